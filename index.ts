@@ -1,0 +1,5 @@
+import '@expo/metro-runtime';
+
+import { main } from './src/main';
+
+main();

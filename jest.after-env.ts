@@ -1,0 +1,9 @@
+import { fakeLocale } from './src/platform/locale/fake';
+import { fakeNetwork } from './src/platform/network/fake';
+import { fakeSecureStore } from './src/platform/secure_store/fake';
+
+beforeEach(() => {
+  fakeSecureStore.reset();
+  fakeNetwork.reset();
+  fakeLocale.reset();
+});

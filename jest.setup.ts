@@ -1,0 +1,21 @@
+// Every platform adapter is swapped for its in-memory fake; tests drive the fakes.
+jest.mock('./src/platform/secure_store', () =>
+  jest.requireActual('./src/platform/secure_store/fake'),
+);
+jest.mock('./src/platform/network', () => jest.requireActual('./src/platform/network/fake'));
+jest.mock('./src/platform/locale', () => jest.requireActual('./src/platform/locale/fake'));
+
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+// jest-expo looks like Expo Go to expo-notifications, which then warns at import.
+jest.mock('expo-notifications/build/warnOfExpoGoPushUsage', () => ({
+  warnOfExpoGoPushUsage: () => {},
+}));
+
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);

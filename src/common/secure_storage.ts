@@ -1,0 +1,56 @@
+import { errorText } from './api_error';
+import { secureStore } from '../platform/secure_store';
+
+export type StoredKey =
+  | 'data_access_token'
+  | 'authorised_username'
+  | 'authorised_password'
+  | 'login_key'
+  | 'company_name'
+  | 'company_logo_url';
+
+// One queue for every instance: operations take effect in the order they were
+// started and a read sees every earlier write, whatever order the platform store
+// would finish concurrent calls in.
+let tail: Promise<unknown> = Promise.resolve();
+
+function enqueue<T>(operation: () => Promise<T>): Promise<T> {
+  const result = tail.then(operation);
+  tail = result.catch(() => undefined);
+  return result;
+}
+
+export class KeychainStorage {
+  setValue(value: string, key: StoredKey): Promise<void> {
+    // The value never enters the description: it may be a password or a token.
+    return this._write(`Set value for key: ${key}`, () => secureStore.setItem(key, value));
+  }
+
+  getValue(key: StoredKey): Promise<string> {
+    return enqueue(async () => (await secureStore.getItem(key)) ?? '');
+  }
+
+  deleteValue(key: StoredKey): Promise<void> {
+    return this._write(`Delete value for key: ${key}`, () => secureStore.deleteItem(key));
+  }
+
+  private _write(description: string, operation: () => Promise<void>): Promise<void> {
+    return enqueue(async () => {
+      try {
+        await operation();
+      } catch (error) {
+        this._logException(description, error);
+        throw new Error(`${description} exception: ${errorText(error)}`);
+      }
+      this._logCompletion(description);
+    });
+  }
+
+  private _logCompletion(text: string): void {
+    console.log(`ApiManager ${text} completed`);
+  }
+
+  private _logException(text: string, error: unknown): void {
+    console.log(`ApiManager ${text} exception: ${errorText(error)}`);
+  }
+}

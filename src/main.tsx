@@ -1,0 +1,112 @@
+import { useFonts } from 'expo-font';
+import { registerRootComponent } from 'expo';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { LocalizationsProvider } from './common/app_localizations';
+import { fontFamilies, vlmLightTheme } from './common/config';
+import { matchLocale } from './common/locale_matching';
+import type { RootStackParamList } from './common/navigation';
+import { InvalidSettingError, shopBaseUrl } from './common/shop_base_url';
+import { network } from './platform/network';
+import { useDeviceLocale } from './platform/locale';
+import { LoaderLayoutWidget } from './screens/loader';
+import { placeholderScreen } from './screens/placeholder';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const LoginLayoutWidget = placeholderScreen('LoginLayoutWidget');
+const HelpLayoutWidget = placeholderScreen('HelpLayoutWidget');
+const CatalogLayoutWidget = placeholderScreen('CatalogLayoutWidget');
+const SettingsLayoutWidget = placeholderScreen('SettingsLayoutWidget');
+const FeedbackLayoutWidget = placeholderScreen('FeedbackLayoutWidget');
+
+/** The route table. Each opening builds a new screen; none takes arguments. */
+export function VelmoraNavigator({
+  initialRouteName = '/loader',
+}: {
+  initialRouteName?: keyof RootStackParamList;
+}) {
+  return (
+    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="/loader" component={LoaderLayoutWidget} />
+      <Stack.Screen name="/login" component={LoginLayoutWidget} />
+      <Stack.Screen name="/help" component={HelpLayoutWidget} />
+      <Stack.Screen name="/catalog" component={CatalogLayoutWidget} />
+      <Stack.Screen name="/settings" component={SettingsLayoutWidget} />
+      <Stack.Screen name="/feedback" component={FeedbackLayoutWidget} />
+      <Stack.Screen name="/menu" component={FeedbackLayoutWidget} />
+    </Stack.Navigator>
+  );
+}
+
+/** Theme, texts and platform roots, shared by the app and the screen tests. */
+export function AppProviders({ children }: { children: ReactNode }) {
+  const locale = matchLocale(useDeviceLocale());
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        {/* The same light theme in dark mode: the app never follows the system scheme. */}
+        <PaperProvider theme={vlmLightTheme}>
+          <LocalizationsProvider locale={locale}>{children}</LocalizationsProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+function SettingError({ message }: { message: string }) {
+  return (
+    <View style={styles.error} accessibilityRole="alert">
+      <Text style={styles.errorText}>{message}</Text>
+    </View>
+  );
+}
+
+export function Velmora() {
+  const [fontsLoaded, fontError] = useFonts({
+    [fontFamilies.regular]: require('@expo-google-fonts/montserrat/400Regular/Montserrat_400Regular.ttf'),
+    [fontFamilies.bold]: require('@expo-google-fonts/montserrat/700Bold/Montserrat_700Bold.ttf'),
+  });
+  let settingError: string | null = null;
+  try {
+    shopBaseUrl();
+  } catch (error) {
+    if (!(error instanceof InvalidSettingError)) throw error;
+    settingError = error.message;
+  }
+  if (settingError) return <SettingError message={settingError} />;
+  // A font that fails to load falls back to the system font rather than a blank app.
+  if (!fontsLoaded && !fontError) return null;
+  return (
+    <AppProviders>
+      <NavigationContainer
+        theme={vlmLightTheme.navigation}
+        documentTitle={{ formatter: () => 'Velmora' }}
+      >
+        <VelmoraNavigator />
+      </NavigationContainer>
+    </AppProviders>
+  );
+}
+
+export function main(): void {
+  try {
+    network.configure(shopBaseUrl());
+  } catch (error) {
+    if (!(error instanceof InvalidSettingError)) throw error;
+    console.error(error.message);
+  }
+  registerRootComponent(Velmora);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  errorText: { color: '#B00020', fontSize: 16, textAlign: 'center' },
+});

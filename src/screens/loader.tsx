@@ -1,0 +1,56 @@
+import { useEffect } from 'react';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { ApiManager } from '../common/api_manager';
+import { primaryColor } from '../common/config';
+import { openAsOnlyScreen, type Navigator, type ScreenProps } from '../common/navigation';
+
+const logo = require('../../assets/images/vlm.png');
+
+/** Natural size, scaled down to fit the screen less 10 on each side. */
+function logoSize(screenWidth: number): { width: number; height: number } {
+  const natural = Image.resolveAssetSource(logo) ?? { width: 400, height: 100 };
+  const width = Math.min(natural.width, Math.max(screenWidth - 20, 0));
+  return { width, height: (width * natural.height) / natural.width };
+}
+
+/** Hands over to the catalogue or the login screen; `isCurrent` guards a check that ends late. */
+export async function setupCredentials(
+  navigator: Navigator,
+  isCurrent: () => boolean,
+): Promise<void> {
+  const signedIn = await new ApiManager().hasValidCredentials();
+  if (!isCurrent()) return;
+  openAsOnlyScreen(navigator, signedIn ? '/catalog' : '/login');
+}
+
+export function LoaderLayoutWidget({ navigation }: ScreenProps<'/loader'>) {
+  const { width } = useWindowDimensions();
+  const size = logoSize(width);
+
+  useEffect(() => {
+    let current = true;
+    // No error handling: without a readable store there is nowhere sensible to go.
+    void setupCredentials(navigation, () => current);
+    return () => {
+      current = false;
+    };
+  }, [navigation]);
+
+  return (
+    <View style={styles.screen} testID="loader-screen">
+      <Image
+        source={logo}
+        accessibilityRole="image"
+        accessibilityLabel="Velmora"
+        resizeMode="contain"
+        style={[styles.logo, size]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  logo: { tintColor: primaryColor },
+});

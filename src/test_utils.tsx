@@ -1,0 +1,33 @@
+// Renders screens inside the app's real providers and navigator, for screen tests.
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { vlmLightTheme } from './common/config';
+import type { RootStackParamList, RouteName } from './common/navigation';
+import { AppProviders, VelmoraNavigator } from './main';
+
+export type AppNavigationRef = ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
+
+/** The route names of the stack, bottom first. */
+export function routeStack(ref: AppNavigationRef): string[] {
+  return ref.getRootState()?.routes.map((route) => route.name) ?? [];
+}
+
+/** Renders the whole app from a route, and waits until the texts have loaded. */
+export async function renderApp(initialRouteName: RouteName = '/loader') {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const result = await render(
+    <AppProviders>
+      <NavigationContainer ref={navigation} theme={vlmLightTheme.navigation}>
+        <VelmoraNavigator initialRouteName={initialRouteName} />
+      </NavigationContainer>
+    </AppProviders>,
+  );
+  return { ...result, navigation, screen };
+}
+
+/** Renders one element inside the providers (no navigator). */
+export async function renderWithProviders(element: ReactElement) {
+  return render(<AppProviders>{element}</AppProviders>);
+}
