@@ -1,3 +1,5 @@
+import { fakeAppLifecycle } from './src/platform/app_lifecycle/fake';
+import { fakeDevice } from './src/platform/device/fake';
 import { fakeLocale } from './src/platform/locale/fake';
 import { fakeNetwork } from './src/platform/network/fake';
 import { fakeSecureStore } from './src/platform/secure_store/fake';
@@ -6,4 +8,6 @@ beforeEach(() => {
   fakeSecureStore.reset();
   fakeNetwork.reset();
   fakeLocale.reset();
+  fakeDevice.reset();
+  fakeAppLifecycle.reset();
 });

@@ -4,6 +4,10 @@ jest.mock('./src/platform/secure_store', () =>
 );
 jest.mock('./src/platform/network', () => jest.requireActual('./src/platform/network/fake'));
 jest.mock('./src/platform/locale', () => jest.requireActual('./src/platform/locale/fake'));
+jest.mock('./src/platform/device', () => jest.requireActual('./src/platform/device/fake'));
+jest.mock('./src/platform/app_lifecycle', () =>
+  jest.requireActual('./src/platform/app_lifecycle/fake'),
+);
 
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
