@@ -1,3 +1,5 @@
+import 'react-native-gesture-handler/jestSetup';
+
 // Every platform adapter is swapped for its in-memory fake; tests drive the fakes.
 jest.mock('./src/platform/secure_store', () =>
   jest.requireActual('./src/platform/secure_store/fake'),
@@ -17,7 +19,6 @@ jest.mock('expo-notifications/build/warnOfExpoGoPushUsage', () => ({
   warnOfExpoGoPushUsage: () => {},
 }));
 
-import 'react-native-gesture-handler/jestSetup';
 
 jest.mock(
   'react-native-safe-area-context',
