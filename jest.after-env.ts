@@ -1,5 +1,6 @@
 import { fakeAppLifecycle } from './src/platform/app_lifecycle/fake';
 import { fakeDevice } from './src/platform/device/fake';
+import { fakeLauncher } from './src/platform/launcher/fake';
 import { fakeLocale } from './src/platform/locale/fake';
 import { fakeNetwork } from './src/platform/network/fake';
 import { fakeSecureStore } from './src/platform/secure_store/fake';
@@ -10,4 +11,5 @@ beforeEach(() => {
   fakeLocale.reset();
   fakeDevice.reset();
   fakeAppLifecycle.reset();
+  fakeLauncher.reset();
 });

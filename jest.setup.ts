@@ -10,6 +10,7 @@ jest.mock('./src/platform/device', () => jest.requireActual('./src/platform/devi
 jest.mock('./src/platform/app_lifecycle', () =>
   jest.requireActual('./src/platform/app_lifecycle/fake'),
 );
+jest.mock('./src/platform/launcher', () => jest.requireActual('./src/platform/launcher/fake'));
 
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
@@ -18,7 +19,6 @@ jest.mock('@react-native-community/netinfo', () =>
 jest.mock('expo-notifications/build/warnOfExpoGoPushUsage', () => ({
   warnOfExpoGoPushUsage: () => {},
 }));
-
 
 jest.mock(
   'react-native-safe-area-context',
