@@ -13,6 +13,7 @@ import { fontFamilies, vlmLightTheme } from './common/config';
 import { matchLocale } from './common/locale_matching';
 import type { RootStackParamList } from './common/navigation';
 import { InvalidSettingError, shopBaseUrl } from './common/shop_base_url';
+import { installUncaughtErrorLogging } from './common/uncaught_errors';
 import { network } from './platform/network';
 import { useDeviceLocale } from './platform/locale';
 import { LoaderLayoutWidget } from './screens/loader';
@@ -96,6 +97,7 @@ export function Velmora() {
 }
 
 export function main(): void {
+  installUncaughtErrorLogging();
   try {
     network.configure(shopBaseUrl());
   } catch (error) {
