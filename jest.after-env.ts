@@ -3,6 +3,7 @@ import { fakeDevice } from './src/platform/device/fake';
 import { fakeLauncher } from './src/platform/launcher/fake';
 import { fakeLocale } from './src/platform/locale/fake';
 import { fakeNetwork } from './src/platform/network/fake';
+import { fakePush } from './src/platform/notifications/fake';
 import { fakeSecureStore } from './src/platform/secure_store/fake';
 
 beforeEach(() => {
@@ -12,4 +13,5 @@ beforeEach(() => {
   fakeDevice.reset();
   fakeAppLifecycle.reset();
   fakeLauncher.reset();
+  fakePush.reset();
 });

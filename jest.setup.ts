@@ -11,6 +11,9 @@ jest.mock('./src/platform/app_lifecycle', () =>
   jest.requireActual('./src/platform/app_lifecycle/fake'),
 );
 jest.mock('./src/platform/launcher', () => jest.requireActual('./src/platform/launcher/fake'));
+jest.mock('./src/platform/notifications', () =>
+  jest.requireActual('./src/platform/notifications/fake'),
+);
 
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
