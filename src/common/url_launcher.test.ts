@@ -1,0 +1,72 @@
+import { fakeLauncher } from '../platform/launcher/fake';
+import { fakeNetwork } from '../platform/network/fake';
+import { fakeSecureStore } from '../platform/secure_store/fake';
+import { fakeToast } from '../platform/toast/fake';
+import { AppLocalizations } from './app_localizations';
+import { shopBaseUrl } from './shop_base_url';
+import { URLauncher } from './url_launcher';
+
+const loginKey = 'c2VjcmV0LWtleQ==';
+const dealUrl = 'http://127.0.0.1:4010/deal/espresso-machine.html';
+let localizations: AppLocalizations;
+
+beforeAll(async () => {
+  localizations = new AppLocalizations({ languageCode: 'nl', countryCode: 'NL' });
+  await localizations.load();
+});
+
+const launches = {
+  launchURL: () => new URLauncher().launchURL(dealUrl, localizations),
+  launchBaseURL: () => new URLauncher().launchBaseURL(localizations),
+};
+
+describe('URLauncher', () => {
+  test.each(Object.keys(launches) as (keyof typeof launches)[])(
+    '%s offline shows one toast and asks nothing of the platform',
+    async (name) => {
+      fakeNetwork.setReachable(false);
+      await expect(launches[name]()).resolves.toBeUndefined();
+
+      expect(fakeToast.messages).toEqual([
+        localizations.translate('general_no_internet_connection'),
+      ]);
+      expect(fakeLauncher.asked).toEqual([]);
+      expect(fakeLauncher.opened).toEqual([]);
+    },
+  );
+
+  test('launchURL opens the address as given', async () => {
+    await new URLauncher().launchURL(dealUrl, localizations);
+    expect(fakeLauncher.opened).toEqual([dealUrl]);
+    expect(fakeToast.messages).toEqual([]);
+  });
+
+  test.each([
+    ['a stored key', loginKey, `${shopBaseUrl()}?${loginKey}`],
+    ['no stored key', null, `${shopBaseUrl()}?`],
+  ])('the website address with %s', async (_name, key, address) => {
+    if (key !== null) fakeSecureStore.values.set('login_key', key);
+    await new URLauncher().launchBaseURL(localizations);
+    expect(fakeLauncher.asked).toEqual([address]);
+    expect(fakeLauncher.opened).toEqual([address]);
+  });
+
+  test.each([
+    ['the platform cannot open it', () => fakeLauncher.setCanOpen(false)],
+    [
+      'opening fails with an error quoting the address',
+      () => fakeLauncher.failOpen(new Error(`No activity for ${shopBaseUrl()}?${loginKey}`)),
+    ],
+  ])('when %s, the failure is the bare text without the key', async (_name, breakIt) => {
+    fakeSecureStore.values.set('login_key', loginKey);
+    breakIt();
+    const failure = await new URLauncher().launchBaseURL(localizations).catch((e: unknown) => e);
+    expect(failure).toBe(`Could not launch ${shopBaseUrl()}`);
+
+    const dealFailure = await new URLauncher()
+      .launchURL(dealUrl, localizations)
+      .catch((e: unknown) => e);
+    expect(dealFailure).toBe(`Could not launch ${dealUrl}`);
+    expect(fakeLauncher.opened).toEqual([]);
+  });
+});
