@@ -1,4 +1,5 @@
 import { fakeAppLifecycle } from './src/platform/app_lifecycle/fake';
+import { fakeCarousel } from './src/platform/carousel/fake';
 import { fakeDevice } from './src/platform/device/fake';
 import { fakeLauncher } from './src/platform/launcher/fake';
 import { fakeLocale } from './src/platform/locale/fake';
@@ -14,4 +15,5 @@ beforeEach(() => {
   fakeAppLifecycle.reset();
   fakeLauncher.reset();
   fakePush.reset();
+  fakeCarousel.reset();
 });

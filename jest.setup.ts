@@ -14,6 +14,7 @@ jest.mock('./src/platform/launcher', () => jest.requireActual('./src/platform/la
 jest.mock('./src/platform/notifications', () =>
   jest.requireActual('./src/platform/notifications/fake'),
 );
+jest.mock('./src/platform/carousel', () => jest.requireActual('./src/platform/carousel/fake'));
 
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
