@@ -1,0 +1,165 @@
+// Fault switches: make one endpoint slow, broken or oddly encoded, to try the app's error paths.
+
+export const FAULT_ENDPOINTS = [
+  'token',
+  'config',
+  'deals',
+  'feedback',
+  'register',
+  'website',
+] as const;
+export type FaultEndpoint = (typeof FAULT_ENDPOINTS)[number];
+
+/** "string-price" is for the deals only: a valid array in which one deal has a price as a string. */
+export const BODY_FAULTS = ['malformed', 'wrong-type', 'string-price'] as const;
+export type BodyFault = (typeof BODY_FAULTS)[number];
+
+export interface FaultSwitches {
+  status?: number;
+  delayMs?: number;
+  body?: BodyFault;
+  noCharset?: boolean;
+  charset?: string;
+  reset?: boolean;
+  dealCount?: number;
+}
+
+export const MAX_DELAY_MS = 120_000;
+export const MAX_DEAL_COUNT = 20_000;
+
+export class FaultSwitchError extends Error {}
+
+export function isFaultEndpoint(name: string): name is FaultEndpoint {
+  return (FAULT_ENDPOINTS as readonly string[]).includes(name);
+}
+
+function integerIn(value: unknown, key: string, min: number, max: number): number {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
+    throw new FaultSwitchError(`"${key}" must be an integer from ${min} to ${max}`);
+  }
+  return value;
+}
+
+function flag(value: unknown, key: string): boolean {
+  if (typeof value !== 'boolean') throw new FaultSwitchError(`"${key}" must be true or false`);
+  return value;
+}
+
+/** Checks switches from an admin request; unknown keys are refused so typos do not pass silently. */
+export function parseFaultSwitches(endpoint: FaultEndpoint, input: unknown): FaultSwitches {
+  if (typeof input !== 'object' || input === null || Array.isArray(input)) {
+    throw new FaultSwitchError('switches must be a JSON object');
+  }
+  const out: FaultSwitches = {};
+  for (const [key, value] of Object.entries(input as Record<string, unknown>)) {
+    switch (key) {
+      case 'status':
+        out.status = integerIn(value, key, 200, 599);
+        break;
+      case 'delayMs':
+        out.delayMs = integerIn(value, key, 0, MAX_DELAY_MS);
+        break;
+      case 'body':
+        if (!(BODY_FAULTS as readonly unknown[]).includes(value)) {
+          throw new FaultSwitchError(`"body" must be one of ${BODY_FAULTS.join(', ')}`);
+        }
+        if (value === 'string-price' && endpoint !== 'deals') {
+          throw new FaultSwitchError('"string-price" applies to the deals only');
+        }
+        out.body = value as BodyFault;
+        break;
+      case 'noCharset':
+        out.noCharset = flag(value, key);
+        break;
+      case 'reset':
+        out.reset = flag(value, key);
+        break;
+      case 'charset':
+        // Ends up in a response header, so only token characters are allowed.
+        if (typeof value !== 'string' || !/^[A-Za-z0-9._:-]{1,40}$/.test(value)) {
+          throw new FaultSwitchError('"charset" must be a charset name such as "iso-8859-1"');
+        }
+        out.charset = value;
+        break;
+      case 'dealCount':
+        if (endpoint !== 'deals')
+          throw new FaultSwitchError('"dealCount" applies to the deals only');
+        out.dealCount = integerIn(value, key, 0, MAX_DEAL_COUNT);
+        break;
+      default:
+        throw new FaultSwitchError(`unknown switch "${key}"`);
+    }
+  }
+  return out;
+}
+
+export class FaultBoard {
+  private readonly switches = new Map<FaultEndpoint, FaultSwitches>();
+
+  /** Replaces the endpoint's switches; throws FaultSwitchError on a bad switch. */
+  set(endpoint: FaultEndpoint, switches: FaultSwitches): void {
+    const checked = parseFaultSwitches(endpoint, switches);
+    if (Object.keys(checked).length === 0) this.switches.delete(endpoint);
+    else this.switches.set(endpoint, checked);
+  }
+
+  get(endpoint: FaultEndpoint): FaultSwitches {
+    return { ...this.switches.get(endpoint) };
+  }
+
+  clear(): void {
+    this.switches.clear();
+  }
+
+  snapshot(): Partial<Record<FaultEndpoint, FaultSwitches>> {
+    return Object.fromEntries([...this.switches].map(([k, v]) => [k, { ...v }]));
+  }
+}
+
+type SingleByte = { limit: number; encoding: 'latin1' | 'ascii' };
+
+const SINGLE_BYTE: Record<string, SingleByte> = {
+  'iso-8859-1': { limit: 0xff, encoding: 'latin1' },
+  iso_8859_1: { limit: 0xff, encoding: 'latin1' },
+  'iso8859-1': { limit: 0xff, encoding: 'latin1' },
+  latin1: { limit: 0xff, encoding: 'latin1' },
+  'latin-1': { limit: 0xff, encoding: 'latin1' },
+  l1: { limit: 0xff, encoding: 'latin1' },
+  'us-ascii': { limit: 0x7f, encoding: 'ascii' },
+  ascii: { limit: 0x7f, encoding: 'ascii' },
+};
+
+/**
+ * Encodes a body in the named charset. Characters the charset lacks become "?", as a real
+ * server would send them. Charsets this server cannot produce go out as UTF-8 bytes under the
+ * given name, which is what a client's fallback decoding is meant to cope with.
+ */
+export function encodeBody(text: string, charset: string | undefined): Buffer {
+  const name = charset?.toLowerCase();
+  if (name === undefined) return Buffer.from(text, 'utf8');
+  const single = SINGLE_BYTE[name];
+  if (single) {
+    let safe = '';
+    for (const ch of text) safe += (ch.codePointAt(0) ?? 0) > single.limit ? '?' : ch;
+    return Buffer.from(safe, single.encoding);
+  }
+  if (name === 'utf-16le' || name === 'utf16le') return Buffer.from(text, 'utf16le');
+  return Buffer.from(text, 'utf8');
+}
+
+export function contentTypeFor(mime: string, switches: FaultSwitches): string {
+  if (switches.noCharset) return mime;
+  return `${mime}; charset=${switches.charset ?? 'utf-8'}`;
+}
+
+/** Cuts a body in half: what a dropped download or a crashed template leaves behind. */
+export function malformed(text: string): string {
+  const cut = text.slice(0, Math.max(1, Math.floor(text.length / 2)));
+  try {
+    JSON.parse(cut);
+  } catch {
+    return cut;
+  }
+  // Half of a short text can still be valid JSON ("12" of "1234"); make sure it is not.
+  return `${cut},`;
+}
