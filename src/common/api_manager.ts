@@ -1,5 +1,162 @@
-import { KeychainStorage } from './secure_storage';
+import { ApiError, errorText } from './api_error';
+import { openAsOnlyScreen, type Navigator } from './navigation';
+import { KeychainStorage, type StoredKey } from './secure_storage';
 import { shopBaseUrl } from './shop_base_url';
+import { Product } from '../models/product';
+import { RemoteSettings } from '../models/remote_settings';
+import { network } from '../platform/network';
+
+export const TOKEN_PATH = '/rest/V1/integration/admin/token';
+export const SETTINGS_PATH = '/rest/V1/kestro/app/config?fields=company_logo,name,login_key';
+export const DEALS_PATH = '/rest/V1/kestro/app/deals/';
+export const FEEDBACK_PATH = '/rest/V1/kestro/app/feedback';
+export const REGISTER_PATH = '/rest/V1/kestro/app/device_register/';
+
+const SIGN_IN_KEYS: readonly StoredKey[] = [
+  'data_access_token',
+  'authorised_username',
+  'authorised_password',
+];
+
+// The HTTP seam: the platform's fetch, or whatever a test puts in its place.
+export type HttpMethod = 'GET' | 'POST';
+
+export interface HttpRequestInit {
+  method: HttpMethod;
+  headers: Record<string, string>;
+  body?: string;
+  credentials: 'omit';
+  signal: AbortSignal;
+}
+
+export interface HttpResponse {
+  status: number;
+  headers: { forEach(callback: (value: string, name: string) => void): void };
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+export type HttpClient = (url: string, init: HttpRequestInit) => Promise<HttpResponse>;
+
+// Looked up per request, so a fetch installed after start-up is the one used.
+const platformFetch: HttpClient = (url, init) => globalThis.fetch(url, init);
+let httpClient: HttpClient = platformFetch;
+
+/** Replaces the HTTP client of every ApiManager; null restores the platform's fetch. */
+export function setHttpClient(client: HttpClient | null): void {
+  httpClient = client ?? platformFetch;
+}
+
+/** One answered request, as the frame logs and classifies it. */
+export interface Answer {
+  request: { method: HttpMethod; url: string; headers: Record<string, string> };
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
+type TextMap = { readonly [key: string]: unknown };
+
+function valueText(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(valueText).join(', ')}]`;
+  if (value !== null && typeof value === 'object') return mapText(value as TextMap);
+  return String(value);
+}
+
+/** A map written as "{name: value, name: value}", inner maps the same way. */
+export function mapText(map: TextMap): string {
+  const entries = Object.entries(map).map(([key, value]) => `${key}: ${valueText(value)}`);
+  return `{${entries.join(', ')}}`;
+}
+
+/** The charset parameter of a Content-Type value, lower case; null when none is named. */
+export function charsetOf(contentType: string | undefined): string | null {
+  if (!contentType) return null;
+  for (const parameter of contentType.split(';').slice(1)) {
+    const at = parameter.indexOf('=');
+    if (at < 0 || parameter.slice(0, at).trim().toLowerCase() !== 'charset') continue;
+    const value = parameter
+      .slice(at + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .trim()
+      .toLowerCase();
+    return value === '' ? null : value;
+  }
+  return null;
+}
+
+// TextDecoder reads these labels as windows-1252, and Hermes's TextDecoder knows only
+// UTF-8, so Latin-1 (and its ASCII subset) is decoded here, the same on every platform.
+const LATIN1_LABELS = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'iso88591',
+  'latin1',
+  'latin-1',
+  'l1',
+  'iso-ir-100',
+  'cp819',
+  'ibm819',
+  'csisolatin1',
+  'us-ascii',
+  'ascii',
+]);
+
+/** Every byte is the code point of the same number. */
+export function latin1Decode(bytes: Uint8Array): string {
+  const chunk = 8192;
+  let text = '';
+  for (let at = 0; at < bytes.length; at += chunk) {
+    text += String.fromCharCode(...bytes.subarray(at, at + chunk));
+  }
+  return text;
+}
+
+/**
+ * Decodes a body by the charset its Content-Type names. With no charset it is UTF-8, the
+ * encoding JSON is defined in; a charset this platform cannot decode falls back to Latin-1.
+ */
+export function decodeBody(bytes: Uint8Array, contentType: string | undefined): string {
+  const charset = charsetOf(contentType);
+  if (charset === null) return new TextDecoder('utf-8').decode(bytes);
+  if (LATIN1_LABELS.has(charset)) return latin1Decode(bytes);
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset);
+  } catch {
+    return latin1Decode(bytes);
+  }
+  return decoder.decode(bytes);
+}
+
+function headerMap(headers: HttpResponse['headers']): Record<string, string> {
+  const map: Record<string, string> = {};
+  headers.forEach((value, name) => {
+    map[name] = value;
+  });
+  return map;
+}
+
+function headerValue(headers: Record<string, string>, name: string): string | undefined {
+  const wanted = name.toLowerCase();
+  const found = Object.keys(headers).find((key) => key.toLowerCase() === wanted);
+  return found === undefined ? undefined : headers[found];
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    // The engine's message quotes part of the body, which may hold the login key.
+    throw new SyntaxError('The answer is not valid JSON');
+  }
+}
 
 /** The shop's REST client. Cheap to make; every caller makes its own. */
 export class ApiManager {
@@ -16,5 +173,179 @@ export class ApiManager {
 
   async hasValidCredentials(): Promise<boolean> {
     return (await this.getSecurityToken()).length === 32;
+  }
+
+  /** Exchanges the credentials for a token, stores all three, then fetches the settings. */
+  async login(username: string, password: string, context: Navigator): Promise<string> {
+    const answer = await this._send('POST', TOKEN_PATH, {
+      bearer: false,
+      body: { username, password },
+      showBody: false,
+    });
+    console.log(`******* login username: ${username}`);
+    if (answer.status === 200 && answer.body.length === 34) {
+      const token = answer.body.replace(/"/g, '');
+      console.log('******* token received, storing it');
+      // Not awaited: the store runs operations in start order, so the settings
+      // request below reads this token back.
+      this._store(token, 'data_access_token');
+      this._store(username, 'authorised_username');
+      this._store(password, 'authorised_password');
+      await this.updateSettings(context);
+      return token;
+    }
+    console.log('******* login delete token');
+    this._removeSignIn();
+    throw new ApiError(answer.status === 401 ? 'Invalid credentials' : 'Other error occurred');
+  }
+
+  /** Fetches and stores the employer's settings; a 4xx ends the sign-in instead. */
+  async updateSettings(context: Navigator): Promise<void> {
+    // The settings answer carries the login key, so its body stays out of the log.
+    const answer = await this._send('GET', SETTINGS_PATH, { bearer: true, showBody: false });
+    if (answer.status !== 200) {
+      this._parseFailureResponse(answer, context);
+      return;
+    }
+    const json = parseJson(answer.body);
+    if (!isJsonObject(json)) throw new TypeError('The settings answer is not a JSON object');
+    const settings = RemoteSettings.fromJson(json);
+    await this.storage.setValue(settings.login_key ?? '', 'login_key');
+    await this.storage.setValue(settings.name ?? '', 'company_name');
+    await this.storage.setValue(settings.company_logo ?? '', 'company_logo_url');
+  }
+
+  getCompanyLogoUrl(): Promise<string> {
+    return this.storage.getValue('company_logo_url');
+  }
+
+  getLoginKey(): Promise<string> {
+    return this.storage.getValue('login_key');
+  }
+
+  /** The current deals; every failure from the request on yields an empty list. */
+  async getProducts(context: Navigator): Promise<Product[]> {
+    if (!(await network.isReachable())) {
+      console.log('NO INTERNET CONNECTION');
+      return [];
+    }
+    const loginKey = await this.storage.getValue('login_key');
+    console.log('ApiManager stored login key read');
+    if (loginKey === '') await this.updateSettings(context);
+    try {
+      const answer = await this._send('GET', DEALS_PATH, { bearer: true });
+      if (answer.status !== 200) {
+        this._parseFailureResponse(answer, context);
+        return [];
+      }
+      const list = parseJson(answer.body);
+      if (!Array.isArray(list)) throw new TypeError('The deals answer is not a list');
+      const products: Product[] = [];
+      // One bad deal empties the whole list: a half catalogue would hide the fault.
+      for (const element of list) {
+        if (!isJsonObject(element)) throw new TypeError('A deal is not a JSON object');
+        products.push(Product.fromJson(element));
+      }
+      return products;
+    } catch (error) {
+      console.log(`Fetch product error: ${errorText(error)}`);
+      return [];
+    }
+  }
+
+  /** Resolves with the answer's body; a 401 here does not end the sign-in. */
+  async sendFeedback(
+    name: string,
+    email: string,
+    orderId: string,
+    message: string,
+  ): Promise<string> {
+    const body = { name, email, order_id: orderId, message };
+    const answer = await this._send('POST', FEEDBACK_PATH, { bearer: true, body });
+    console.log(mapText(body));
+    if (answer.status === 200) return answer.body;
+    throw new ApiError(answer.status === 401 ? 'Invalid credentials' : 'Other error occurred');
+  }
+
+  /** Registers the device; completes whatever the status, fails only without an answer. */
+  async register(model: string): Promise<void> {
+    const body = { device: { deviceId: '1ssss', apnsToken: model, deviceType: 'android' } };
+    await this._send('POST', REGISTER_PATH, { bearer: true, body });
+    this._logEncodedBody(body);
+  }
+
+  /** Sends one request and logs its answer; a transport error propagates without a log. */
+  private async _send(
+    method: HttpMethod,
+    path: string,
+    options: { bearer: boolean; body?: TextMap; showBody?: boolean },
+  ): Promise<Answer> {
+    const url = this.baseUrl + path;
+    // One controller per request, let go on every path once the answer is read.
+    const controller = new AbortController();
+    try {
+      const headers: Record<string, string> = {
+        'Content-Type': method === 'POST' ? 'application/json; charset=utf-8' : 'application/json',
+        Accept: 'application/json',
+      };
+      if (options.bearer) headers.Authorization = `Bearer ${await this.getSecurityToken()}`;
+      const init: HttpRequestInit = {
+        method,
+        headers,
+        credentials: 'omit',
+        signal: controller.signal,
+      };
+      if (options.body !== undefined) init.body = JSON.stringify(options.body);
+      const response = await httpClient(url, init);
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      const responseHeaders = headerMap(response.headers);
+      const answer: Answer = {
+        request: { method, url, headers },
+        status: response.status,
+        headers: responseHeaders,
+        body: decodeBody(bytes, headerValue(responseHeaders, 'Content-Type')),
+      };
+      this._log(answer, options.showBody ?? true);
+      return answer;
+    } finally {
+      controller.abort();
+    }
+  }
+
+  /** The answer's five lines in one write, so concurrent requests never interleave. */
+  private _log(answer: Answer, showBody: boolean): void {
+    const sentHeaders = Object.fromEntries(
+      Object.entries(answer.request.headers).filter(([name]) => name !== 'Authorization'),
+    );
+    console.log(
+      [
+        `ApiManager ${answer.request.method} ${answer.request.url}`,
+        `- Request headers: ${mapText(sentHeaders)}`,
+        `- Response status: ${answer.status}`,
+        `- Response headers: ${mapText(answer.headers)}`,
+        `- Response body: ${showBody ? answer.body : ''}`,
+      ].join('\n'),
+    );
+  }
+
+  private _logEncodedBody(body: TextMap): void {
+    console.log(`- Encoded body ${mapText(body)}`);
+  }
+
+  /** A 4xx ends the stored sign-in and opens the login screen; anything else is an error. */
+  private _parseFailureResponse(answer: Answer, context: Navigator): void {
+    if (answer.status < 400 || answer.status >= 500) throw new ApiError('Other error occurred');
+    console.log('******* _parseFailureResponse remove token');
+    this._removeSignIn();
+    openAsOnlyScreen(context, '/login');
+  }
+
+  // Started without waiting; a failing store operation is logged by the store itself.
+  private _store(value: string, key: StoredKey): void {
+    this.storage.setValue(value, key).catch(() => undefined);
+  }
+
+  private _removeSignIn(): void {
+    for (const key of SIGN_IN_KEYS) this.storage.deleteValue(key).catch(() => undefined);
   }
 }

@@ -1,0 +1,398 @@
+import { CommonActions } from '@react-navigation/native';
+
+import {
+  ApiManager,
+  charsetOf,
+  decodeBody,
+  latin1Decode,
+  mapText,
+  setHttpClient,
+  type HttpRequestInit,
+  type HttpResponse,
+} from './api_manager';
+import { KeychainStorage } from './secure_storage';
+import { fakeNetwork } from '../platform/network/fake';
+import { fakeSecureStore } from '../platform/secure_store/fake';
+
+const BASE = 'http://127.0.0.1:4010';
+const TOKEN = 'k3yT0k3nABCDEFGHIJKLMNOPQRSTUVWX';
+const utf8 = (text: string) => new TextEncoder().encode(text);
+
+function reply(
+  status: number,
+  body: string | Uint8Array,
+  headers: Record<string, string> = { 'content-type': 'application/json; charset=utf-8' },
+): HttpResponse {
+  const bytes = typeof body === 'string' ? utf8(body) : body;
+  return {
+    status,
+    headers: { forEach: (callback) => Object.entries(headers).forEach(([n, v]) => callback(v, n)) },
+    arrayBuffer: async () => bytes.slice().buffer,
+  };
+}
+
+type Step = HttpResponse | Error | (() => HttpResponse);
+let sent: { url: string; init: HttpRequestInit }[];
+let log: jest.SpyInstance;
+
+/** Answers the next requests in turn and records what was sent. */
+function serve(...steps: Step[]): void {
+  setHttpClient(async (url, init) => {
+    sent.push({ url, init });
+    const step = steps.shift();
+    if (step === undefined) throw new Error(`unexpected request to ${url}`);
+    if (step instanceof Error) throw step;
+    return typeof step === 'function' ? step() : step;
+  });
+}
+
+const lines = () => log.mock.calls.map((call) => String(call[0]));
+const navigator = () => ({ dispatch: jest.fn(), goBack: jest.fn() });
+const flushStore = () => new KeychainStorage().getValue('login_key');
+
+beforeEach(() => {
+  sent = [];
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  setHttpClient(null);
+  log.mockRestore();
+});
+
+describe('text forms', () => {
+  test.each([
+    [{}, '{}'],
+    [
+      { 'Content-Type': 'application/json', Accept: 'application/json' },
+      '{Content-Type: application/json, Accept: application/json}',
+    ],
+    [
+      { device: { deviceId: '1ssss', apnsToken: 'Pixel 7', deviceType: 'android' } },
+      '{device: {deviceId: 1ssss, apnsToken: Pixel 7, deviceType: android}}',
+    ],
+    [
+      { name: 'Jan', order_id: '', list: ['a', 'b'], none: null },
+      '{name: Jan, order_id: , list: [a, b], none: null}',
+    ],
+  ])('%p is written as %p', (map, text) => {
+    expect(mapText(map)).toBe(text);
+  });
+});
+
+describe('body decoding', () => {
+  test.each([
+    [undefined, null],
+    ['application/json', null],
+    ['application/json; charset=utf-8', 'utf-8'],
+    ['application/json;charset="UTF-8"', 'utf-8'],
+    ['text/html; q=1; Charset = ISO-8859-1 ', 'iso-8859-1'],
+    ['application/json; charset=', null],
+  ])('the charset of %p is %p', (contentType, charset) => {
+    expect(charsetOf(contentType)).toBe(charset);
+  });
+
+  const title = 'Koffiezetapparaat crème, efficiënt';
+  const latin1Bytes = Uint8Array.from([...title].map((c) => c.charCodeAt(0)));
+  const misread = latin1Decode(utf8(title));
+
+  test.each([
+    ['no charset: UTF-8, as JSON is', 'application/json', utf8(title), title],
+    ['no Content-Type at all', undefined, utf8(title), title],
+    ['a named UTF-8', 'application/json; charset=utf-8', utf8(title), title],
+    ['a named ISO-8859-1', 'application/json; charset=ISO-8859-1', latin1Bytes, title],
+    ['latin1 as a label', 'application/json; charset=latin1', latin1Bytes, title],
+    [
+      'UTF-8 bytes under a Latin-1 name',
+      'application/json; charset=iso-8859-1',
+      utf8(title),
+      misread,
+    ],
+    [
+      'an unsupported charset falls back to Latin-1',
+      'application/json; charset=x-klingon',
+      utf8(title),
+      misread,
+    ],
+  ])('%s', (_case, contentType, bytes, text) => {
+    expect(decodeBody(bytes, contentType)).toBe(text);
+  });
+
+  test('Latin-1 maps every byte to its own code point, also past one chunk', () => {
+    const bytes = Uint8Array.from({ length: 20000 }, (_, i) => i % 256);
+    const text = latin1Decode(bytes);
+    expect(text).toHaveLength(20000);
+    expect([...text].every((c, i) => c.charCodeAt(0) === i % 256)).toBe(true);
+  });
+});
+
+describe('the log block', () => {
+  test('one write of five lines, without the Authorization entry or the token', async () => {
+    fakeSecureStore.values.set('data_access_token', TOKEN);
+    fakeSecureStore.values.set('login_key', 'the-login-key');
+    serve(
+      reply(200, '[]', { 'content-type': 'application/json; charset=utf-8', 'x-shop': 'demo' }),
+    );
+
+    await expect(new ApiManager(BASE).getProducts(navigator())).resolves.toEqual([]);
+
+    expect(sent[0].init.headers.Authorization).toBe(`Bearer ${TOKEN}`);
+    const blocks = lines().filter((line) => line.startsWith('ApiManager GET'));
+    expect(blocks).toEqual([
+      [
+        `ApiManager GET ${BASE}/rest/V1/kestro/app/deals/`,
+        '- Request headers: {Content-Type: application/json, Accept: application/json}',
+        '- Response status: 200',
+        '- Response headers: {content-type: application/json; charset=utf-8, x-shop: demo}',
+        '- Response body: []',
+      ].join('\n'),
+    ]);
+    expect(lines().join('\n')).not.toContain(TOKEN);
+  });
+
+  test('a POST shows the Content-Type as sent, with its charset, then the body map', async () => {
+    serve(reply(200, 'true'));
+    await new ApiManager(BASE).sendFeedback('Jan', 'jan@example.nl', '', 'Hoi');
+    expect(lines().slice(-2)).toEqual([
+      [
+        `ApiManager POST ${BASE}/rest/V1/kestro/app/feedback`,
+        '- Request headers: {Content-Type: application/json; charset=utf-8, Accept: application/json}',
+        '- Response status: 200',
+        '- Response headers: {content-type: application/json; charset=utf-8}',
+        '- Response body: true',
+      ].join('\n'),
+      '{name: Jan, email: jan@example.nl, order_id: , message: Hoi}',
+    ]);
+  });
+
+  test('with no token stored the bearer header is "Bearer " and still sent', async () => {
+    fakeSecureStore.values.set('login_key', 'the-login-key');
+    serve(reply(401, '{"message":"no"}'));
+    await new ApiManager(BASE).getProducts(navigator());
+    expect(sent[0].init.headers.Authorization).toBe('Bearer ');
+  });
+});
+
+describe('login token answers', () => {
+  const quoted = `"${TOKEN}"`;
+
+  test.each([
+    ['34 characters in quotes', quoted, TOKEN, true],
+    ['34 characters without quotes, kept whole', `${TOKEN}ab`, `${TOKEN}ab`, false],
+    ['quotes anywhere are removed', `"${TOKEN.slice(0, 10)}"${TOKEN.slice(10)}`, TOKEN, true],
+  ])('%s', async (_case, body, stored, valid) => {
+    serve(reply(200, body), reply(200, '{"name":null,"company_logo":null,"login_key":"k"}'));
+    const api = new ApiManager(BASE);
+    await expect(api.login('jan', 'geheim!', navigator())).resolves.toBe(stored);
+    await expect(api.hasValidCredentials()).resolves.toBe(valid);
+    expect(fakeSecureStore.values.get('data_access_token')).toBe(stored);
+    // The settings request carries the token whose write was started, not awaited.
+    expect(sent[1].init.headers.Authorization).toBe(`Bearer ${stored}`);
+  });
+
+  test.each([
+    [33, quoted.slice(1)],
+    [35, `${quoted}x`],
+  ])('a %p-character answer fails and removes the stored sign-in', async (_length, body) => {
+    fakeSecureStore.values.set('data_access_token', 'old-token');
+    fakeSecureStore.values.set('authorised_username', 'jan');
+    fakeSecureStore.values.set('authorised_password', 'oud');
+    serve(reply(200, body));
+    const attempt = new ApiManager(BASE).login('jan', 'geheim!', navigator());
+    await expect(attempt).rejects.toThrow('Other error occurred');
+    await flushStore();
+    expect([...fakeSecureStore.values.keys()]).toEqual([]);
+    expect(lines()).toContain('******* login delete token');
+    expect(sent).toHaveLength(1);
+  });
+
+  test('the token answer is logged without its body, followed by the user name', async () => {
+    serve(reply(200, quoted), reply(200, '{}'));
+    await new ApiManager(BASE).login('jan@example.nl', 'geheim!', navigator());
+    const block = lines().find((line) => line.startsWith('ApiManager POST')) ?? '';
+    expect(block.split('\n')).toEqual([
+      `ApiManager POST ${BASE}/rest/V1/integration/admin/token`,
+      '- Request headers: {Content-Type: application/json; charset=utf-8, Accept: application/json}',
+      '- Response status: 200',
+      '- Response headers: {content-type: application/json; charset=utf-8}',
+      '- Response body: ',
+    ]);
+    expect(lines()[lines().indexOf(block) + 1]).toBe('******* login username: jan@example.nl');
+    expect(sent[0].init.headers).not.toHaveProperty('Authorization');
+    expect(sent[0].init.body).toBe('{"username":"jan@example.nl","password":"geheim!"}');
+  });
+});
+
+describe('getProducts', () => {
+  const item = (id: string) => ({
+    id,
+    gallery: [],
+    regular_price: 20,
+    special_price: 10,
+    from_price: 0,
+  });
+
+  beforeEach(() => {
+    fakeSecureStore.values.set('data_access_token', TOKEN);
+    fakeSecureStore.values.set('login_key', 'the-login-key');
+  });
+
+  test('three deals come back as three products, prices as numbers', async () => {
+    serve(reply(200, JSON.stringify([item('1'), item('2'), item('3')])));
+    const products = await new ApiManager(BASE).getProducts(navigator());
+    expect(products.map((p) => p.id)).toEqual(['1', '2', '3']);
+    expect(products[0].regular_price).toBe(20);
+  });
+
+  test.each([
+    [
+      'a second deal without a gallery',
+      [item('1'), { ...item('2'), gallery: undefined }, item('3')],
+    ],
+    ['a deal that is not an object', [item('1'), 'deal 2']],
+    ['a price sent as a string', [item('1'), { ...item('2'), special_price: '10.00' }]],
+    ['an object instead of a list', { items: [item('1')] }],
+  ])('%s empties the whole list and logs one error line', async (_case, body) => {
+    serve(reply(200, JSON.stringify(body)));
+    await expect(new ApiManager(BASE).getProducts(navigator())).resolves.toEqual([]);
+    expect(lines().filter((line) => line.startsWith('Fetch product error: '))).toHaveLength(1);
+  });
+
+  test('unreachable: no request, no store read, one line', async () => {
+    fakeNetwork.setReachable(false);
+    serve();
+    await expect(new ApiManager(BASE).getProducts(navigator())).resolves.toEqual([]);
+    expect(sent).toEqual([]);
+    expect(fakeSecureStore.calls).toEqual([]);
+    expect(lines()).toEqual(['NO INTERNET CONNECTION']);
+  });
+
+  test('steps before the request are not caught: a failing reachability check fails it', async () => {
+    const error = new Error('netinfo gone');
+    fakeNetwork.failNext(error);
+    await expect(new ApiManager(BASE).getProducts(navigator())).rejects.toBe(error);
+  });
+
+  test('a failing token read is caught and logged', async () => {
+    fakeSecureStore.failOn('get', new Error('keystore locked'), { key: 'data_access_token' });
+    serve();
+    await expect(new ApiManager(BASE).getProducts(navigator())).resolves.toEqual([]);
+    expect(lines()).toContain('Fetch product error: keystore locked');
+    expect(sent).toEqual([]);
+  });
+});
+
+describe('the request is released on every path', () => {
+  let signals: AbortSignal[];
+
+  beforeEach(() => {
+    signals = [];
+    fakeSecureStore.values.set('data_access_token', TOKEN);
+    fakeSecureStore.values.set('login_key', 'the-login-key');
+  });
+
+  test.each<[string, Step]>([
+    ['after success', reply(200, '[]')],
+    ['after a failure status', reply(500, '{"message":"down"}')],
+    ['after a transport error', new TypeError('fetch failed')],
+    ['after a body that does not parse', reply(200, '[{"id":')],
+    [
+      'after the body fails half way',
+      () => ({ ...reply(200, '[]'), arrayBuffer: () => Promise.reject(new Error('reset')) }),
+    ],
+  ])('%s', async (_case, step) => {
+    setHttpClient(async (_url, init) => {
+      signals.push(init.signal);
+      expect(init.signal.aborted).toBe(false);
+      if (step instanceof Error) throw step;
+      return typeof step === 'function' ? step() : step;
+    });
+    await expect(new ApiManager(BASE).getProducts(navigator())).resolves.toEqual([]);
+    expect(signals).toHaveLength(1);
+    expect(signals[0].aborted).toBe(true);
+  });
+});
+
+describe('_parseFailureResponse through updateSettings', () => {
+  test.each([
+    [399, false],
+    [400, true],
+    [401, true],
+    [403, true],
+    [499, true],
+    [500, false],
+    [503, false],
+  ])('status %p ends the sign-in: %p', async (status, ends) => {
+    for (const key of ['data_access_token', 'authorised_username', 'authorised_password'])
+      fakeSecureStore.values.set(key, 'x');
+    serve(reply(status, '{"message":"no"}'));
+    const nav = navigator();
+    const update = new ApiManager(BASE).updateSettings(nav);
+    if (ends) {
+      await expect(update).resolves.toBeUndefined();
+      expect(nav.dispatch).toHaveBeenCalledWith(
+        CommonActions.reset({ index: 0, routes: [{ name: '/login' }] }),
+      );
+      expect(lines()).toContain('******* _parseFailureResponse remove token');
+    } else {
+      await expect(update).rejects.toThrow('Other error occurred');
+      expect(nav.dispatch).not.toHaveBeenCalled();
+    }
+    await flushStore();
+    expect(fakeSecureStore.values.size).toBe(ends ? 0 : 3);
+  });
+
+  test('removals that fail are logged by the store and do not surface', async () => {
+    fakeSecureStore.failOn('delete', new Error('denied'), { once: false });
+    serve(reply(401, '{}'));
+    await new ApiManager(BASE).updateSettings(navigator());
+    await flushStore();
+    expect(lines().filter((line) => line.endsWith('exception: denied'))).toHaveLength(3);
+  });
+});
+
+describe('store operations started without waiting', () => {
+  // Records whether the caller attached a rejection handler to each promise it was given.
+  function trackHandlers(method: 'setValue' | 'deleteValue'): boolean[] {
+    const handled: boolean[] = [];
+    jest.spyOn(KeychainStorage.prototype, method).mockImplementation(() => {
+      const index = handled.push(false) - 1;
+      const failed = Promise.reject(new Error('denied'));
+      failed.catch(() => undefined);
+      return {
+        then(onFulfilled?: () => unknown, onRejected?: (e: unknown) => unknown) {
+          if (onRejected) handled[index] = true;
+          return failed.then(onFulfilled, onRejected);
+        },
+        catch(onRejected: (e: unknown) => unknown) {
+          handled[index] = true;
+          return failed.catch(onRejected);
+        },
+      } as unknown as Promise<void>;
+    });
+    return handled;
+  }
+
+  test('a failed sign-in handles the rejections of its three removals', async () => {
+    const handled = trackHandlers('deleteValue');
+    serve(reply(401, '{}'));
+    await expect(new ApiManager(BASE).login('jan', 'geheim!', navigator())).rejects.toThrow(
+      'Invalid credentials',
+    );
+    expect(handled).toEqual([true, true, true]);
+  });
+
+  test('an ended sign-in handles the rejections of its three removals', async () => {
+    const handled = trackHandlers('deleteValue');
+    serve(reply(403, '{}'));
+    await new ApiManager(BASE).updateSettings(navigator());
+    expect(handled).toEqual([true, true, true]);
+  });
+
+  test('a sign-in handles the rejections of its three writes', async () => {
+    const handled = trackHandlers('setValue');
+    serve(reply(200, `"${TOKEN}"`), reply(401, '{}'));
+    await new ApiManager(BASE).login('jan', 'geheim!', navigator());
+    expect(handled).toEqual([true, true, true]);
+  });
+});

@@ -1,0 +1,152 @@
+/** One deal as the back end sends it; also what the product page's route carries. */
+export type ProductJson = {
+  id: string | null;
+  is_active: boolean | null;
+  is_free_delivery: boolean | null;
+  title: string | null;
+  regular_price: number;
+  special_price: number;
+  from_price: number;
+  delivery_info: string | null;
+  url: string | null;
+  picture: string | null;
+  gallery: (string | null)[];
+  short_description: string | null;
+  full_description: string | null;
+};
+
+function typeName(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'list';
+  return typeof value;
+}
+
+function textOrNull(json: Record<string, unknown>, key: string): string | null {
+  const value = json[key] ?? null;
+  if (value !== null && typeof value !== 'string') {
+    throw new TypeError(`Product "${key}" must be a text or null, got ${typeName(value)}`);
+  }
+  return value;
+}
+
+function flagOrNull(json: Record<string, unknown>, key: string): boolean | null {
+  const value = json[key] ?? null;
+  if (value !== null && typeof value !== 'boolean') {
+    throw new TypeError(`Product "${key}" must be true, false or null, got ${typeName(value)}`);
+  }
+  return value;
+}
+
+function price(json: Record<string, unknown>, key: string): number {
+  const value = json[key];
+  // A price sent as a string is a broken record, not something to coerce.
+  if (typeof value !== 'number') {
+    throw new TypeError(`Product "${key}" must be a number, got ${typeName(value ?? null)}`);
+  }
+  return value;
+}
+
+function gallery(json: Record<string, unknown>): (string | null)[] {
+  const value = json.gallery;
+  if (!Array.isArray(value)) {
+    throw new TypeError(`Product "gallery" must be a list, got ${typeName(value ?? null)}`);
+  }
+  return value.map((item: unknown) => {
+    if (item !== null && typeof item !== 'string') {
+      throw new TypeError(`Product "gallery" entries must be texts, got ${typeName(item)}`);
+    }
+    return item;
+  });
+}
+
+export class Product {
+  readonly id: string | null;
+  readonly is_active: boolean | null;
+  readonly is_free_delivery: boolean | null;
+  readonly title: string | null;
+  readonly regular_price: number;
+  readonly special_price: number;
+  readonly from_price: number;
+  readonly delivery_info: string | null;
+  readonly url: string | null;
+  readonly picture: string | null;
+  readonly gallery: (string | null)[];
+  readonly short_description: string | null;
+  readonly full_description: string | null;
+
+  private constructor(json: ProductJson) {
+    this.id = json.id;
+    this.is_active = json.is_active;
+    this.is_free_delivery = json.is_free_delivery;
+    this.title = json.title;
+    this.regular_price = json.regular_price;
+    this.special_price = json.special_price;
+    this.from_price = json.from_price;
+    this.delivery_info = json.delivery_info;
+    this.url = json.url;
+    this.picture = json.picture;
+    this.gallery = json.gallery;
+    this.short_description = json.short_description;
+    this.full_description = json.full_description;
+  }
+
+  /** Throws a TypeError on the first field of the wrong type; no partial record is made. */
+  static fromJson(json: Record<string, unknown>): Product {
+    // The gallery goes first: a deal without one is rejected before anything else is read.
+    const pictures = gallery(json);
+    return new Product({
+      id: textOrNull(json, 'id'),
+      is_active: flagOrNull(json, 'is_active'),
+      is_free_delivery: flagOrNull(json, 'is_free_delivery'),
+      title: textOrNull(json, 'title'),
+      regular_price: price(json, 'regular_price'),
+      special_price: price(json, 'special_price'),
+      from_price: price(json, 'from_price'),
+      delivery_info: textOrNull(json, 'delivery_info'),
+      url: textOrNull(json, 'url'),
+      picture: textOrNull(json, 'picture'),
+      gallery: pictures,
+      short_description: textOrNull(json, 'short_description'),
+      full_description: textOrNull(json, 'full_description'),
+    });
+  }
+
+  toJson(): ProductJson {
+    return {
+      id: this.id,
+      is_active: this.is_active,
+      is_free_delivery: this.is_free_delivery,
+      title: this.title,
+      regular_price: this.regular_price,
+      special_price: this.special_price,
+      from_price: this.from_price,
+      delivery_info: this.delivery_info,
+      url: this.url,
+      picture: this.picture,
+      gallery: [...this.gallery],
+      short_description: this.short_description,
+      full_description: this.full_description,
+    };
+  }
+
+  /** Euro amounts in en-US conventions whatever the device's locale: "€1,299.50", "-€5.00". */
+  getFormatter(): Intl.NumberFormat {
+    return new Intl.NumberFormat('en-US', { style: 'currency', currency: 'EUR' });
+  }
+
+  formattedRegularPrice(): string {
+    return this.regular_price > 0 ? this.getFormatter().format(this.regular_price) : '';
+  }
+
+  formattedSpecialPrice(): string {
+    const fromPrice = this.formatterFromPrice();
+    return fromPrice !== '' ? fromPrice : this.getFormatter().format(this.special_price);
+  }
+
+  formatterFromPrice(): string {
+    if (this.regular_price === 0 && this.special_price === 0) {
+      return `Vanaf ${this.getFormatter().format(this.from_price)}`;
+    }
+    return '';
+  }
+}
