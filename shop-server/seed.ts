@@ -1,5 +1,6 @@
 // Demo data of the shop: companies, their users and the deals they see.
-// Everything here is fixed so that tests and screenshots stay reproducible.
+// Everything here is fixed so that tests and screenshots stay reproducible. Texts stay within
+// Latin-1, so the iso-8859-1 fault switch re-encodes a feed without losing a character.
 
 export interface Company {
   slug: string;
@@ -181,7 +182,7 @@ export const DEALS: DealSeed[] = [
   deal({
     id: '41008',
     title:
-      "Loungeset 'Zoë' voor tweeënhalf persoon, weerbestendig wicker met kussens, inclusief bijzettafel, beschermhoes en onderhoudsset – ideaal voor balkon, terras en tuin",
+      "Loungeset 'Zoë' voor tweeënhalf persoon, weerbestendig wicker met kussens, inclusief bijzettafel, beschermhoes en onderhoudsset, ideaal voor balkon, terras en tuin",
     regularPrice: 1099,
     specialPrice: 799,
     isFreeDelivery: true,

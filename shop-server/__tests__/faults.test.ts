@@ -1,0 +1,327 @@
+/** @jest-environment node */
+import type { DealRecord } from '../catalog';
+import type { FaultEndpoint } from '../faults';
+import { ShopState, type ShopServer } from '../server';
+import {
+  CONFIG_PATH,
+  DEALS_PATH,
+  FEEDBACK_PATH,
+  REGISTER_PATH,
+  TOKEN_PATH,
+  authorised,
+  http,
+  postJson,
+  signIn,
+  startShop,
+  type HttpAnswer,
+} from '../testing';
+import { DEMO_USERS } from '../seed';
+
+let shop: ShopServer;
+
+beforeAll(async () => {
+  shop = await startShop();
+});
+
+afterAll(() => shop.close());
+
+beforeEach(() => {
+  shop.faults.clear();
+  shop.state.reset();
+});
+
+/** Calls an endpoint as the app does, with a valid token where one is needed. */
+const calls: Record<FaultEndpoint, (token: string) => Promise<HttpAnswer>> = {
+  token: () =>
+    postJson(`${shop.url}${TOKEN_PATH}`, {
+      username: DEMO_USERS[0].username,
+      password: DEMO_USERS[0].password,
+    }),
+  config: (token) => http(`${shop.url}${CONFIG_PATH}`, { headers: authorised(token) }),
+  deals: (token) => http(`${shop.url}${DEALS_PATH}`, { headers: authorised(token) }),
+  feedback: (token) =>
+    postJson(
+      `${shop.url}${FEEDBACK_PATH}`,
+      { name: 'Zoë', email: 'zoe@noordlicht.example', order_id: '12', message: 'Prima' },
+      authorised(token),
+    ),
+  register: (token) =>
+    postJson(
+      `${shop.url}${REGISTER_PATH}`,
+      { device: { deviceId: '1ssss', apnsToken: 'Pixel 7', deviceType: 'android' } },
+      authorised(token),
+    ),
+  website: () => http(`${shop.url}/`),
+};
+const jsonEndpoints: FaultEndpoint[] = ['token', 'config', 'deals', 'feedback', 'register'];
+
+function setFaults(endpoint: string, switches: unknown): Promise<HttpAnswer> {
+  return http(`${shop.url}/__admin/faults/${endpoint}`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(switches),
+  });
+}
+
+describe('status', () => {
+  test.each([...jsonEndpoints, 'website' as const])(
+    '%s answers the forced status with {"message":"forced"}',
+    async (endpoint) => {
+      const token = await signIn(shop);
+      const issued = shop.state.tokensIssued;
+      expect((await setFaults(endpoint, { status: 503 })).status).toBe(200);
+      const response = await calls[endpoint](token);
+      expect(response.status).toBe(503);
+      expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(response.json()).toEqual({ message: 'forced' });
+      // A forced answer does nothing else: no token issued, nothing stored.
+      expect(shop.state.tokensIssued).toBe(issued);
+      expect(shop.state.feedback).toEqual([]);
+      expect(shop.state.devices).toEqual([]);
+    },
+  );
+
+  test('only the switched endpoint is affected', async () => {
+    const token = await signIn(shop);
+    shop.faults.set('deals', { status: 500 });
+    expect((await calls.config(token)).status).toBe(200);
+    expect((await calls.deals(token)).status).toBe(500);
+  });
+});
+
+describe('body', () => {
+  test.each(jsonEndpoints)('malformed makes the %s answer invalid JSON', async (endpoint) => {
+    const token = await signIn(shop);
+    shop.faults.set(endpoint, { body: 'malformed' });
+    const response = await calls[endpoint](token);
+    expect(response.status).toBe(200);
+    expect(response.body.length).toBeGreaterThan(0);
+    expect(() => response.json()).toThrow(SyntaxError);
+  });
+
+  test.each<[FaultEndpoint, (value: unknown) => boolean]>([
+    ['token', (v) => typeof v === 'object' && v !== null && !Array.isArray(v)],
+    ['config', (v) => Array.isArray(v)],
+    ['deals', (v) => typeof v === 'object' && v !== null && !Array.isArray(v)],
+    ['feedback', (v) => v !== true],
+  ])('wrong-type gives %s valid JSON of another shape', async (endpoint, wrongShape) => {
+    const token = await signIn(shop);
+    shop.faults.set(endpoint, { body: 'wrong-type' });
+    const response = await calls[endpoint](token);
+    expect(response.status).toBe(200);
+    expect(wrongShape(response.json())).toBe(true);
+  });
+
+  test('string-price sends one deal with its price as a string', async () => {
+    const token = await signIn(shop);
+    shop.faults.set('deals', { body: 'string-price' });
+    const deals = (await calls.deals(token)).json<Record<string, unknown>[]>();
+    expect(deals.length).toBeGreaterThanOrEqual(24);
+    expect(deals.filter((d) => typeof d.regular_price === 'string')).toHaveLength(1);
+  });
+
+  test('a 401 is not replaced by the body switch', async () => {
+    shop.faults.set('deals', { body: 'malformed' });
+    const response = await calls.deals('unknown-token');
+    expect(response.status).toBe(401);
+    expect(typeof response.json<{ message: unknown }>().message).toBe('string');
+  });
+});
+
+describe('charset', () => {
+  test('noCharset names no charset and still sends UTF-8 bytes', async () => {
+    const token = await signIn(shop);
+    const normal = await calls.deals(token);
+    shop.faults.set('deals', { noCharset: true });
+    const response = await calls.deals(token);
+    expect(response.headers['content-type']).toBe('application/json');
+    expect(response.body.equals(normal.body)).toBe(true);
+  });
+
+  test('iso-8859-1 encodes accented letters as single bytes', async () => {
+    const token = await signIn(shop);
+    const normal = await calls.deals(token);
+    shop.faults.set('deals', { charset: 'iso-8859-1' });
+    const response = await calls.deals(token);
+    expect(response.headers['content-type']).toBe('application/json; charset=iso-8859-1');
+    expect(response.body.includes(Buffer.from([0xe9]))).toBe(true);
+    expect(response.body.includes(Buffer.from('é', 'utf8'))).toBe(false);
+    expect(JSON.parse(response.body.toString('latin1'))).toEqual(normal.json());
+  });
+
+  test('a charset the server cannot encode is named, with UTF-8 bytes', async () => {
+    const token = await signIn(shop);
+    const normal = await calls.config(token);
+    shop.faults.set('config', { charset: 'x-klingon' });
+    const response = await calls.config(token);
+    expect(response.headers['content-type']).toBe('application/json; charset=x-klingon');
+    expect(response.body.equals(normal.body)).toBe(true);
+  });
+
+  test.each([
+    ['iso-8859-1', 0xff],
+    ['us-ascii', 0x7f],
+  ])('%s turns the characters it lacks into "?"', async (charset, limit) => {
+    // The deal page has "ë" and "€" in it.
+    const normal = (await http(`${shop.url}/deal/41001`)).text();
+    expect(normal).toMatch(/ë[\s\S]*€/);
+    shop.faults.set('website', { charset });
+    const response = await http(`${shop.url}/deal/41001`);
+    expect(response.headers['content-type']).toBe(`text/html; charset=${charset}`);
+    expect(response.body.every((byte) => byte <= limit)).toBe(true);
+    const expected = [...normal]
+      .map((ch) => ((ch.codePointAt(0) ?? 0) > limit ? '?' : ch))
+      .join('');
+    expect(response.body.toString('latin1')).toBe(expected);
+  });
+});
+
+describe('reset and delay', () => {
+  test.each(['deals', 'token', 'website'] as const)(
+    'reset drops the %s connection without an answer',
+    async (endpoint) => {
+      const token = await signIn(shop);
+      shop.faults.set(endpoint, { reset: true });
+      await expect(calls[endpoint](token)).rejects.toThrow();
+      shop.faults.clear();
+      expect((await calls[endpoint](token)).status).toBe(200);
+    },
+  );
+
+  test('delayMs holds the answer back', async () => {
+    const token = await signIn(shop);
+    shop.faults.set('deals', { delayMs: 300 });
+    const started = Date.now();
+    const response = await calls.deals(token);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+    expect(response.status).toBe(200);
+  });
+
+  test('closing the server does not wait for a delayed answer', async () => {
+    const slow = await startShop();
+    slow.faults.set('website', { delayMs: 60_000 });
+    const pending = http(`${slow.url}/`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const started = Date.now();
+    await slow.close();
+    await expect(pending).rejects.toThrow();
+    expect(Date.now() - started).toBeLessThan(2000);
+  });
+});
+
+describe('dealCount', () => {
+  test('2000 deals, each unique and valid, and every copy has its own page', async () => {
+    const token = await signIn(shop);
+    shop.faults.set('deals', { dealCount: 2000 });
+    const deals = (await calls.deals(token)).json<DealRecord[]>();
+    expect(deals).toHaveLength(2000);
+    expect(new Set(deals.map((d) => d.id)).size).toBe(2000);
+    expect(new Set(deals.map((d) => d.title)).size).toBe(2000);
+    expect(
+      deals.every((d) => Array.isArray(d.gallery) && typeof d.special_price === 'number'),
+    ).toBe(true);
+    const last = deals[deals.length - 1];
+    const page = await http(last.url);
+    expect(page.status).toBe(200);
+    expect(page.text()).toContain(last.title.replace(/'/g, '&#39;'));
+  });
+
+  test('0 gives an empty array', async () => {
+    const token = await signIn(shop);
+    shop.faults.set('deals', { dealCount: 0 });
+    expect((await calls.deals(token)).text()).toBe('[]');
+  });
+});
+
+describe('admin API', () => {
+  test.each([
+    ['an unknown switch', 'deals', { stauts: 500 }, 400],
+    ['a status below 200', 'deals', { status: 99 }, 400],
+    ['a negative delay', 'deals', { delayMs: -1 }, 400],
+    ['an unknown body fault', 'deals', { body: 'garbage' }, 400],
+    ['a charset with a line break', 'deals', { charset: 'utf-8\r\nX-Evil: 1' }, 400],
+    ['dealCount on another endpoint', 'config', { dealCount: 5 }, 400],
+    ['string-price on another endpoint', 'config', { body: 'string-price' }, 400],
+    ['switches that are not an object', 'deals', [1], 400],
+    ['an unknown endpoint', 'images', { status: 500 }, 404],
+  ])('refuses %s', async (_case, endpoint, switches, status) => {
+    const response = await setFaults(endpoint, switches);
+    expect(response.status).toBe(status);
+    expect(shop.faults.snapshot()).toEqual({});
+  });
+
+  test('PUT replaces the switches of one endpoint, DELETE clears them all', async () => {
+    await setFaults('deals', { status: 500, delayMs: 10 });
+    await setFaults('deals', { noCharset: true });
+    await setFaults('config', { status: 502 });
+    expect((await http(`${shop.url}/__admin/faults`)).json()).toEqual({
+      deals: { noCharset: true },
+      config: { status: 502 },
+    });
+    expect((await http(`${shop.url}/__admin/faults`, { method: 'DELETE' })).status).toBe(200);
+    expect(shop.faults.snapshot()).toEqual({});
+  });
+
+  test('the state lists feedback, devices, requests and tokens; reset forgets all of it', async () => {
+    const token = await signIn(shop);
+    await calls.feedback(token);
+    await calls.register(token);
+    await calls.deals(token);
+    await http(`${shop.url}/`, { method: 'HEAD' });
+    await setFaults('deals', { status: 500 });
+
+    const state = (await http(`${shop.url}/__admin/state`)).json<{
+      feedback: { company: string }[];
+      devices: { apnsToken: string }[];
+      requests: { method: string; path: string; authorization: string | null; at: string }[];
+      tokensIssued: number;
+    }>();
+    expect(state.feedback.map((f) => f.company)).toEqual(['noordlicht']);
+    expect(state.devices.map((d) => d.apnsToken)).toEqual(['Pixel 7']);
+    expect(state.tokensIssued).toBe(1);
+    expect(
+      state.requests.map(({ method, path, authorization }) => [method, path, authorization]),
+    ).toEqual([
+      ['POST', TOKEN_PATH, null],
+      ['POST', FEEDBACK_PATH, `Bearer ${token}`],
+      ['POST', REGISTER_PATH, `Bearer ${token}`],
+      ['GET', DEALS_PATH, `Bearer ${token}`],
+      ['HEAD', '/', null],
+    ]);
+    expect(state.requests.every((r) => !Number.isNaN(Date.parse(r.at)))).toBe(true);
+
+    expect((await postJson(`${shop.url}/__admin/reset`, '')).status).toBe(200);
+    expect(shop.state.snapshot()).toEqual({
+      feedback: [],
+      devices: [],
+      requests: [],
+      tokensIssued: 0,
+    });
+    expect(shop.faults.snapshot()).toEqual({});
+    expect((await calls.deals(token)).status).toBe(401);
+  });
+
+  test('the request log keeps the last 500 requests', () => {
+    const state = new ShopState();
+    for (let i = 0; i < 510; i++) {
+      state.logRequest({ method: 'GET', path: `/${i}`, authorization: null, at: '' });
+    }
+    expect(state.requests).toHaveLength(500);
+    expect(state.requests[0].path).toBe('/10');
+    expect(state.requests[499].path).toBe('/509');
+  });
+
+  test('switches set through the factory refuse what the admin API refuses', () => {
+    expect(() => shop.faults.set('token', { dealCount: 3 })).toThrow(/deals only/);
+  });
+
+  test('without admin: true there is no admin API', async () => {
+    const locked = await startShop({ admin: false });
+    try {
+      expect((await http(`${locked.url}/__admin/state`)).status).toBe(404);
+      expect((await postJson(`${locked.url}/__admin/reset`, '')).status).toBe(404);
+    } finally {
+      await locked.close();
+    }
+  });
+});
