@@ -6,6 +6,7 @@ import { fakeLocale } from './src/platform/locale/fake';
 import { fakeNetwork } from './src/platform/network/fake';
 import { fakePush } from './src/platform/notifications/fake';
 import { fakeSecureStore } from './src/platform/secure_store/fake';
+import { fakeToast } from './src/platform/toast/fake';
 
 beforeEach(() => {
   fakeSecureStore.reset();
@@ -16,4 +17,5 @@ beforeEach(() => {
   fakeLauncher.reset();
   fakePush.reset();
   fakeCarousel.reset();
+  fakeToast.reset();
 });

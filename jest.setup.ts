@@ -15,6 +15,7 @@ jest.mock('./src/platform/notifications', () =>
   jest.requireActual('./src/platform/notifications/fake'),
 );
 jest.mock('./src/platform/carousel', () => jest.requireActual('./src/platform/carousel/fake'));
+jest.mock('./src/platform/toast', () => jest.requireActual('./src/platform/toast/fake'));
 
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),

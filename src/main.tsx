@@ -16,6 +16,7 @@ import { InvalidSettingError, shopBaseUrl } from './common/shop_base_url';
 import { installUncaughtErrorLogging } from './common/uncaught_errors';
 import { network } from './platform/network';
 import { useDeviceLocale } from './platform/locale';
+import { ToastHost } from './platform/toast';
 import { LoaderLayoutWidget } from './screens/loader';
 import { placeholderScreen } from './screens/placeholder';
 
@@ -56,6 +57,8 @@ export function AppProviders({ children }: { children: ReactNode }) {
         <PaperProvider theme={vlmLightTheme}>
           <LocalizationsProvider locale={locale}>{children}</LocalizationsProvider>
         </PaperProvider>
+        {/* After PaperProvider, not in it: its portal layer (dialogs) would draw over a toast inside. */}
+        <ToastHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
