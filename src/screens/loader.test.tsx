@@ -1,9 +1,38 @@
-import { act, waitFor } from '@testing-library/react-native';
-import { CommonActions } from '@react-navigation/native';
+import { act, render, waitFor } from '@testing-library/react-native';
+import {
+  CommonActions,
+  NavigationContainer,
+  createNavigationContainerRef,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { setupCredentials } from './loader';
+import { LoaderLayoutWidget, setupCredentials } from './loader';
+import { placeholderScreen } from './placeholder';
+import type { RootStackParamList } from '../common/navigation';
+import { AppProviders } from '../main';
 import { fakeSecureStore } from '../platform/secure_store/fake';
-import { renderApp, routeStack } from '../test_utils';
+import { routeStack } from '../test_utils';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const Catalog = placeholderScreen('catalog');
+const Login = placeholderScreen('login');
+
+// The real destinations would start loading; stand-ins keep the test to the hand-over.
+async function renderApp() {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const result = await render(
+    <AppProviders>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator initialRouteName="/loader">
+          <Stack.Screen name="/loader" component={LoaderLayoutWidget} />
+          <Stack.Screen name="/catalog" component={Catalog} />
+          <Stack.Screen name="/login" component={Login} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>,
+  );
+  return { ...result, navigation };
+}
 
 let fetchSpy: jest.SpyInstance;
 
