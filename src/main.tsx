@@ -17,6 +17,8 @@ import { installUncaughtErrorLogging } from './common/uncaught_errors';
 import { network } from './platform/network';
 import { useDeviceLocale } from './platform/locale';
 import { ToastHost } from './platform/toast';
+import { CatalogLayoutWidget } from './screens/catalog';
+import { CatalogProductPage } from './screens/catalog_item';
 import { LoaderLayoutWidget } from './screens/loader';
 import { placeholderScreen } from './screens/placeholder';
 
@@ -24,7 +26,6 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const LoginLayoutWidget = placeholderScreen('LoginLayoutWidget');
 const HelpLayoutWidget = placeholderScreen('HelpLayoutWidget');
-const CatalogLayoutWidget = placeholderScreen('CatalogLayoutWidget');
 const SettingsLayoutWidget = placeholderScreen('SettingsLayoutWidget');
 const FeedbackLayoutWidget = placeholderScreen('FeedbackLayoutWidget');
 
@@ -43,6 +44,8 @@ export function VelmoraNavigator({
       <Stack.Screen name="/settings" component={SettingsLayoutWidget} />
       <Stack.Screen name="/feedback" component={FeedbackLayoutWidget} />
       <Stack.Screen name="/menu" component={FeedbackLayoutWidget} />
+      {/* Not a named route: only the catalogue opens it, with the deal to show. */}
+      <Stack.Screen name="CatalogProductPage" component={CatalogProductPage} />
     </Stack.Navigator>
   );
 }

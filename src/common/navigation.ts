@@ -1,7 +1,9 @@
 import { CommonActions, StackActions, type NavigationAction } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-/** The named routes; every screen but the product page is reached through them. */
+import type { ProductJson } from '../models/product';
+
+/** The named routes, and the product page, which is outside the route table. */
 export type RootStackParamList = {
   '/loader': undefined;
   '/login': undefined;
@@ -10,11 +12,17 @@ export type RootStackParamList = {
   '/settings': undefined;
   '/feedback': undefined;
   '/menu': undefined;
+  /** Opened by the catalogue only; it carries the deal as plain JSON so the state stays serialisable. */
+  CatalogProductPage: { product: ProductJson };
 };
 
-export type RouteName = keyof RootStackParamList;
+/** The names in the route table; the product page has none. */
+export type RouteName = Exclude<keyof RootStackParamList, 'CatalogProductPage'>;
 
-export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
+export type ScreenProps<R extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  R
+>;
 
 /** What operations need of the calling screen: a way to reach its navigator. */
 export interface Navigator {

@@ -1,0 +1,437 @@
+import { StackActions } from '@react-navigation/native';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ListRenderItemInfo,
+} from 'react-native';
+import {
+  ActivityIndicator,
+  Appbar,
+  Button,
+  FAB,
+  Surface,
+  Text,
+  useTheme,
+} from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ApiManager } from '../common/api_manager';
+import { useAppLocalizations, useTranslate } from '../common/app_localizations';
+import { fontFamilies, type VlmTheme } from '../common/config';
+import { openOnTop, type Navigator, type ScreenProps } from '../common/navigation';
+import { URLauncher } from '../common/url_launcher';
+import type { Product } from '../models/product';
+import { appLifecycle } from '../platform/app_lifecycle';
+import { device } from '../platform/device';
+import type { DeviceKind } from '../platform/device/types';
+import { NetworkImage } from '../platform/image';
+import { push } from '../platform/notifications';
+import type { PushHandlers, PushPayload } from '../platform/notifications/types';
+import { isLargeScreen } from './catalog_item';
+
+const logo = require('../../assets/images/vlm.png');
+
+/** 1 column below 360 wide, else 2; 4 on a large screen (a tablet, or a wide desktop window). */
+export function columnCountFor(width: number, kind: DeviceKind): number {
+  if (isLargeScreen(kind, width)) return 4;
+  return width < 360 ? 1 : 2;
+}
+
+/** Cells are 0.82 as wide as high. */
+const cellAspect = 0.82;
+const websiteButtonHeight = 44;
+const ripple = { color: 'rgba(0,0,0,0.12)' };
+
+/** The list header: logo band, 12 gap, website button, 8 gap. */
+export function listHeaderHeight(width: number): number {
+  return width / 4 + 12 + websiteButtonHeight + 8;
+}
+
+function textForm(payload: PushPayload): string {
+  return JSON.stringify(payload);
+}
+
+// The handlers only log; they live as long as the app, like the push service itself.
+const pushLogHandlers: PushHandlers = {
+  onMessage: (message) => console.log(`onMessage: ${textForm(message)}`),
+  onLaunch: (message) => console.log(`onLaunch: ${textForm(message)}`),
+  onResume: (message) => console.log(`onResume: ${textForm(message)}`),
+  onSettings: (settings) => console.log(`Settings registered: ${textForm(settings)}`),
+  onToken: () => console.log('Token registered: '),
+};
+
+interface CatalogState {
+  /** Written by every load before the wait; the grid reads it when the load is shown. */
+  _columnCount: number;
+  _logoUrl: string;
+}
+
+/** One load: column count, stored logo address, then the deals. */
+async function _getProducts(
+  context: Navigator,
+  state: CatalogState,
+  width: number,
+  kind: DeviceKind,
+): Promise<Product[]> {
+  const apiManager = new ApiManager();
+  state._columnCount = columnCountFor(width, kind);
+  state._logoUrl = await apiManager.getCompanyLogoUrl();
+  const products = await apiManager.getProducts(context);
+  console.log(`Reload catalog with ${products.length} products`);
+  return products;
+}
+
+type Shown =
+  | { kind: 'loading' }
+  | { kind: 'loaded'; products: Product[]; logoUrl: string; columnCount: number };
+
+interface ProductCardProps {
+  product: Product;
+  width: number;
+  height: number;
+  onOpen: (product: Product) => void;
+}
+
+const ProductCard = memo(function ProductCard({
+  product,
+  width,
+  height,
+  onOpen,
+}: ProductCardProps) {
+  const theme = useTheme<VlmTheme>();
+  const title = product.title ?? '';
+  const regularPrice = product.formattedRegularPrice();
+  const specialPrice = product.formattedSpecialPrice();
+  const label = [title, regularPrice, specialPrice].filter((part) => part !== '').join(', ');
+  const onPress = useCallback(() => onOpen(product), [onOpen, product]);
+  return (
+    <View style={{ width, height }}>
+      <Surface style={styles.card}>
+        <View style={styles.cardClip}>
+          <Pressable
+            style={styles.cardContent}
+            onPress={onPress}
+            android_ripple={ripple}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            testID={`catalog-card-${product.id ?? ''}`}
+          >
+            <View style={styles.pictureBox}>
+              <NetworkImage uri={product.picture} fit="scale-down" style={styles.picture} />
+            </View>
+            {/* Titles longer than three lines end in an ellipsis. */}
+            <Text
+              style={[styles.cardTitle, { color: theme.colors.primary }]}
+              numberOfLines={3}
+              ellipsizeMode="tail"
+              allowFontScaling={false}
+              maxFontSizeMultiplier={1}
+            >
+              {title}
+            </Text>
+            <View style={styles.priceRow}>
+              <Text style={styles.regularPrice} allowFontScaling={false} maxFontSizeMultiplier={1}>
+                {regularPrice}
+              </Text>
+              <View style={styles.priceGap} />
+              <Text
+                style={[styles.specialPrice, { color: theme.colors.text }]}
+                allowFontScaling={false}
+                maxFontSizeMultiplier={1}
+              >
+                {specialPrice}
+              </Text>
+            </View>
+          </Pressable>
+        </View>
+      </Surface>
+    </View>
+  );
+});
+
+interface ListHeaderProps {
+  width: number;
+  logoUrl: string;
+  label: string;
+  onWebsite: () => void;
+}
+
+const ListHeader = memo(function ListHeader({ width, logoUrl, label, onWebsite }: ListHeaderProps) {
+  const theme = useTheme<VlmTheme>();
+  return (
+    <View>
+      <View style={[styles.band, { height: width / 4 }]}>
+        <NetworkImage uri={logoUrl} fit="contain" style={styles.bandLogo} />
+      </View>
+      <View style={styles.gap12} />
+      <Button
+        mode="contained"
+        buttonColor={theme.buttonColor}
+        textColor="#000000"
+        onPress={onWebsite}
+        style={styles.websiteButton}
+        contentStyle={styles.websiteButtonContent}
+        labelStyle={styles.websiteLabel}
+        uppercase={false}
+        maxFontSizeMultiplier={1}
+        accessibilityLabel={label}
+        testID="catalog-website-button"
+      >
+        {label}
+      </Button>
+      <View style={styles.gap8} />
+    </View>
+  );
+});
+
+function Centred({ children }: { children: ReactNode }) {
+  return <View style={styles.centred}>{children}</View>;
+}
+
+/** The home screen: the employer's deals as a grid of cards. */
+export function CatalogLayoutWidget({ navigation }: ScreenProps<'/catalog'>) {
+  const theme = useTheme<VlmTheme>();
+  const localizations = useAppLocalizations();
+  const translate = useTranslate();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+
+  // _CatalogLayoutWidgetState
+  const _isLaunchingWebsite = useRef(false);
+  const state = useRef<CatalogState>({ _columnCount: 2, _logoUrl: '' });
+  const [builds, rebuild] = useReducer((count: number) => count + 1, 0);
+  const [shown, setShown] = useState<Shown>({ kind: 'loading' });
+  const newestLoad = useRef(0);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const stopObserving = appLifecycle.subscribe((lifecycle) => {
+      if (lifecycle !== 'active') return;
+      _isLaunchingWebsite.current = false;
+      rebuild();
+    });
+    push.setUp(pushLogHandlers);
+    return () => {
+      mounted.current = false;
+      stopObserving();
+    };
+  }, []);
+
+  // Every build starts a load: first show, pull, return to the foreground, width or theme.
+  useEffect(() => {
+    const load = ++newestLoad.current;
+    const isNewest = () => mounted.current && load === newestLoad.current;
+    _getProducts(navigation, state.current, width, device.kind).then(
+      (products) => {
+        if (!isNewest()) return;
+        setShown({
+          kind: 'loaded',
+          products,
+          logoUrl: state.current._logoUrl,
+          columnCount: state.current._columnCount,
+        });
+      },
+      () => {
+        if (isNewest()) setShown({ kind: 'loading' });
+      },
+    );
+  }, [builds, width, theme, navigation]);
+
+  const onRefresh = useCallback(() => {
+    // The indicator closes at once; the new cards arrive when the load ends.
+    rebuild();
+  }, []);
+
+  const onWebsite = useCallback(() => {
+    if (_isLaunchingWebsite.current) return;
+    _isLaunchingWebsite.current = true;
+    // Not awaited: a failure goes to the uncaught-error log, never to the user.
+    void new URLauncher().launchBaseURL(localizations);
+  }, [localizations]);
+
+  const onOpenProduct = useCallback(
+    (product: Product) =>
+      navigation.dispatch(StackActions.push('CatalogProductPage', { product: product.toJson() })),
+    [navigation],
+  );
+
+  const columnCount = shown.kind === 'loaded' ? shown.columnCount : 1;
+  const cellWidth = width / columnCount;
+  const cellHeight = cellWidth / cellAspect;
+  const headerHeight = listHeaderHeight(width);
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<Product>) => (
+      <ProductCard product={item} width={cellWidth} height={cellHeight} onOpen={onOpenProduct} />
+    ),
+    [cellWidth, cellHeight, onOpenProduct],
+  );
+  // With several columns the list lays out rows, so the index here is a row index.
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<Product> | null | undefined, index: number) => ({
+      length: cellHeight,
+      offset: headerHeight + cellHeight * index,
+      index,
+    }),
+    [cellHeight, headerHeight],
+  );
+
+  const logoUrl = shown.kind === 'loaded' ? shown.logoUrl : '';
+  const websiteLabel = translate('catalog_go_to_website');
+  const listHeader = useMemo(
+    () => <ListHeader width={width} logoUrl={logoUrl} label={websiteLabel} onWebsite={onWebsite} />,
+    [width, logoUrl, websiteLabel, onWebsite],
+  );
+
+  const refreshControl = <RefreshControl refreshing={false} onRefresh={onRefresh} />;
+
+  let body: ReactNode;
+  if (shown.kind === 'loaded' && shown.products.length > 0) {
+    body = (
+      <FlatList
+        key={shown.columnCount}
+        testID="catalog-list"
+        data={shown.products}
+        numColumns={shown.columnCount}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        ListHeaderComponent={listHeader}
+        ListFooterComponent={footer}
+        refreshControl={refreshControl}
+        alwaysBounceVertical
+        initialNumToRender={8}
+        windowSize={7}
+      />
+    );
+  } else {
+    body = (
+      <ScrollView
+        refreshControl={refreshControl}
+        contentContainerStyle={styles.fill}
+        alwaysBounceVertical
+      >
+        {shown.kind === 'loading' ? (
+          <Centred>
+            <ActivityIndicator color={theme.colors.primary} />
+            <View style={styles.gap16} />
+            <Text>{translate('catalog_loading_catalog')}</Text>
+          </Centred>
+        ) : (
+          <Centred>
+            <Text>{translate('catalog_list_empty_catalog')}</Text>
+          </Centred>
+        )}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header style={{ backgroundColor: theme.colors.primary }}>
+        <View style={styles.titleLogo} pointerEvents="none">
+          <Image
+            source={logo}
+            style={[styles.logo, titleLogoSize()]}
+            resizeMode="contain"
+            accessibilityRole="image"
+            accessibilityLabel="Velmora"
+          />
+        </View>
+        <View style={styles.fill} />
+        <Appbar.Action
+          icon="information-outline"
+          color="#FFFFFF"
+          onPress={() => openOnTop(navigation, '/settings')}
+          accessibilityLabel={translate('help_layout_title')}
+          accessibilityRole="button"
+          testID="catalog-info-button"
+        />
+      </Appbar.Header>
+      <View style={styles.fill}>{body}</View>
+      <FAB
+        icon="message"
+        color="#FFFFFF"
+        style={[
+          styles.fab,
+          {
+            backgroundColor: theme.colors.primary,
+            bottom: 16 + insets.bottom,
+            right: 16 + insets.right,
+          },
+        ]}
+        onPress={() => openOnTop(navigation, '/feedback')}
+        accessibilityLabel={translate('feedback_layout_title')}
+        accessibilityRole="button"
+        testID="catalog-feedback-button"
+      />
+    </View>
+  );
+}
+
+function keyOf(product: Product, index: number): string {
+  return product.id ?? `index-${index}`;
+}
+
+const footer = <View style={{ height: 24 }} />;
+
+/** 35 high with the logo's own proportions. */
+function titleLogoSize(): { width: number; height: number } {
+  const natural = Image.resolveAssetSource(logo) ?? { width: 883, height: 200 };
+  return { width: (35 * natural.width) / natural.height, height: 35 };
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flexGrow: 1, flex: 1 },
+  titleLogo: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  logo: { tintColor: '#FFFFFF' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  band: {
+    backgroundColor: '#FFFFFF',
+    padding: 8,
+    elevation: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  bandLogo: { flex: 1 },
+  gap8: { height: 8 },
+  gap12: { height: 12 },
+  gap16: { height: 16 },
+  websiteButton: { marginHorizontal: 8, borderRadius: 8 },
+  websiteButtonContent: { height: websiteButtonHeight },
+  // The bold face itself: a synthesised weight on top of it would be drawn twice as heavy.
+  websiteLabel: { fontFamily: fontFamilies.bold, fontWeight: 'normal', fontSize: 14 },
+  // Elevation through the style: that is how the MD2 surface takes it.
+  card: { flex: 1, margin: 8, borderRadius: 8, elevation: 4, backgroundColor: '#FFFFFF' },
+  // Clips the ripple to the rounded corners; on the surface itself it would clip the shadow.
+  cardClip: { flex: 1, borderRadius: 8, overflow: 'hidden' },
+  cardContent: { flex: 1, padding: 8, justifyContent: 'space-between' },
+  pictureBox: { width: '100%', aspectRatio: 1.35 },
+  picture: { flex: 1 },
+  cardTitle: { textAlign: 'center', fontSize: 14, fontWeight: '600' },
+  priceRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'baseline' },
+  priceGap: { width: 8 },
+  regularPrice: { fontSize: 14, color: 'rgba(0,0,0,0.54)', textDecorationLine: 'line-through' },
+  specialPrice: { fontSize: 14, fontFamily: fontFamilies.bold, fontWeight: 'normal' },
+  fab: { position: 'absolute' },
+});

@@ -1,0 +1,133 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { ApiManager } from '../common/api_manager';
+import { Product, type ProductJson } from '../models/product';
+import { fakeCarousel } from '../platform/carousel/fake';
+import type { DeviceKind } from '../platform/device/types';
+import { fakeDevice } from '../platform/device/fake';
+import { fakeLauncher } from '../platform/launcher/fake';
+import { renderApp, routeStack } from '../test_utils';
+
+const gallery = [1, 2, 3].map((n) => `http://127.0.0.1:4010/media/espresso-${n}.jpg`);
+
+function deal(id: string, overrides: Partial<ProductJson> = {}): Product {
+  return Product.fromJson({
+    id,
+    is_active: true,
+    is_free_delivery: true,
+    title: `Espresso ${id}`,
+    regular_price: 0,
+    special_price: 0,
+    from_price: 49,
+    delivery_info: '<p>Morgen\nin huis</p>',
+    url: `http://127.0.0.1:4010/deal/${id}.html`,
+    picture: `http://127.0.0.1:4010/media/${id}.png`,
+    gallery,
+    short_description: '<p>Kort</p>',
+    full_description: '<p>Lang</p>',
+    ...overrides,
+  });
+}
+
+async function setWindowWidth(width: number) {
+  const window = { width, height: 900, scale: 2, fontScale: 1 };
+  await act(() => Dimensions.set({ window, screen: window }));
+}
+
+/** The catalogue with the given deals, then the product page of the first. */
+async function openProductPage(products: Product[]) {
+  const getProducts = jest.spyOn(ApiManager.prototype, 'getProducts').mockResolvedValue(products);
+  const app = await renderApp('/catalog');
+  await fireEvent.press(await screen.findByTestId(`catalog-card-${products[0].id}`));
+  await screen.findByTestId('product-page');
+  return { ...app, getProducts };
+}
+
+function headerHeight(): number {
+  return StyleSheet.flatten(screen.getByTestId('product-header').props.style).height as number;
+}
+
+const defaultWindow = Dimensions.get('window');
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await act(() => Dimensions.set({ window: defaultWindow, screen: defaultWindow }));
+});
+
+describe('product page', () => {
+  test.each<[DeviceKind, number, number]>([
+    ['phone', 400, 400],
+    ['tablet', 1000, 700],
+  ])('on a %s %i wide the header opens at %i and collapses to 150', async (kind, width, height) => {
+    fakeDevice.set({ kind });
+    await setWindowWidth(width);
+    await openProductPage([deal('a')]);
+    expect(headerHeight()).toBeCloseTo(height);
+    expect(fakeCarousel.last).toMatchObject({ width, height });
+
+    const scroll = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('product-scroll'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width, height: 3000 },
+          layoutMeasurement: { width, height: 900 },
+        },
+      });
+    await scroll((height - 150) / 2);
+    expect(headerHeight()).toBeCloseTo((height + 150) / 2);
+    await scroll(2000);
+    expect(headerHeight()).toBeCloseTo(150);
+    await scroll(0);
+    expect(headerHeight()).toBeCloseTo(height);
+  });
+
+  test.each([
+    ['three pictures', gallery, { loop: true, autoplay: true }],
+    ['no pictures', [], { loop: false, autoplay: false }],
+  ])('a gallery of %s', async (_name, pictures, expected) => {
+    await openProductPage([deal('a', { gallery: pictures })]);
+    expect(fakeCarousel.last).toMatchObject({
+      data: pictures,
+      ...expected,
+      autoplayInterval: 4000,
+      slideDurationMs: 800,
+      scaleNeighbours: true,
+    });
+  });
+
+  test('shows the deal texts from its record', async () => {
+    await openProductPage([deal('a', { title: 'Koffiemachine' })]);
+    expect(screen.getByText('Koffiemachine')).toBeOnTheScreen();
+    expect(screen.getByText('Vanaf €49.00')).toBeOnTheScreen();
+    // Newlines in the source are spaces, not line breaks.
+    expect(screen.getByText('Morgen in huis')).toBeOnTheScreen();
+  });
+
+  test('the basket opens the deal page; each press starts its own launch', async () => {
+    await openProductPage([deal('a')]);
+    await fireEvent.press(screen.getByTestId('product-basket'));
+    await fireEvent.press(screen.getByTestId('product-basket'));
+    await waitFor(() =>
+      expect(fakeLauncher.opened).toEqual([
+        'http://127.0.0.1:4010/deal/a.html',
+        'http://127.0.0.1:4010/deal/a.html',
+      ]),
+    );
+  });
+
+  test('back returns to the catalogue as it was, without a reload', async () => {
+    const { navigation, getProducts } = await openProductPage([deal('a'), deal('b')]);
+    expect(routeStack(navigation)).toEqual(['/catalog', 'CatalogProductPage']);
+
+    await fireEvent.press(screen.getByTestId('product-back'));
+    expect(routeStack(navigation)).toEqual(['/catalog']);
+    expect(screen.getByTestId('catalog-card-a')).toBeOnTheScreen();
+    expect(screen.getByTestId('catalog-card-b')).toBeOnTheScreen();
+    expect(getProducts).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,246 @@
+import { useCallback, useMemo, useState } from 'react';
+import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { FAB, IconButton, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppLocalizations } from '../common/app_localizations';
+import { fontFamilies, type VlmTheme } from '../common/config';
+import { HtmlView } from '../common/html_view';
+import { goBack, type ScreenProps } from '../common/navigation';
+import { URLauncher } from '../common/url_launcher';
+import { Product } from '../models/product';
+import { GalleryCarousel } from '../platform/carousel';
+import { device } from '../platform/device';
+import type { DeviceKind } from '../platform/device/types';
+import { Gradient } from '../platform/gradient';
+import { NetworkImage } from '../platform/image';
+
+/**
+ * Tablets, and on the web a desktop window at least this wide, get the large-screen
+ * layout: four catalogue columns and a flatter product header.
+ */
+const desktopLargeWidth = 1024;
+
+export function isLargeScreen(kind: DeviceKind, width: number): boolean {
+  return kind === 'tablet' || (kind === 'desktop' && width >= desktopLargeWidth);
+}
+
+export const collapsedHeaderHeight = 150;
+
+export function expandedHeaderHeight(width: number, largeScreen: boolean): number {
+  return width * (largeScreen ? 0.7 : 1.0);
+}
+
+const autoplayIntervalMs = 4000;
+const slideDurationMs = 800;
+const bodyMargin = 16;
+const deliveryGreen = '#2E7D32';
+const pictureShade = ['rgba(0,0,0,0)', 'rgba(0,0,0,0)', 'rgba(0,0,0,0.54)'] as const;
+
+interface HeroHeaderProps {
+  gallery: (string | null)[];
+  expandedHeight: number;
+  collapsedHeight: number;
+  pictureWidth: number;
+  pictureHeight: number;
+  /** The page's vertical scroll offset. */
+  scrollY: Animated.Value;
+  onBack: () => void;
+}
+
+/**
+ * The pinned gallery header. The carousel keeps its full size, so scrolling never re-renders
+ * it: the header clips it to the current height and each page fits its picture into the
+ * visible band, which keeps the pictures covering the whole header at every height.
+ */
+export function HeroHeader({
+  gallery,
+  expandedHeight,
+  collapsedHeight,
+  pictureWidth,
+  pictureHeight,
+  scrollY,
+  onBack,
+}: HeroHeaderProps) {
+  const theme = useTheme<VlmTheme>();
+  const insets = useSafeAreaInsets();
+  const collapse = expandedHeight - collapsedHeight;
+  const { height, bandTop, shift } = useMemo(() => {
+    const range = { inputRange: [0, Math.max(collapse, 1)], extrapolate: 'clamp' as const };
+    return {
+      height: scrollY.interpolate({ ...range, outputRange: [expandedHeight, collapsedHeight] }),
+      // The carousel moves up by half the collapse and the band inside each page down by as
+      // much, so the band stays on the header while the header shrinks about its centre.
+      shift: scrollY.interpolate({ ...range, outputRange: [0, -collapse / 2] }),
+      bandTop: scrollY.interpolate({ ...range, outputRange: [0, collapse / 2] }),
+    };
+  }, [scrollY, collapse, expandedHeight, collapsedHeight]);
+
+  const hasPictures = gallery.length > 0;
+  const renderPage = useCallback(
+    (address: string | null) => (
+      <View style={styles.page}>
+        <Animated.View style={[styles.band, { top: bandTop, height }]}>
+          <NetworkImage uri={address} fit="cover" style={StyleSheet.absoluteFill} />
+          <Gradient
+            colors={pictureShade}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 0, y: 1 }}
+            style={StyleSheet.absoluteFill}
+          />
+        </Animated.View>
+      </View>
+    ),
+    [bandTop, height],
+  );
+
+  return (
+    <Animated.View style={[styles.header, { width: pictureWidth, height }]} testID="product-header">
+      <Animated.View style={{ transform: [{ translateY: shift }] }}>
+        <GalleryCarousel
+          testID="product-gallery"
+          data={gallery}
+          renderItem={renderPage}
+          width={pictureWidth}
+          height={pictureHeight}
+          loop={hasPictures}
+          autoplay={hasPictures}
+          autoplayInterval={autoplayIntervalMs}
+          slideDurationMs={slideDurationMs}
+          scaleNeighbours
+        />
+      </Animated.View>
+      <IconButton
+        icon="arrow-left"
+        iconColor={theme.colors.primary}
+        onPress={onBack}
+        accessibilityLabel="Back"
+        accessibilityRole="button"
+        testID="product-back"
+        style={[styles.back, { top: insets.top + 4, left: insets.left + 4 }]}
+      />
+    </Animated.View>
+  );
+}
+
+/** One deal on a page of its own; opened on top of the catalogue with the deal's record. */
+export function CatalogProductPage({ navigation, route }: ScreenProps<'CatalogProductPage'>) {
+  const theme = useTheme<VlmTheme>();
+  const localizations = useAppLocalizations();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const product = useMemo(() => Product.fromJson(route.params.product), [route.params.product]);
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const expandedHeight = expandedHeaderHeight(width, isLargeScreen(device.kind, width));
+  const textWidth = Math.max(width - 2 * bodyMargin, 0);
+
+  const onScroll = useMemo(
+    () =>
+      // Height cannot run on the native driver; the header is the only thing it moves.
+      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver: false,
+      }),
+    [scrollY],
+  );
+  const onBack = useCallback(() => goBack(navigation), [navigation]);
+  const onBasket = useCallback(() => {
+    // Not awaited: a failure goes to the uncaught-error log, never to the user.
+    void new URLauncher().launchURL(product.url ?? '', localizations);
+  }, [product, localizations]);
+
+  const regularPrice = product.formattedRegularPrice();
+  const specialPrice = product.formattedSpecialPrice();
+
+  return (
+    <View style={styles.screen} testID="product-page">
+      <Animated.ScrollView
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        contentContainerStyle={[styles.content, { paddingTop: expandedHeight + bodyMargin }]}
+        testID="product-scroll"
+      >
+        <View style={styles.gap8} />
+        <Text style={[styles.title, { color: theme.colors.text }]}>{product.title ?? ''}</Text>
+        <View style={styles.gap15} />
+        <View style={styles.row}>
+          <View style={styles.delivery}>
+            <HtmlView
+              html={product.delivery_info ?? ''}
+              baseStyle={{ color: deliveryGreen, lineHeight: 1.3 }}
+              contentWidth={textWidth}
+            />
+          </View>
+          <View style={styles.prices}>
+            <Text style={styles.specialPrice}>{specialPrice}</Text>
+            <Text style={styles.regularPrice}>{regularPrice}</Text>
+          </View>
+        </View>
+        <View style={styles.gap16} />
+        <HtmlView
+          html={product.short_description ?? ''}
+          baseStyle={{ fontSize: 16, lineHeight: 1.3 }}
+          contentWidth={textWidth}
+        />
+        <View style={styles.gap16} />
+        <View style={[styles.divider, { backgroundColor: theme.secondaryHeaderColor }]} />
+        <View style={styles.gap16} />
+        <HtmlView
+          html={product.full_description ?? ''}
+          baseStyle={{ fontSize: 16, lineHeight: 1.3 }}
+          contentWidth={textWidth}
+        />
+      </Animated.ScrollView>
+      <HeroHeader
+        gallery={product.gallery}
+        expandedHeight={expandedHeight}
+        collapsedHeight={collapsedHeaderHeight}
+        pictureWidth={width}
+        pictureHeight={expandedHeight}
+        scrollY={scrollY}
+        onBack={onBack}
+      />
+      <FAB
+        icon="basket"
+        color={theme.colorScheme.surface}
+        style={[
+          styles.fab,
+          {
+            backgroundColor: theme.accentColor,
+            bottom: 16 + insets.bottom,
+            right: 16 + insets.right,
+          },
+        ]}
+        onPress={onBasket}
+        accessibilityLabel={localizations.translate('catalog_go_to_website') ?? ''}
+        accessibilityRole="button"
+        testID="product-basket"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    overflow: 'hidden',
+    backgroundColor: '#FFFFFF',
+  },
+  page: { flex: 1, overflow: 'hidden' },
+  band: { position: 'absolute', left: 0, right: 0 },
+  back: { position: 'absolute', margin: 0 },
+  content: { paddingHorizontal: bodyMargin, paddingBottom: bodyMargin },
+  gap8: { height: 8 },
+  gap15: { height: 15 },
+  gap16: { height: 16 },
+  title: { fontFamily: fontFamilies.bold, fontSize: 20 },
+  row: { flexDirection: 'row' },
+  delivery: { flex: 1 },
+  prices: { alignItems: 'flex-end' },
+  specialPrice: { fontFamily: fontFamilies.bold, fontSize: 18, color: 'rgba(0,0,0,0.75)' },
+  regularPrice: { textDecorationLine: 'line-through', color: 'rgba(0,0,0,0.54)' },
+  divider: { height: 1 },
+  fab: { position: 'absolute' },
+});
