@@ -19,15 +19,15 @@ import { useDeviceLocale } from './platform/locale';
 import { ToastHost } from './platform/toast';
 import { CatalogLayoutWidget } from './screens/catalog';
 import { CatalogProductPage } from './screens/catalog_item';
+import { FeedbackLayoutWidget } from './screens/feedback';
 import { LoaderLayoutWidget } from './screens/loader';
 import { placeholderScreen } from './screens/placeholder';
+import { SettingsLayoutWidget } from './screens/settings';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const LoginLayoutWidget = placeholderScreen('LoginLayoutWidget');
 const HelpLayoutWidget = placeholderScreen('HelpLayoutWidget');
-const SettingsLayoutWidget = placeholderScreen('SettingsLayoutWidget');
-const FeedbackLayoutWidget = placeholderScreen('FeedbackLayoutWidget');
 
 /** The route table. Each opening builds a new screen; none takes arguments. */
 export function VelmoraNavigator({

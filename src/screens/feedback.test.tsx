@@ -1,0 +1,222 @@
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import nl from '../../assets/locale/localization_nl.json';
+import { ApiError } from '../common/api_error';
+import { ApiManager } from '../common/api_manager';
+import { openOnTop } from '../common/navigation';
+import { fakeNetwork } from '../platform/network/fake';
+import { fakeToast } from '../platform/toast/fake';
+import { renderApp, routeStack } from '../test_utils';
+import { emailPattern } from './feedback';
+
+let log: jest.SpyInstance;
+let sendSpy: jest.SpyInstance;
+
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(global, 'fetch').mockRejectedValue(new Error('no network in screen tests'));
+  sendSpy = jest.spyOn(ApiManager.prototype, 'sendFeedback').mockResolvedValue('{}');
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const field = (name: 'name' | 'email' | 'order' | 'message') =>
+  screen.getByTestId(`feedback-${name}`);
+
+async function fill(texts: { name?: string; email?: string; order?: string; message?: string }) {
+  for (const [name, text] of Object.entries(texts)) {
+    await fireEvent.changeText(field(name as 'name'), text);
+  }
+}
+
+const valid = { name: 'Jan Jansen', email: 'jan@example.com', message: 'De levering was snel.' };
+
+/** The feedback screen on top of the settings screen, as the app opens it. */
+async function openFeedback() {
+  const app = await renderApp('/settings');
+  await screen.findByTestId('settings-screen');
+  await fireEvent.press(screen.getByTestId('settings-feedback-button'));
+  await screen.findByTestId('feedback-name');
+  return app;
+}
+
+describe('emailPattern', () => {
+  test('is the shop-wide pattern, character for character', () => {
+    expect(emailPattern.source).toHaveLength(153);
+    expect(emailPattern.flags).toBe('');
+  });
+
+  test.each([
+    ['upper-case letters', 'Jan.Jansen@Example.COM'],
+    ['a quoted local part with spaces', '"jan jansen"@example.com'],
+    ['four digit groups in brackets', 'jan@[192.168.0.1]'],
+    ['digit groups above 255', 'jan@[999.300.256.1]'],
+    ['a plus and subdomains', 'jan+winkel@mail.example.co.uk'],
+    ['hyphens in a label', 'jan@mijn-winkel.nl'],
+  ])('accepts %s: %s', (_case, address) => {
+    expect(emailPattern.test(address)).toBe(true);
+  });
+
+  test.each([
+    ['no dot after the @', 'jan@example'],
+    ['a last label of one letter', 'jan@example.c'],
+    ['two dots in a row', 'jan..jansen@example.com'],
+    ['a leading dot', '.jan@example.com'],
+    ['a dot before the @', 'jan.@example.com'],
+    ['a space before the @', 'jan jansen@example.com'],
+    ['a trailing space', 'jan@example.com '],
+    ['a leading space', ' jan@example.com'],
+    ['no @', 'jan.example.com'],
+    ['a digit group of four digits', 'jan@[1234.1.1.1]'],
+    ['three digit groups', 'jan@[1.1.1]'],
+    ['a line break at the end', 'jan@example.com\n'],
+  ])('rejects %s', (_case, address) => {
+    expect(emailPattern.test(address)).toBe(false);
+  });
+});
+
+describe('checks', () => {
+  test.each([
+    ['an empty form', {}, nl.feedback_error_empty_name],
+    ['no name', { email: 'x', message: 'Hoi' }, nl.feedback_error_empty_name],
+    ['a name only', { name: 'Jan' }, nl.feedback_error_empty_email],
+    ['a malformed address', { name: 'Jan', email: 'jan@example' }, nl.feedback_error_invalid_email],
+    [
+      'an address of spaces',
+      { name: 'Jan', email: '   ', message: 'Hoi' },
+      nl.feedback_error_invalid_email,
+    ],
+    ['no message', { name: 'Jan', email: 'jan@example.com' }, nl.feedback_error_empty_message],
+  ])('%s shows only its first failed check and sends nothing', async (_case, texts, message) => {
+    await openFeedback();
+    await fill(texts);
+    await fireEvent.press(screen.getByTestId('feedback-send'));
+    expect(fakeToast.messages).toEqual([message]);
+    expect(fakeNetwork.checks).toBe(0);
+    expect(sendSpy).not.toHaveBeenCalled();
+    expect(screen.getByTestId('feedback-send')).toBeOnTheScreen();
+  });
+
+  test('offline: a toast, and nothing is sent', async () => {
+    fakeNetwork.setReachable(false);
+    await openFeedback();
+    await fill(valid);
+    await fireEvent.press(screen.getByTestId('feedback-send'));
+    await waitFor(() => expect(fakeToast.messages).toEqual([nl.general_no_internet_connection]));
+    expect(sendSpy).not.toHaveBeenCalled();
+    expect(screen.getByTestId('feedback-send')).toBeOnTheScreen();
+    expect(field('name')).not.toBeDisabled();
+  });
+});
+
+describe('sending', () => {
+  test('an empty order number is sent as ""; the confirmation replaces the form and stays', async () => {
+    await openFeedback();
+    await fill({ ...valid, order: '' });
+    await fireEvent.press(screen.getByTestId('feedback-send'));
+
+    expect(await screen.findByTestId('feedback-confirmation')).toBeOnTheScreen();
+    expect(sendSpy).toHaveBeenCalledTimes(1);
+    expect(sendSpy).toHaveBeenCalledWith(valid.name, valid.email, '', valid.message);
+    expect(screen.getByText(nl.feedback_successfully_sent)).toBeOnTheScreen();
+    expect(screen.queryByTestId('feedback-send')).toBeNull();
+    expect(screen.queryByTestId('feedback-name')).toBeNull();
+    expect(fakeToast.messages).toEqual([]);
+
+    // Nothing brings the form back while the screen exists.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByTestId('feedback-confirmation')).toBeOnTheScreen();
+  });
+
+  test('250 characters are taken and sent; a 251st is not taken', async () => {
+    await openFeedback();
+    const full = 'x'.repeat(250);
+    await fill({ name: 'Jan', email: 'jan@example.com', message: full });
+    expect(field('message')).toHaveProp('maxLength', 250);
+
+    await userEvent.setup().type(field('message'), 'y');
+    expect(field('message')).toHaveDisplayValue(full);
+    expect(screen.getByText('250/250')).toBeOnTheScreen();
+
+    await fireEvent(field('message'), 'submitEditing');
+    await screen.findByTestId('feedback-confirmation');
+    expect(sendSpy).toHaveBeenCalledWith('Jan', 'jan@example.com', '', full);
+  });
+
+  test('a failure keeps the texts and hides the send action; the send key sends again', async () => {
+    const first = deferred<string>();
+    sendSpy.mockReturnValueOnce(first.promise);
+    await openFeedback();
+    await fill({ ...valid, order: '100042' });
+    await fireEvent.press(screen.getByTestId('feedback-send'));
+
+    // While sending: fields disabled, no send action.
+    await waitFor(() => expect(field('name')).toBeDisabled());
+    expect(field('message')).toBeDisabled();
+    expect(screen.queryByTestId('feedback-send')).toBeNull();
+
+    await act(async () => first.reject(new ApiError('Other error occurred')));
+    await waitFor(() => expect(fakeToast.messages).toEqual([nl.feedback_server_error]));
+    expect(log).toHaveBeenCalledWith('Exception: Other error occurred');
+    expect(screen.queryByTestId('feedback-send')).toBeNull();
+    expect(field('name')).not.toBeDisabled();
+    expect(field('name')).toHaveDisplayValue(valid.name);
+    expect(field('order')).toHaveDisplayValue('100042');
+    expect(field('message')).toHaveDisplayValue(valid.message);
+
+    await fireEvent(field('message'), 'submitEditing');
+    expect(await screen.findByTestId('feedback-confirmation')).toBeOnTheScreen();
+    expect(sendSpy).toHaveBeenCalledTimes(2);
+    expect(sendSpy).toHaveBeenLastCalledWith(valid.name, valid.email, '100042', valid.message);
+    expect(fakeToast.messages).toEqual([nl.feedback_server_error]);
+  });
+
+  test('a sending that ends after the screen has gone shows nothing', async () => {
+    const pending = deferred<string>();
+    sendSpy.mockReturnValueOnce(pending.promise);
+    const { navigation } = await openFeedback();
+    await fill(valid);
+    await fireEvent.press(screen.getByTestId('feedback-send'));
+    await waitFor(() => expect(sendSpy).toHaveBeenCalled());
+
+    await act(() => navigation.goBack());
+    await waitFor(() => expect(screen.queryByTestId('feedback-screen')).toBeNull());
+    await act(async () => pending.reject(new ApiError('Other error occurred')));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(fakeToast.messages).toEqual([]);
+  });
+
+  test('reopening after a sent message gives an empty form', async () => {
+    const { navigation } = await openFeedback();
+    await fill({ ...valid, order: '7' });
+    await fireEvent.press(screen.getByTestId('feedback-send'));
+    await screen.findByTestId('feedback-confirmation');
+
+    await act(() => navigation.goBack());
+    await fireEvent.press(await screen.findByTestId('settings-feedback-button'));
+    await screen.findByTestId('feedback-name');
+    for (const name of ['name', 'email', 'order', 'message'] as const) {
+      expect(field(name)).toHaveDisplayValue('');
+    }
+    expect(screen.getByTestId('feedback-send')).toBeOnTheScreen();
+    expect(screen.queryByTestId('feedback-confirmation')).toBeNull();
+  });
+});
+
+test('"/menu" opens the same form', async () => {
+  const { navigation } = await renderApp('/help');
+  await waitFor(() => expect(routeStack(navigation)).toEqual(['/help']));
+  await act(() => openOnTop(navigation, '/menu'));
+  expect(await screen.findByTestId('feedback-name')).toBeOnTheScreen();
+  expect(routeStack(navigation)).toEqual(['/help', '/menu']);
+});

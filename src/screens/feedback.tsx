@@ -1,0 +1,311 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInput as NativeTextInput,
+} from 'react-native';
+import { Appbar, Text, TextInput, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ApiManager } from '../common/api_manager';
+import { errorText } from '../common/api_error';
+import {
+  useAppLocalizations,
+  type AppLocalizations,
+  type LocalizationKey,
+} from '../common/app_localizations';
+import { fontFamilies, primaryColor, type VlmTheme } from '../common/config';
+import { goBack, type ScreenProps } from '../common/navigation';
+import { ToastManager } from '../common/toast_manager';
+import { network } from '../platform/network';
+
+const logo = require('../../assets/images/vlm.png');
+
+const white = '#FFFFFF';
+export const messageMaxLength = 250;
+
+/**
+ * An e-mail address, matched against the whole text as typed. Kept character for character as
+ * the shop's other clients have it, so an address accepted elsewhere is accepted here too.
+ */
+export const emailPattern =
+  /^(([^<>()[\]\\.,;:\s@\"]+(\.[^<>()[\]\\.,;:\s@\"]+)*)|(\".+\"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+
+/** The form record: the four texts, all empty at first. */
+export class FeedbackData {
+  constructor(
+    public name = '',
+    public email = '',
+    public orderId = '',
+    public message = '',
+  ) {}
+}
+
+export enum _Status {
+  normal = 'normal',
+  loading = 'loading',
+  error = 'error',
+}
+
+/**
+ * The key of the first failed check, or null when the form may be sent. Nothing is trimmed:
+ * spaces count as text. The order number is optional.
+ */
+export function firstFailedCheck(form: FeedbackData): LocalizationKey | null {
+  if (form.name.length === 0) return 'feedback_error_empty_name';
+  if (form.email.length === 0) return 'feedback_error_empty_email';
+  if (!emailPattern.test(form.email)) return 'feedback_error_invalid_email';
+  if (form.message.length === 0) return 'feedback_error_empty_message';
+  return null;
+}
+
+// The logo's own proportions (883 × 200). A constant, because react-native-web has no
+// Image.resolveAssetSource; "contain" keeps a redrawn logo undistorted.
+const logoAspectRatio = 883 / 200;
+
+// Labels in the primary colour in every state; the theme's hint colour would draw them pink.
+const fieldTheme = { colors: { placeholder: primaryColor } };
+
+/** The feedback form, and the confirmation that replaces it once a message has gone out. */
+export function FeedbackLayoutWidget({ navigation }: ScreenProps<'/feedback' | '/menu'>) {
+  const theme = useTheme<VlmTheme>();
+  const localizations = useAppLocalizations();
+  const t = (key: LocalizationKey) => localizations.translate(key) ?? '';
+  const insets = useSafeAreaInsets();
+
+  // Typing updates the record and the copies without redrawing the screen; the fields hold
+  // their own texts (they always start empty), so a redraw never resets them.
+  const form = useRef(new FeedbackData());
+  const lastTyped = useRef(new FeedbackData());
+  const [submitted, setSubmitted] = useState(false);
+  const [status, setStatus] = useState(_Status.normal);
+  const [messageLength, setMessageLength] = useState(0);
+
+  const mounted = useRef(false);
+  const emailField = useRef<NativeTextInput>(null);
+  const orderField = useRef<NativeTextInput>(null);
+  const messageField = useRef<NativeTextInput>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  function onChanged(field: keyof FeedbackData, text: string) {
+    form.current[field] = text;
+    lastTyped.current[field] = text;
+  }
+
+  function onMessageChanged(text: string) {
+    onChanged('message', text);
+    setMessageLength(text.length);
+  }
+
+  function _submitForm() {
+    const data = form.current;
+    const failed = firstFailedCheck(data);
+    if (failed) {
+      new ToastManager().showError(t(failed));
+      return;
+    }
+    void _submitFeedbackForm(data.name, data.email, data.orderId, data.message, localizations);
+  }
+
+  // A sending that ends after the screen has gone changes nothing and shows nothing.
+  async function _submitFeedbackForm(
+    name: string,
+    email: string,
+    orderId: string,
+    message: string,
+    context: AppLocalizations,
+  ): Promise<void> {
+    const translate = (key: LocalizationKey) => context.translate(key) ?? '';
+    const toastManager = new ToastManager();
+    const reachable = await network.isReachable();
+    if (!mounted.current) return;
+    if (!reachable) {
+      toastManager.showError(translate('general_no_internet_connection'));
+      return;
+    }
+    setStatus(_Status.loading);
+    try {
+      await new ApiManager().sendFeedback(name, email, orderId, message);
+      if (!mounted.current) return;
+      setStatus(_Status.normal);
+      setSubmitted(true);
+    } catch (error) {
+      console.log(errorText(error));
+      if (!mounted.current) return;
+      const typed = lastTyped.current;
+      form.current = new FeedbackData(typed.name, typed.email, typed.orderId, typed.message);
+      setStatus(_Status.error);
+      toastManager.showError(translate('feedback_server_error'));
+    }
+  }
+
+  const loading = status === _Status.loading;
+  const primary = theme.colors.primary;
+  const sendShown = !submitted && status === _Status.normal;
+
+  const fieldProps = {
+    mode: 'flat' as const,
+    editable: !loading,
+    accessibilityState: { disabled: loading },
+    autoCorrect: false,
+    autoComplete: 'off' as const,
+    spellCheck: false,
+    textColor: primary,
+    underlineColor: primary,
+    activeUnderlineColor: primary,
+    theme: fieldTheme,
+    contentStyle: styles.fieldContent,
+  };
+
+  const confirmation = (
+    <View style={styles.confirmation} testID="feedback-confirmation">
+      <Image
+        source={logo}
+        accessibilityRole="image"
+        accessibilityLabel="Velmora"
+        resizeMode="contain"
+        style={[styles.confirmationLogo, { tintColor: primary }]}
+      />
+      <Text style={styles.confirmationText}>{t('feedback_successfully_sent')}</Text>
+    </View>
+  );
+
+  const fields = (
+    <ScrollView
+      contentContainerStyle={[styles.form, { paddingBottom: 20 + insets.bottom }]}
+      keyboardShouldPersistTaps="handled"
+      automaticallyAdjustKeyboardInsets
+    >
+      <TextInput
+        {...fieldProps}
+        testID="feedback-name"
+        accessibilityLabel={t('feedback_name')}
+        label={t('feedback_name')}
+        left={<TextInput.Icon icon="card-account-details-outline" color={primary} />}
+        onChangeText={(text) => onChanged('name', text)}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => emailField.current?.focus()}
+        style={[styles.field, styles.largeText]}
+      />
+      <TextInput
+        {...fieldProps}
+        ref={emailField}
+        testID="feedback-email"
+        accessibilityLabel={t('feedback_email')}
+        label={t('feedback_email')}
+        left={<TextInput.Icon icon="at" color={primary} />}
+        onChangeText={(text) => onChanged('email', text)}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => orderField.current?.focus()}
+        style={[styles.field, styles.largeText]}
+      />
+      <TextInput
+        {...fieldProps}
+        ref={orderField}
+        testID="feedback-order"
+        accessibilityLabel={t('feedback_order_number')}
+        label={t('feedback_order_number')}
+        left={<TextInput.Icon icon="cart-outline" color={primary} />}
+        onChangeText={(text) => onChanged('orderId', text)}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => messageField.current?.focus()}
+        style={[styles.field, styles.largeText]}
+      />
+      <TextInput
+        {...fieldProps}
+        ref={messageField}
+        testID="feedback-message"
+        accessibilityLabel={t('feedback_message')}
+        label={
+          <Text style={[styles.messageLabel, { color: primary }]}>{t('feedback_message')}</Text>
+        }
+        left={<TextInput.Icon icon="message-outline" color={primary} />}
+        onChangeText={onMessageChanged}
+        multiline
+        numberOfLines={5}
+        textAlignVertical="top"
+        maxLength={messageMaxLength}
+        returnKeyType="send"
+        // A multiline field's return key would insert a line break; here it sends. Native reads
+        // submitBehavior, react-native-web only blurOnSubmit.
+        submitBehavior="blurAndSubmit"
+        blurOnSubmit
+        onSubmitEditing={loading ? undefined : _submitForm}
+        style={styles.field}
+        contentStyle={[styles.fieldContent, styles.messageContent]}
+      />
+      <Text
+        style={[styles.counter, { color: primary }]}
+        accessibilityLabel={`${messageLength} / ${messageMaxLength}`}
+        testID="feedback-message-counter"
+      >
+        {`${messageLength}/${messageMaxLength}`}
+      </Text>
+    </ScrollView>
+  );
+
+  return (
+    <View style={styles.screen} testID="feedback-screen">
+      <Appbar.Header style={{ backgroundColor: primary }}>
+        {/* Transparent: on web an MD2 icon button would take the white surface colour. */}
+        <Appbar.BackAction
+          color={white}
+          containerColor="transparent"
+          onPress={() => goBack(navigation)}
+          testID="feedback-back"
+        />
+        <Appbar.Content
+          title={t('feedback_layout_title')}
+          color={white}
+          accessibilityRole="header"
+        />
+        {sendShown ? (
+          <Appbar.Action
+            icon="send"
+            color={white}
+            containerColor="transparent"
+            onPress={_submitForm}
+            accessibilityLabel={t('feedback_layout_title')}
+            accessibilityRole="button"
+            testID="feedback-send"
+          />
+        ) : null}
+      </Appbar.Header>
+      {submitted ? confirmation : fields}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: white },
+  form: { paddingHorizontal: 20 },
+  field: { backgroundColor: 'transparent' },
+  largeText: { fontSize: 19 },
+  fieldContent: { paddingBottom: 15 },
+  // Five lines of the default 16-point text.
+  messageContent: { minHeight: 5 * 20 + 15 + 24 },
+  messageLabel: { fontSize: 19 },
+  counter: { alignSelf: 'flex-end', fontSize: 12, marginTop: 4 },
+  confirmation: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 20 },
+  confirmationLogo: { height: 40, aspectRatio: logoAspectRatio, marginBottom: 20 },
+  confirmationText: {
+    textAlign: 'center',
+    color: 'rgba(0, 0, 0, 0.75)',
+    fontSize: 17,
+    fontFamily: fontFamilies.regular,
+    marginBottom: 40,
+  },
+});

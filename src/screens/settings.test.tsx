@@ -1,0 +1,134 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { openOnTop } from '../common/navigation';
+import { shopBaseUrl } from '../common/shop_base_url';
+import { fakeAppLifecycle } from '../platform/app_lifecycle/fake';
+import { fakeLauncher } from '../platform/launcher/fake';
+import { fakeSecureStore } from '../platform/secure_store/fake';
+import { renderApp, routeStack } from '../test_utils';
+
+const signIn = {
+  data_access_token: 'a'.repeat(32),
+  authorised_username: 'j.jansen',
+  authorised_password: 'geheim123',
+  login_key: 'LK-42',
+  company_name: 'Acme',
+  company_logo_url: 'http://127.0.0.1:4010/logo.png',
+};
+
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  // Nothing on this screen may reach a network.
+  jest.spyOn(global, 'fetch').mockRejectedValue(new Error('no network in screen tests'));
+  for (const [key, value] of Object.entries(signIn)) fakeSecureStore.values.set(key, value);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+/** Lets pending store operations, launches and dialog animations run to their end. */
+const settle = (ms = 400) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+/** The settings screen on top of another screen, as the app opens it. */
+async function openSettings() {
+  const app = await renderApp('/help');
+  await waitFor(() => expect(routeStack(app.navigation)).toEqual(['/help']));
+  await act(() => openOnTop(app.navigation, '/settings'));
+  await screen.findByTestId('settings-screen');
+  return app;
+}
+
+async function openDialog() {
+  await fireEvent.press(screen.getByTestId('settings-logout-button'));
+  return screen.findByTestId('logout-dialog');
+}
+
+describe('sign-out dialog', () => {
+  test('a tap beside it leaves it open; cancel closes it and changes nothing stored', async () => {
+    const { navigation } = await openSettings();
+    await openDialog();
+
+    await fireEvent.press(screen.getByTestId('logout-dialog-backdrop'));
+    await settle();
+    expect(screen.getByTestId('logout-dialog')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByTestId('logout-cancel'));
+    await waitFor(() => expect(screen.queryByTestId('logout-dialog')).toBeNull());
+    expect(Object.fromEntries(fakeSecureStore.values)).toEqual(signIn);
+    expect(fakeSecureStore.calls.filter((call) => call.op !== 'get')).toEqual([]);
+    expect(routeStack(navigation)).toEqual(['/help', '/settings']);
+  });
+
+  test('sign-out removes only the token, leaves login alone, and the next start opens login', async () => {
+    const { navigation, unmount } = await openSettings();
+    await openDialog();
+    await fireEvent.press(screen.getByTestId('logout-confirm'));
+
+    await waitFor(() => expect(routeStack(navigation)).toEqual(['/login']));
+    const { data_access_token: _token, ...kept } = signIn;
+    expect(Object.fromEntries(fakeSecureStore.values)).toEqual(kept);
+    expect(screen.queryByTestId('logout-dialog')).toBeNull();
+    await unmount();
+
+    const restarted = await renderApp('/loader');
+    await waitFor(() => expect(routeStack(restarted.navigation)).toEqual(['/login']));
+  });
+
+  test('a failed removal keeps the dialog open and goes nowhere; a second press signs out', async () => {
+    fakeSecureStore.failOn('delete', new Error('key store locked'));
+    const { navigation } = await openSettings();
+    await openDialog();
+
+    await fireEvent.press(screen.getByTestId('logout-confirm'));
+    await waitFor(() =>
+      expect(log).toHaveBeenCalledWith(expect.stringContaining('key store locked')),
+    );
+    await settle();
+    expect(screen.getByTestId('logout-dialog')).toBeOnTheScreen();
+    expect(routeStack(navigation)).toEqual(['/help', '/settings']);
+    expect(fakeSecureStore.values.get('data_access_token')).toBe(signIn.data_access_token);
+
+    await fireEvent.press(screen.getByTestId('logout-confirm'));
+    await waitFor(() => expect(routeStack(navigation)).toEqual(['/login']));
+    expect(fakeSecureStore.values.has('data_access_token')).toBe(false);
+  });
+});
+
+describe('website button', () => {
+  const website = () => screen.getByTestId('settings-website-button');
+
+  test('opens the website once until the app returns to the foreground', async () => {
+    const { navigation } = await openSettings();
+    const address = `${shopBaseUrl()}?${signIn.login_key}`;
+
+    await fireEvent.press(website());
+    await fireEvent.press(website());
+    await settle(50);
+    expect(fakeLauncher.opened).toEqual([address]);
+
+    await act(() => fakeAppLifecycle.emit('background'));
+    await fireEvent.press(website());
+    await settle(50);
+    expect(fakeLauncher.opened).toEqual([address]);
+
+    await act(() => fakeAppLifecycle.emit('active'));
+    await fireEvent.press(website());
+    await settle(50);
+    expect(fakeLauncher.opened).toEqual([address, address]);
+
+    // Leaving the screen ends its watch on the lifecycle.
+    expect(fakeAppLifecycle.listenerCount).toBe(1);
+    await act(() => navigation.goBack());
+    await waitFor(() => expect(fakeAppLifecycle.listenerCount).toBe(0));
+  });
+});
+
+test('the message button opens feedback on top, and back returns here', async () => {
+  const { navigation } = await openSettings();
+  await fireEvent.press(screen.getByTestId('settings-feedback-button'));
+  await waitFor(() => expect(routeStack(navigation)).toEqual(['/help', '/settings', '/feedback']));
+  await act(() => navigation.goBack());
+  await waitFor(() => expect(routeStack(navigation)).toEqual(['/help', '/settings']));
+  expect(screen.getByTestId('settings-contact-text')).toBeOnTheScreen();
+});

@@ -1,0 +1,202 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Appbar, Button, Dialog, FAB, Portal, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { errorText } from '../common/api_error';
+import { useAppLocalizations, useTranslate } from '../common/app_localizations';
+import { fontFamilies, type VlmTheme } from '../common/config';
+import { HtmlView } from '../common/html_view';
+import {
+  goBack,
+  openAsOnlyScreen,
+  openOnTop,
+  type Navigator,
+  type ScreenProps,
+} from '../common/navigation';
+import { KeychainStorage } from '../common/secure_storage';
+import { URLauncher } from '../common/url_launcher';
+import { appLifecycle } from '../platform/app_lifecycle';
+import { contactText } from './settings_contact_text';
+
+const white = '#FFFFFF';
+const contactMargin = 20;
+// Room under the last line of the contact text, so the floating button never covers it.
+const fabClearance = 88;
+
+/**
+ * Ends the stored sign-in. Only the token goes: the user name, password and employer values
+ * stay, and the back end is not told. Fails, without navigating, when the store cannot remove it.
+ */
+export async function _logout(navigator: Navigator): Promise<void> {
+  await new KeychainStorage().deleteValue('data_access_token');
+  openAsOnlyScreen(navigator, '/login');
+}
+
+/** Website, customer-service text, feedback and sign-out. */
+export function SettingsLayoutWidget({ navigation }: ScreenProps<'/settings'>) {
+  const theme = useTheme<VlmTheme>();
+  const localizations = useAppLocalizations();
+  const translate = useTranslate();
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  const _contactText = contactText;
+  const _isLaunchingWebsite = useRef(false);
+  const [isLogoutDialogShown, setLogoutDialogShown] = useState(false);
+
+  useEffect(
+    () =>
+      appLifecycle.subscribe((lifecycle) => {
+        // Back from the browser (or anywhere else): the website button works again.
+        if (lifecycle === 'active') _isLaunchingWebsite.current = false;
+      }),
+    [],
+  );
+
+  function onWebsitePressed() {
+    if (_isLaunchingWebsite.current) return;
+    _isLaunchingWebsite.current = true;
+    // Not awaited: a failure goes to the uncaught-error log, never to the user.
+    void new URLauncher().launchBaseURL(localizations);
+  }
+
+  function _showLogoutDialog() {
+    setLogoutDialogShown(true);
+  }
+
+  function onLogoutPressed() {
+    // The dialog stays open until the login screen replaces everything, so a failed
+    // removal leaves it in place for another try.
+    _logout(navigation).catch((error: unknown) => console.log(errorText(error)));
+  }
+
+  const logoutTitle = translate('logout_confirmation_title');
+  const websiteLabel = translate('catalog_go_to_website');
+  const cancelLabel = translate('logout_confirmation_cancel');
+  const logoutLabel = translate('logout_confirmation_logout');
+
+  return (
+    <View style={styles.screen} testID="settings-screen">
+      <Appbar.Header style={{ backgroundColor: theme.colors.primary }}>
+        {/* Transparent: on web an MD2 icon button would take the white surface colour. */}
+        <Appbar.BackAction
+          color={white}
+          containerColor="transparent"
+          onPress={() => goBack(navigation)}
+          testID="settings-back"
+        />
+        <Appbar.Content
+          title={translate('help_layout_title')}
+          color={white}
+          accessibilityRole="header"
+        />
+        <Appbar.Action
+          icon="cellphone-lock"
+          color={white}
+          containerColor="transparent"
+          onPress={_showLogoutDialog}
+          accessibilityLabel={logoutTitle}
+          accessibilityRole="button"
+          testID="settings-logout-button"
+        />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={{ paddingBottom: fabClearance + insets.bottom }}>
+        <Button
+          mode="contained"
+          buttonColor={theme.buttonColor}
+          textColor="#000000"
+          onPress={onWebsitePressed}
+          style={styles.websiteButton}
+          contentStyle={styles.websiteButtonContent}
+          labelStyle={styles.websiteLabel}
+          uppercase={false}
+          maxFontSizeMultiplier={1}
+          accessibilityLabel={websiteLabel}
+          accessibilityRole="button"
+          testID="settings-website-button"
+        >
+          {websiteLabel}
+        </Button>
+        <View style={styles.contactText} testID="settings-contact-text">
+          <HtmlView
+            html={_contactText}
+            baseStyle={{ lineHeight: 1.3 }}
+            contentWidth={Math.max(width - 2 * contactMargin, 0)}
+          />
+        </View>
+      </ScrollView>
+      <FAB
+        icon="message"
+        color={white}
+        style={[
+          styles.fab,
+          {
+            backgroundColor: theme.colors.primary,
+            bottom: 16 + insets.bottom,
+            right: 16 + insets.right,
+          },
+        ]}
+        onPress={() => openOnTop(navigation, '/feedback')}
+        accessibilityLabel={translate('feedback_layout_title')}
+        accessibilityRole="button"
+        testID="settings-feedback-button"
+      />
+      <Portal>
+        {/* Modal: neither a tap beside it nor the system back action closes it. */}
+        <Dialog
+          visible={isLogoutDialogShown}
+          dismissable={false}
+          dismissableBackButton={false}
+          testID="logout-dialog"
+        >
+          <Dialog.Title accessibilityRole="header">{logoutTitle}</Dialog.Title>
+          <Dialog.ScrollArea style={styles.dialogScrollArea}>
+            <ScrollView contentContainerStyle={styles.dialogMessage}>
+              <Text>{translate('logout_confirmation_message')}</Text>
+            </ScrollView>
+          </Dialog.ScrollArea>
+          <View style={styles.dialogActions}>
+            <Button
+              mode="text"
+              textColor={theme.accentColor}
+              uppercase={false}
+              onPress={() => setLogoutDialogShown(false)}
+              accessibilityLabel={cancelLabel}
+              accessibilityRole="button"
+              testID="logout-cancel"
+            >
+              {cancelLabel}
+            </Button>
+            <Button
+              mode="contained"
+              buttonColor={theme.colors.primary}
+              textColor={white}
+              uppercase={false}
+              onPress={onLogoutPressed}
+              accessibilityLabel={logoutLabel}
+              accessibilityRole="button"
+              testID="logout-confirm"
+            >
+              {logoutLabel}
+            </Button>
+          </View>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: white },
+  websiteButton: { marginTop: 20, marginHorizontal: 20, borderRadius: 8 },
+  websiteButtonContent: { height: 44 },
+  // The bold face itself: a synthesised weight on top of it would be drawn twice as heavy.
+  websiteLabel: { fontFamily: fontFamilies.bold, fontWeight: 'normal', fontSize: 14 },
+  contactText: { marginTop: 10, marginHorizontal: contactMargin },
+  fab: { position: 'absolute' },
+  dialogScrollArea: { maxHeight: 240 },
+  dialogMessage: { paddingVertical: 8 },
+  // Dialog.Actions would force capitals on an MD2 theme; the labels stay as written.
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, padding: 8 },
+});
