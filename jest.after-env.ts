@@ -1,6 +1,7 @@
 import { fakeAppLifecycle } from './src/platform/app_lifecycle/fake';
 import { fakeCarousel } from './src/platform/carousel/fake';
 import { fakeDevice } from './src/platform/device/fake';
+import { fakeKeyboard } from './src/platform/keyboard/fake';
 import { fakeLauncher } from './src/platform/launcher/fake';
 import { fakeLocale } from './src/platform/locale/fake';
 import { fakeNetwork } from './src/platform/network/fake';
@@ -16,6 +17,7 @@ beforeEach(() => {
   fakeAppLifecycle.reset();
   fakeLauncher.reset();
   fakePush.reset();
+  fakeKeyboard.reset();
   fakeCarousel.reset();
   fakeToast.reset();
 });

@@ -14,6 +14,7 @@ jest.mock('./src/platform/launcher', () => jest.requireActual('./src/platform/la
 jest.mock('./src/platform/notifications', () =>
   jest.requireActual('./src/platform/notifications/fake'),
 );
+jest.mock('./src/platform/keyboard', () => jest.requireActual('./src/platform/keyboard/fake'));
 jest.mock('./src/platform/carousel', () => jest.requireActual('./src/platform/carousel/fake'));
 jest.mock('./src/platform/toast', () => jest.requireActual('./src/platform/toast/fake'));
 
@@ -28,4 +29,22 @@ jest.mock('expo-notifications/build/warnOfExpoGoPushUsage', () => ({
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+// jest-expo replaces React Native's promise-based image-size mock with a callback one, on
+// which Image.getSize (an <img> in HTML) throws "success is not a function".
+Object.defineProperty(
+  jest.requireMock<{ default: object }>('react-native/Libraries/BatchedBridge/NativeModules')
+    .default,
+  'ImageLoader',
+  {
+    configurable: true,
+    enumerable: true,
+    value: {
+      getSize: jest.fn(async () => [320, 240]),
+      getSizeWithHeaders: jest.fn(async () => ({ width: 320, height: 240 })),
+      prefetchImage: jest.fn(async () => true),
+      queryCache: jest.fn(async () => ({})),
+    },
+  },
 );

@@ -1,0 +1,14 @@
+import { LinearGradient } from 'expo-linear-gradient';
+
+import type { GradientProps } from './types';
+
+export type { GradientPoint, GradientProps } from './types';
+
+// expo-linear-gradient has native and web implementations and renders in jest, so no fake.
+export function Gradient({ colors, start, end, style, testID, children }: GradientProps) {
+  return (
+    <LinearGradient colors={colors} start={start} end={end} style={style} testID={testID}>
+      {children}
+    </LinearGradient>
+  );
+}

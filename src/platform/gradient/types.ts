@@ -1,0 +1,18 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** A point in the box, as fractions of its width (x) and height (y). */
+export interface GradientPoint {
+  x: number;
+  y: number;
+}
+
+export interface GradientProps {
+  /** Evenly spaced colour stops, from `start` to `end`. */
+  colors: readonly [string, string, ...string[]];
+  start: GradientPoint;
+  end: GradientPoint;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: ReactNode;
+}
