@@ -20,14 +20,12 @@ import { ToastHost } from './platform/toast';
 import { CatalogLayoutWidget } from './screens/catalog';
 import { CatalogProductPage } from './screens/catalog_item';
 import { FeedbackLayoutWidget } from './screens/feedback';
+import { HelpLayoutWidget } from './screens/help';
 import { LoaderLayoutWidget } from './screens/loader';
-import { placeholderScreen } from './screens/placeholder';
+import { LoginLayoutWidget } from './screens/login';
 import { SettingsLayoutWidget } from './screens/settings';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const LoginLayoutWidget = placeholderScreen('LoginLayoutWidget');
-const HelpLayoutWidget = placeholderScreen('HelpLayoutWidget');
 
 /** The route table. Each opening builds a new screen; none takes arguments. */
 export function VelmoraNavigator({

@@ -1,0 +1,40 @@
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { useTranslate } from '../common/app_localizations';
+import { HtmlView } from '../common/html_view';
+import { goBack, type ScreenProps } from '../common/navigation';
+import { helpText } from './help_text';
+
+const margin = 20;
+
+export function HelpLayoutWidget({ navigation }: ScreenProps<'/help'>) {
+  const t = useTranslate();
+  const { width } = useWindowDimensions();
+
+  return (
+    <View style={styles.screen} testID="help-screen">
+      <Appbar.Header>
+        <Appbar.BackAction
+          testID="help-back"
+          // react-native-web would otherwise fill the button with the white surface colour.
+          containerColor="transparent"
+          onPress={() => goBack(navigation)}
+        />
+        <Appbar.Content title={t('help_layout_title')} accessibilityRole="header" />
+      </Appbar.Header>
+      <ScrollView testID="help-body" contentContainerStyle={styles.body}>
+        <HtmlView
+          html={helpText}
+          baseStyle={{ lineHeight: 1.3 }}
+          contentWidth={Math.max(width - 2 * margin, 0)}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { padding: margin },
+});

@@ -1,0 +1,316 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import nl from '../../assets/locale/localization_nl.json';
+import { ApiError } from '../common/api_error';
+import { ApiManager, setHttpClient, type HttpResponse } from '../common/api_manager';
+import { fakeDevice } from '../platform/device/fake';
+import { fakeKeyboard } from '../platform/keyboard/fake';
+import { fakeNetwork } from '../platform/network/fake';
+import { fakeToast } from '../platform/toast/fake';
+import { ButtonState, ProgressButton } from '../progress_button/progress_button';
+import { renderApp, routeStack } from '../test_utils';
+
+// Records every state the sign-in button is drawn in.
+jest.mock('../progress_button/progress_button', () => {
+  const actual = jest.requireActual('../progress_button/progress_button');
+  return { ...actual, ProgressButton: jest.fn(actual.ProgressButton) };
+});
+
+const token = 'a'.repeat(32);
+
+// Answers come back a moment later, as from a real back end.
+const later = <T,>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), 5));
+const failLater = (error: Error) => later(null).then(() => Promise.reject(error));
+
+let log: jest.SpyInstance;
+let loginSpy: jest.SpyInstance;
+let registerSpy: jest.SpyInstance;
+
+beforeEach(() => {
+  // Animation frames then run inside act, as waitFor advances the clock. The real
+  // performance clock stays: the HTML renderer reads it to spot rapid re-renders.
+  jest.useFakeTimers({ doNotFake: ['performance'] });
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  // Nothing here goes to a network; the catalogue opened on success finds it unreachable.
+  jest.spyOn(global, 'fetch').mockRejectedValue(new Error('no network in screen tests'));
+  loginSpy = jest.spyOn(ApiManager.prototype, 'login').mockImplementation(() => later(token));
+  registerSpy = jest
+    .spyOn(ApiManager.prototype, 'register')
+    .mockImplementation(() => later(undefined));
+  jest.mocked(ProgressButton).mockClear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  setHttpClient(null);
+  jest.restoreAllMocks();
+});
+
+function buttonStates(): ButtonState[] {
+  return jest.mocked(ProgressButton).mock.calls.map(([props]) => props.buttonState);
+}
+
+async function openLogin() {
+  const app = await renderApp('/login');
+  await screen.findByTestId('login-username');
+  return app;
+}
+
+async function type(username: string, password: string) {
+  if (username) await fireEvent.changeText(screen.getByTestId('login-username'), username);
+  if (password) await fireEvent.changeText(screen.getByTestId('login-password'), password);
+}
+
+async function submit() {
+  await fireEvent.press(screen.getByTestId('login-button'));
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('submitting the form', () => {
+  test.each([
+    ['both fields empty', '', ''],
+    ['the user name empty', '', 'geheim'],
+    ['the password empty', 'jan', ''],
+  ])('with %s shows one toast and sends nothing', async (_case, username, password) => {
+    await openLogin();
+    await type(username, password);
+    await submit();
+    expect(fakeToast.messages).toEqual([nl.login_error_required_credentials]);
+    expect(fakeNetwork.checks).toBe(0);
+    expect(loginSpy).not.toHaveBeenCalled();
+    expect(buttonStates()).not.toContain(ButtonState.inProgress);
+  });
+
+  test('logs the user name alone, and sends a name of spaces as typed', async () => {
+    const { navigation } = await openLogin();
+    await type('   ', 'geheim');
+    await submit();
+    expect(log).toHaveBeenCalledWith('   ');
+    await waitFor(() => expect(routeStack(navigation)).toEqual(['/catalog']));
+    expect(loginSpy).toHaveBeenCalledWith('   ', 'geheim', expect.anything());
+  });
+
+  test.each([
+    ['reports no connection', () => fakeNetwork.setReachable(false)],
+    ['cannot be made', () => fakeNetwork.failNext(new Error('netinfo unavailable'))],
+  ])(
+    'when the reachability check %s: the toast, no request, never in progress',
+    async (_case, arrange) => {
+      arrange();
+      const { navigation } = await openLogin();
+      await type('jan', 'geheim');
+      await submit();
+      await waitFor(() => expect(fakeToast.messages).toEqual([nl.general_no_internet_connection]));
+      expect(loginSpy).not.toHaveBeenCalled();
+      expect(buttonStates()).not.toContain(ButtonState.inProgress);
+      expect(routeStack(navigation)).toEqual(['/login']);
+    },
+  );
+
+  test('the password field sends the form with its action key', async () => {
+    const { navigation } = await openLogin();
+    await type('jan', 'geheim');
+    await fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    await waitFor(() => expect(routeStack(navigation)).toEqual(['/catalog']));
+    expect(loginSpy).toHaveBeenCalledWith('jan', 'geheim', expect.anything());
+  });
+});
+
+describe('signing in', () => {
+  test('success registers the device model and leaves the catalogue as the only screen', async () => {
+    fakeDevice.set({ isAndroid: true, androidModel: 'Pixel 9' });
+    const { navigation } = await openLogin();
+    await type('jan', 'geheim');
+    await submit();
+    await waitFor(() => expect(routeStack(navigation)).toEqual(['/catalog']));
+    expect(registerSpy).toHaveBeenCalledWith('Pixel 9');
+    expect(navigation.canGoBack()).toBe(false);
+    expect(fakeToast.messages).toEqual([]);
+  });
+
+  const failures: [string, () => void, string][] = [
+    [
+      'a wrong password',
+      () => loginSpy.mockImplementation(() => failLater(new ApiError('Invalid credentials'))),
+      'Exception: Invalid credentials',
+    ],
+    [
+      'a broken connection',
+      () => loginSpy.mockImplementation(() => failLater(new TypeError('Network request failed'))),
+      'Network request failed',
+    ],
+    [
+      'a failed device lookup',
+      () => fakeDevice.fail(new Error('no build information')),
+      'no build information',
+    ],
+    [
+      'a failed registration',
+      () => registerSpy.mockImplementation(() => failLater(new Error('socket hang up'))),
+      'socket hang up',
+    ],
+  ];
+
+  test.each(failures)(
+    '%s: logs the error, shakes, keeps the texts and shows the one toast',
+    async (_case, arrange, logged) => {
+      arrange();
+      const { navigation } = await openLogin();
+      await type('jan', 'geheim');
+      await submit();
+      await waitFor(() => expect(fakeToast.messages).toEqual([nl.login_error_invalid_credentials]));
+      expect(log).toHaveBeenCalledWith(logged);
+      expect(buttonStates().at(-1)).toBe(ButtonState.error);
+      expect(buttonStates()).toContain(ButtonState.inProgress);
+      expect(routeStack(navigation)).toEqual(['/login']);
+      for (const [id, text] of [
+        ['login-username', 'jan'],
+        ['login-password', 'geheim'],
+      ]) {
+        expect(screen.getByTestId(id)).toHaveDisplayValue(text);
+        expect(screen.getByTestId(id)).toHaveProp('editable', true);
+      }
+
+      // A new attempt can start at once, with the kept texts.
+      await submit();
+      await waitFor(() => expect(fakeToast.messages).toHaveLength(2));
+      expect(loginSpy).toHaveBeenLastCalledWith('jan', 'geheim', expect.anything());
+    },
+  );
+
+  test('the fields are read-only while the attempt runs', async () => {
+    const pending = deferred<string>();
+    loginSpy.mockReturnValue(pending.promise);
+    await openLogin();
+    await type('jan', 'geheim');
+    await submit();
+    await waitFor(() => expect(buttonStates().at(-1)).toBe(ButtonState.inProgress));
+    expect(screen.getByTestId('login-username')).toHaveProp('editable', false);
+    expect(screen.getByTestId('login-password')).toHaveProp('editable', false);
+    await act(async () => pending.reject(new ApiError('Other error occurred')));
+  });
+
+  test.each([
+    ['succeeds', (d: ReturnType<typeof deferred<string>>) => d.resolve(token)],
+    ['fails', (d: ReturnType<typeof deferred<string>>) => d.reject(new Error('timeout'))],
+  ])(
+    'an overlapping attempt that %s after the catalogue has opened changes nothing',
+    async (_case, settle) => {
+      const first = deferred<string>();
+      const second = deferred<string>();
+      loginSpy.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+      const { navigation } = await openLogin();
+      await type('jan', 'geheim');
+      await submit();
+      await submit();
+      await waitFor(() => expect(loginSpy).toHaveBeenCalledTimes(2));
+
+      await act(async () => first.resolve(token));
+      await waitFor(() => expect(routeStack(navigation)).toEqual(['/catalog']));
+      const catalogue = navigation.getRootState()?.routes[0].key;
+
+      await act(async () => settle(second));
+      await act(() => jest.advanceTimersByTimeAsync(50));
+      expect(navigation.getRootState()?.routes.map((route) => route.key)).toEqual([catalogue]);
+      expect(fakeToast.messages).toEqual([]);
+    },
+  );
+});
+
+test('the password never reaches the console, through the real client', async () => {
+  loginSpy.mockRestore();
+  registerSpy.mockRestore();
+  const password = 'Zr8!geheim-wachtwoord';
+  const answers: Record<string, [number, string]> = {
+    '/rest/V1/integration/admin/token': [401, '{"message":"wrong"}'],
+  };
+  setHttpClient(async (url): Promise<HttpResponse> => {
+    const path = Object.keys(answers).find((candidate) => url.endsWith(candidate));
+    const [status, body] = path ? answers[path] : [200, '[]'];
+    return new Response(body, { status, headers: { 'Content-Type': 'application/json' } });
+  });
+  const output = [
+    log,
+    jest.spyOn(console, 'info').mockImplementation(() => {}),
+    jest.spyOn(console, 'warn').mockImplementation(() => {}),
+    jest.spyOn(console, 'error').mockImplementation(() => {}),
+  ];
+
+  const { navigation } = await openLogin();
+  await type('jan', password);
+  await submit();
+  await waitFor(() => expect(fakeToast.messages).toEqual([nl.login_error_invalid_credentials]));
+
+  answers['/rest/V1/integration/admin/token'] = [200, `"${token}"`];
+  answers['/rest/V1/kestro/app/config?fields=company_logo,name,login_key'] = [
+    200,
+    '{"name":"Acme","company_logo":null,"login_key":"k"}',
+  ];
+  await submit();
+  await waitFor(() => expect(routeStack(navigation)).toEqual(['/catalog']));
+
+  const written = output.flatMap((spy) => spy.mock.calls.flat().map(String));
+  expect(written.some((line) => line.includes('jan'))).toBe(true);
+  expect(written.filter((line) => line.includes(password))).toEqual([]);
+});
+
+describe('the layout', () => {
+  function layout() {
+    const logo = screen.getByTestId('login-logo');
+    return {
+      logoHeight: logo.props.style.find((style: { height?: number }) => style?.height)?.height,
+      topInset: screen.getByTestId('login-background').props.style[1].paddingTop,
+      buttonGap: screen.getByTestId('login-button-box').props.style.marginTop,
+      helpShown: screen.queryByTestId('login-help') !== null,
+    };
+  }
+
+  test('switches with the on-screen keyboard', async () => {
+    await openLogin();
+    const hidden = { logoHeight: 45, topInset: 65, buttonGap: 47, helpShown: true };
+    expect(layout()).toEqual(hidden);
+    await act(() => fakeKeyboard.show());
+    expect(layout()).toEqual({ logoHeight: 30, topInset: 30, buttonGap: 35, helpShown: false });
+    await act(() => fakeKeyboard.hide());
+    expect(layout()).toEqual(hidden);
+  });
+
+  test('a tap beside the fields closes the keyboard', async () => {
+    await openLogin();
+    await act(() => fakeKeyboard.show());
+    await fireEvent.press(screen.getByTestId('login-background'));
+    expect(fakeKeyboard.dismissCount).toBe(1);
+    expect(screen.getByTestId('login-help')).toBeTruthy();
+  });
+
+  test('stops listening to the keyboard when the screen goes', async () => {
+    const { navigation } = await openLogin();
+    expect(fakeKeyboard.listenerCount).toBe(1);
+    await type('jan', 'geheim');
+    await submit();
+    await waitFor(() => expect(routeStack(navigation)).toEqual(['/catalog']));
+    expect(fakeKeyboard.listenerCount).toBe(0);
+  });
+});
+
+test('going to help and back keeps the typed texts', async () => {
+  const { navigation } = await openLogin();
+  await type('jan', 'geheim');
+  await fireEvent.press(screen.getByTestId('login-help'));
+  expect(routeStack(navigation)).toEqual(['/login', '/help']);
+  await fireEvent.press(await screen.findByTestId('help-back'));
+  await waitFor(() => expect(routeStack(navigation)).toEqual(['/login']));
+  expect(screen.getByTestId('login-username')).toHaveDisplayValue('jan');
+  expect(screen.getByTestId('login-password')).toHaveDisplayValue('geheim');
+  await submit();
+  await waitFor(() => expect(loginSpy).toHaveBeenCalledWith('jan', 'geheim', expect.anything()));
+});
