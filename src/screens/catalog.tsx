@@ -40,7 +40,7 @@ import type { Product } from '../models/product';
 import { appLifecycle } from '../platform/app_lifecycle';
 import { device } from '../platform/device';
 import type { DeviceKind } from '../platform/device/types';
-import { NetworkImage } from '../platform/image';
+import { bundledImageSize, NetworkImage } from '../platform/image';
 import { push } from '../platform/notifications';
 import type { PushHandlers, PushPayload } from '../platform/notifications/types';
 import { isLargeScreen } from './catalog_item';
@@ -359,6 +359,8 @@ export function CatalogLayoutWidget({ navigation }: ScreenProps<'/catalog'>) {
         <Appbar.Action
           icon="information-outline"
           color="#FFFFFF"
+          // The MD2 surface behind an icon button is white, which would hide a white icon.
+          containerColor="transparent"
           onPress={() => openOnTop(navigation, '/settings')}
           accessibilityLabel={translate('help_layout_title')}
           accessibilityRole="button"
@@ -394,7 +396,7 @@ const footer = <View style={{ height: 24 }} />;
 
 /** 35 high with the logo's own proportions. */
 function titleLogoSize(): { width: number; height: number } {
-  const natural = Image.resolveAssetSource(logo) ?? { width: 883, height: 200 };
+  const natural = bundledImageSize(logo) ?? { width: 883, height: 200 };
   return { width: (35 * natural.width) / natural.height, height: 35 };
 }
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { ApiManager } from '../common/api_manager';
 import { Product, type ProductJson } from '../models/product';
@@ -45,7 +46,7 @@ async function openProductPage(products: Product[]) {
 }
 
 function headerHeight(): number {
-  return StyleSheet.flatten(screen.getByTestId('product-header').props.style).height as number;
+  return getAnimatedStyle(screen.getByTestId('product-header')).height as number;
 }
 
 const defaultWindow = Dimensions.get('window');
@@ -82,6 +83,10 @@ describe('product page', () => {
     expect(headerHeight()).toBeCloseTo((height + 150) / 2);
     await scroll(2000);
     expect(headerHeight()).toBeCloseTo(150);
+    // Pinned: it moves down with the offset, so it stays at the top of the screen.
+    expect(getAnimatedStyle(screen.getByTestId('product-header')).transform).toEqual([
+      { translateY: 2000 },
+    ]);
     await scroll(0);
     expect(headerHeight()).toBeCloseTo(height);
   });

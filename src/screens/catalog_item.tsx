@@ -1,6 +1,14 @@
-import { useCallback, useMemo, useState } from 'react';
-import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { FAB, IconButton, Text, useTheme } from 'react-native-paper';
+import Animated, {
+  Extrapolation,
+  interpolate,
+  useAnimatedScrollHandler,
+  useAnimatedStyle,
+  useSharedValue,
+  type SharedValue,
+} from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../common/app_localizations';
@@ -44,14 +52,53 @@ interface HeroHeaderProps {
   pictureWidth: number;
   pictureHeight: number;
   /** The page's vertical scroll offset. */
-  scrollY: Animated.Value;
+  scrollY: SharedValue<number>;
   onBack: () => void;
 }
 
+interface Collapse {
+  scrollY: SharedValue<number>;
+  expandedHeight: number;
+  collapsedHeight: number;
+}
+
+function headerHeightAt(y: number, { expandedHeight, collapsedHeight }: Omit<Collapse, 'scrollY'>) {
+  'worklet';
+  return interpolate(
+    y,
+    [0, Math.max(expandedHeight - collapsedHeight, 1)],
+    [expandedHeight, collapsedHeight],
+    Extrapolation.CLAMP,
+  );
+}
+
+/** One gallery page: the picture and its shade fitted into the header's visible band. */
+function GalleryPage({ address, collapse }: { address: string | null; collapse: Collapse }) {
+  const { scrollY, expandedHeight, collapsedHeight } = collapse;
+  const band = useAnimatedStyle(() => {
+    const height = headerHeightAt(scrollY.value, { expandedHeight, collapsedHeight });
+    return { top: (expandedHeight - height) / 2, height };
+  });
+  return (
+    <View style={styles.page}>
+      <Animated.View style={[styles.band, band]}>
+        <NetworkImage uri={address} fit="cover" style={StyleSheet.absoluteFill} />
+        <Gradient
+          colors={pictureShade}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 0, y: 1 }}
+          style={StyleSheet.absoluteFill}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
 /**
- * The pinned gallery header. The carousel keeps its full size, so scrolling never re-renders
- * it: the header clips it to the current height and each page fits its picture into the
- * visible band, which keeps the pictures covering the whole header at every height.
+ * The pinned gallery header, drawn inside the page's scroll view so vertical drags on it
+ * still scroll the page. The carousel keeps its full size, so scrolling never re-renders
+ * it: the header clips it to the current height about its centre, and each page fits its
+ * picture into that band, so the pictures cover the whole header at every height.
  */
 export function HeroHeader({
   gallery,
@@ -64,39 +111,31 @@ export function HeroHeader({
 }: HeroHeaderProps) {
   const theme = useTheme<VlmTheme>();
   const insets = useSafeAreaInsets();
-  const collapse = expandedHeight - collapsedHeight;
-  const { height, bandTop, shift } = useMemo(() => {
-    const range = { inputRange: [0, Math.max(collapse, 1)], extrapolate: 'clamp' as const };
+  const header = useAnimatedStyle(() => {
+    const y = scrollY.value;
+    // Following the offset keeps the header at the top of the screen; on an over-scroll
+    // at the top it moves down with the page.
     return {
-      height: scrollY.interpolate({ ...range, outputRange: [expandedHeight, collapsedHeight] }),
-      // The carousel moves up by half the collapse and the band inside each page down by as
-      // much, so the band stays on the header while the header shrinks about its centre.
-      shift: scrollY.interpolate({ ...range, outputRange: [0, -collapse / 2] }),
-      bandTop: scrollY.interpolate({ ...range, outputRange: [0, collapse / 2] }),
+      height: headerHeightAt(y, { expandedHeight, collapsedHeight }),
+      transform: [{ translateY: Math.max(y, 0) }],
     };
-  }, [scrollY, collapse, expandedHeight, collapsedHeight]);
+  });
+  const carousel = useAnimatedStyle(() => {
+    const height = headerHeightAt(scrollY.value, { expandedHeight, collapsedHeight });
+    return { transform: [{ translateY: -(expandedHeight - height) / 2 }] };
+  });
 
   const hasPictures = gallery.length > 0;
   const renderPage = useCallback(
     (address: string | null) => (
-      <View style={styles.page}>
-        <Animated.View style={[styles.band, { top: bandTop, height }]}>
-          <NetworkImage uri={address} fit="cover" style={StyleSheet.absoluteFill} />
-          <Gradient
-            colors={pictureShade}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 0, y: 1 }}
-            style={StyleSheet.absoluteFill}
-          />
-        </Animated.View>
-      </View>
+      <GalleryPage address={address} collapse={{ scrollY, expandedHeight, collapsedHeight }} />
     ),
-    [bandTop, height],
+    [scrollY, expandedHeight, collapsedHeight],
   );
 
   return (
-    <Animated.View style={[styles.header, { width: pictureWidth, height }]} testID="product-header">
-      <Animated.View style={{ transform: [{ translateY: shift }] }}>
+    <Animated.View style={[styles.header, { width: pictureWidth }, header]} testID="product-header">
+      <Animated.View style={carousel}>
         <GalleryCarousel
           testID="product-gallery"
           data={gallery}
@@ -113,6 +152,7 @@ export function HeroHeader({
       <IconButton
         icon="arrow-left"
         iconColor={theme.colors.primary}
+        containerColor="transparent"
         onPress={onBack}
         accessibilityLabel="Back"
         accessibilityRole="button"
@@ -130,18 +170,14 @@ export function CatalogProductPage({ navigation, route }: ScreenProps<'CatalogPr
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const product = useMemo(() => Product.fromJson(route.params.product), [route.params.product]);
-  const [scrollY] = useState(() => new Animated.Value(0));
+  const scrollY = useSharedValue(0);
   const expandedHeight = expandedHeaderHeight(width, isLargeScreen(device.kind, width));
   const textWidth = Math.max(width - 2 * bodyMargin, 0);
 
-  const onScroll = useMemo(
-    () =>
-      // Height cannot run on the native driver; the header is the only thing it moves.
-      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-        useNativeDriver: false,
-      }),
-    [scrollY],
-  );
+  // On the UI thread, so the pinned header moves in the same frame as the page.
+  const onScroll = useAnimatedScrollHandler((event) => {
+    scrollY.value = event.contentOffset.y;
+  });
   const onBack = useCallback(() => goBack(navigation), [navigation]);
   const onBasket = useCallback(() => {
     // Not awaited: a failure goes to the uncaught-error log, never to the user.
@@ -156,9 +192,10 @@ export function CatalogProductPage({ navigation, route }: ScreenProps<'CatalogPr
       <Animated.ScrollView
         onScroll={onScroll}
         scrollEventThrottle={16}
-        contentContainerStyle={[styles.content, { paddingTop: expandedHeight + bodyMargin }]}
+        contentContainerStyle={styles.content}
         testID="product-scroll"
       >
+        <View style={{ height: expandedHeight + bodyMargin }} />
         <View style={styles.gap8} />
         <Text style={[styles.title, { color: theme.colors.text }]}>{product.title ?? ''}</Text>
         <View style={styles.gap15} />
@@ -189,16 +226,16 @@ export function CatalogProductPage({ navigation, route }: ScreenProps<'CatalogPr
           baseStyle={{ fontSize: 16, lineHeight: 1.3 }}
           contentWidth={textWidth}
         />
+        <HeroHeader
+          gallery={product.gallery}
+          expandedHeight={expandedHeight}
+          collapsedHeight={collapsedHeaderHeight}
+          pictureWidth={width}
+          pictureHeight={expandedHeight}
+          scrollY={scrollY}
+          onBack={onBack}
+        />
       </Animated.ScrollView>
-      <HeroHeader
-        gallery={product.gallery}
-        expandedHeight={expandedHeight}
-        collapsedHeight={collapsedHeaderHeight}
-        pictureWidth={width}
-        pictureHeight={expandedHeight}
-        scrollY={scrollY}
-        onBack={onBack}
-      />
       <FAB
         icon="basket"
         color={theme.colorScheme.surface}
@@ -221,10 +258,13 @@ export function CatalogProductPage({ navigation, route }: ScreenProps<'CatalogPr
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  // Last in the scroll view and above the body, which scrolls on beneath it.
   header: {
     position: 'absolute',
     top: 0,
     left: 0,
+    zIndex: 1,
+    elevation: 1,
     overflow: 'hidden',
     backgroundColor: '#FFFFFF',
   },
