@@ -325,7 +325,7 @@ export function CatalogLayoutWidget({ navigation }: ScreenProps<'/catalog'>) {
     body = (
       <ScrollView
         refreshControl={refreshControl}
-        contentContainerStyle={styles.fill}
+        contentContainerStyle={styles.grow}
         alwaysBounceVertical
       >
         {shown.kind === 'loading' ? (
@@ -402,7 +402,8 @@ function titleLogoSize(): { width: number; height: number } {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  fill: { flexGrow: 1, flex: 1 },
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
   titleLogo: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   logo: { tintColor: '#FFFFFF' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },

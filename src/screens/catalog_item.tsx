@@ -264,7 +264,6 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     zIndex: 1,
-    elevation: 1,
     overflow: 'hidden',
     backgroundColor: '#FFFFFF',
   },
