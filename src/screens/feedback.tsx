@@ -9,6 +9,7 @@ import {
 import { Appbar, Text, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { logo, logoAspectRatio } from '../common/logo';
 import { ApiManager } from '../common/api_manager';
 import { errorText } from '../common/api_error';
 import {
@@ -20,8 +21,6 @@ import { fontFamilies, primaryColor, type VlmTheme } from '../common/config';
 import { goBack, type ScreenProps } from '../common/navigation';
 import { ToastManager } from '../common/toast_manager';
 import { network } from '../platform/network';
-
-const logo = require('../../assets/images/vlm.png');
 
 const white = '#FFFFFF';
 export const messageMaxLength = 250;
@@ -60,10 +59,6 @@ export function firstFailedCheck(form: FeedbackData): LocalizationKey | null {
   if (form.message.length === 0) return 'feedback_error_empty_message';
   return null;
 }
-
-// The logo's own proportions (883 × 200). A constant, because react-native-web has no
-// Image.resolveAssetSource; "contain" keeps a redrawn logo undistorted.
-const logoAspectRatio = 883 / 200;
 
 // Labels in the primary colour in every state; the theme's hint colour would draw them pink.
 const fieldTheme = { colors: { placeholder: primaryColor } };

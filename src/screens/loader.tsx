@@ -3,13 +3,12 @@ import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ApiManager } from '../common/api_manager';
 import { primaryColor } from '../common/config';
+import { logo, logoNaturalSize } from '../common/logo';
 import { openAsOnlyScreen, type Navigator, type ScreenProps } from '../common/navigation';
-
-const logo = require('../../assets/images/vlm.png');
 
 /** Natural size, scaled down to fit the screen less 10 on each side. */
 function logoSize(screenWidth: number): { width: number; height: number } {
-  const natural = Image.resolveAssetSource(logo) ?? { width: 400, height: 100 };
+  const natural = logoNaturalSize;
   const width = Math.min(natural.width, Math.max(screenWidth - 20, 0));
   return { width, height: (width * natural.height) / natural.width };
 }

@@ -11,6 +11,7 @@ import {
 import { ActivityIndicator, Button, Text, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { logo, logoAspectRatio } from '../common/logo';
 import { ApiManager } from '../common/api_manager';
 import { errorText } from '../common/api_error';
 import { useTranslate } from '../common/app_localizations';
@@ -27,8 +28,6 @@ import { Gradient } from '../platform/gradient';
 import { keyboard } from '../platform/keyboard';
 import { network } from '../platform/network';
 import { ButtonState, ProgressButton } from '../progress_button/progress_button';
-
-const logo = require('../../assets/images/vlm.png');
 
 /** The form record: the texts the fields start from. */
 export class LoginData {
@@ -59,10 +58,6 @@ function loginLayout(keyboardShown: boolean) {
     ? { logoHeight: 30, topInset: 30, buttonGap: 35 }
     : { logoHeight: 45, topInset: 65, buttonGap: 47 };
 }
-
-// The logo's own proportions (883 × 200): react-native-web has no Image.resolveAssetSource,
-// and "contain" keeps a redrawn logo undistorted.
-const logoAspectRatio = 883 / 200;
 
 // Decoration only: not a control of its own. The clear container stops react-native-web
 // from filling paper's icon button with the theme's white surface colour. A function, not a
