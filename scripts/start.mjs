@@ -28,7 +28,7 @@ shop.on('exit', (code) => {
 });
 
 console.log('Building the web app (about 30 s)...');
-const build = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+const build = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
   ...expoEnv,
   EXPO_PUBLIC_SHOP_BASE_URL: baseUrl,
 });
