@@ -34,18 +34,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiManager } from '../common/api_manager';
 import { useAppLocalizations, useTranslate } from '../common/app_localizations';
 import { fontFamilies, type VlmTheme } from '../common/config';
+import { logo, logoAspectRatio } from '../common/logo';
 import { openOnTop, type Navigator, type ScreenProps } from '../common/navigation';
 import { URLauncher } from '../common/url_launcher';
 import type { Product } from '../models/product';
 import { appLifecycle } from '../platform/app_lifecycle';
 import { device } from '../platform/device';
 import type { DeviceKind } from '../platform/device/types';
-import { bundledImageSize, NetworkImage } from '../platform/image';
+import { NetworkImage } from '../platform/image';
 import { push } from '../platform/notifications';
 import type { PushHandlers, PushPayload } from '../platform/notifications/types';
 import { isLargeScreen } from './catalog_item';
-
-const logo = require('../../assets/images/vlm.png');
 
 /** 1 column below 360 wide, else 2; 4 on a large screen (a tablet, or a wide desktop window). */
 export function columnCountFor(width: number, kind: DeviceKind): number {
@@ -349,7 +348,7 @@ export function CatalogLayoutWidget({ navigation }: ScreenProps<'/catalog'>) {
         <View style={styles.titleLogo} pointerEvents="none">
           <Image
             source={logo}
-            style={[styles.logo, titleLogoSize()]}
+            style={styles.logo}
             resizeMode="contain"
             accessibilityRole="image"
             accessibilityLabel="Velmora"
@@ -394,18 +393,13 @@ function keyOf(product: Product, index: number): string {
 
 const footer = <View style={{ height: 24 }} />;
 
-/** 35 high with the logo's own proportions. */
-function titleLogoSize(): { width: number; height: number } {
-  const natural = bundledImageSize(logo) ?? { width: 883, height: 200 };
-  return { width: (35 * natural.width) / natural.height, height: 35 };
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
   titleLogo: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  logo: { tintColor: '#FFFFFF' },
+  // 35 high with the logo's own proportions.
+  logo: { height: 35, width: 35 * logoAspectRatio, tintColor: '#FFFFFF' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   band: {
     backgroundColor: '#FFFFFF',

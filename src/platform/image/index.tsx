@@ -1,12 +1,21 @@
-import { Image } from 'react-native';
+import { Image } from 'expo-image';
 
-import type { BundledImageSize } from './types';
+import type { NetworkImageProps } from './types';
 
-export { NetworkImage } from './network_image';
-export type { ImageSize, NetworkImageProps } from './types';
+export type { NetworkImageProps } from './types';
 
-// On iOS and Android a required picture is a number that the asset registry resolves.
-export const bundledImageSize: BundledImageSize = (asset) => {
-  const source = Image.resolveAssetSource(asset as number);
-  return source ? { width: source.width, height: source.height } : null;
-};
+/** A picture from the network, kept in memory only, so long lists scroll back without refetching. */
+export function NetworkImage({ uri, fit, style, testID }: NetworkImageProps) {
+  return (
+    <Image
+      source={uri ? { uri } : null}
+      contentFit={fit}
+      cachePolicy="memory"
+      recyclingKey={uri ?? undefined}
+      // Pictures carry no text of their own; the surrounding control names them.
+      accessible={false}
+      style={style}
+      testID={testID}
+    />
+  );
+}

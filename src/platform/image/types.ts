@@ -8,11 +8,3 @@ export interface NetworkImageProps {
   style?: StyleProp<ImageStyle>;
   testID?: string;
 }
-
-export interface ImageSize {
-  width: number;
-  height: number;
-}
-
-/** The natural size of a picture bundled with `require`, or null when it is unknown. */
-export type BundledImageSize = (asset: unknown) => ImageSize | null;
