@@ -28,10 +28,14 @@ shop.on('exit', (code) => {
 });
 
 console.log('Building the web app (about 30 s)...');
-const build = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-  ...expoEnv,
-  EXPO_PUBLIC_SHOP_BASE_URL: baseUrl,
-});
+const build = run(
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+  {
+    ...expoEnv,
+    EXPO_PUBLIC_SHOP_BASE_URL: baseUrl,
+  },
+);
 build.on('exit', async (code) => {
   children.splice(children.indexOf(build), 1);
   if (code !== 0) {
