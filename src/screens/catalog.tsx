@@ -20,15 +20,7 @@ import {
   useWindowDimensions,
   type ListRenderItemInfo,
 } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  Button,
-  FAB,
-  Surface,
-  Text,
-  useTheme,
-} from 'react-native-paper';
+import { ActivityIndicator, Appbar, FAB, Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiManager } from '../common/api_manager';
@@ -37,6 +29,7 @@ import { fontFamilies, type VlmTheme } from '../common/config';
 import { logo, logoAspectRatio } from '../common/logo';
 import { openOnTop, type Navigator, type ScreenProps } from '../common/navigation';
 import { URLauncher } from '../common/url_launcher';
+import { WebsiteButton, websiteButtonHeight } from '../common/website_button';
 import type { Product } from '../models/product';
 import { appLifecycle } from '../platform/app_lifecycle';
 import { device } from '../platform/device';
@@ -54,7 +47,6 @@ export function columnCountFor(width: number, kind: DeviceKind): number {
 
 /** Cells are 0.82 as wide as high. */
 const cellAspect = 0.82;
-const websiteButtonHeight = 44;
 const ripple = { color: 'rgba(0,0,0,0.12)' };
 
 /** The list header: logo band, 12 gap, website button, 8 gap. */
@@ -172,28 +164,18 @@ interface ListHeaderProps {
 }
 
 const ListHeader = memo(function ListHeader({ width, logoUrl, label, onWebsite }: ListHeaderProps) {
-  const theme = useTheme<VlmTheme>();
   return (
     <View>
       <View style={[styles.band, { height: width / 4 }]}>
         <NetworkImage uri={logoUrl} fit="contain" style={styles.bandLogo} />
       </View>
       <View style={styles.gap12} />
-      <Button
-        mode="contained"
-        buttonColor={theme.buttonColor}
-        textColor="#000000"
+      <WebsiteButton
+        label={label}
         onPress={onWebsite}
         style={styles.websiteButton}
-        contentStyle={styles.websiteButtonContent}
-        labelStyle={styles.websiteLabel}
-        uppercase={false}
-        maxFontSizeMultiplier={1}
-        accessibilityLabel={label}
         testID="catalog-website-button"
-      >
-        {label}
-      </Button>
+      />
       <View style={styles.gap8} />
     </View>
   );
@@ -414,10 +396,7 @@ const styles = StyleSheet.create({
   gap8: { height: 8 },
   gap12: { height: 12 },
   gap16: { height: 16 },
-  websiteButton: { marginHorizontal: 8, borderRadius: 8 },
-  websiteButtonContent: { height: websiteButtonHeight },
-  // The bold face itself: a synthesised weight on top of it would be drawn twice as heavy.
-  websiteLabel: { fontFamily: fontFamilies.bold, fontWeight: 'normal', fontSize: 14 },
+  websiteButton: { marginHorizontal: 8 },
   // Elevation through the style: that is how the MD2 surface takes it.
   card: { flex: 1, margin: 8, borderRadius: 8, elevation: 4, backgroundColor: '#FFFFFF' },
   // Clips the ripple to the rounded corners; on the surface itself it would clip the shadow.

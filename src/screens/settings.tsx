@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText } from '../common/api_error';
 import { useAppLocalizations, useTranslate } from '../common/app_localizations';
-import { fontFamilies, type VlmTheme } from '../common/config';
+import { type VlmTheme } from '../common/config';
 import { HtmlView } from '../common/html_view';
 import {
   goBack,
@@ -16,6 +16,7 @@ import {
 } from '../common/navigation';
 import { KeychainStorage } from '../common/secure_storage';
 import { URLauncher } from '../common/url_launcher';
+import { WebsiteButton } from '../common/website_button';
 import { appLifecycle } from '../platform/app_lifecycle';
 import { contactText } from './settings_contact_text';
 
@@ -102,22 +103,12 @@ export function SettingsLayoutWidget({ navigation }: ScreenProps<'/settings'>) {
         />
       </Appbar.Header>
       <ScrollView contentContainerStyle={{ paddingBottom: fabClearance + insets.bottom }}>
-        <Button
-          mode="contained"
-          buttonColor={theme.buttonColor}
-          textColor="#000000"
+        <WebsiteButton
+          label={websiteLabel}
           onPress={onWebsitePressed}
           style={styles.websiteButton}
-          contentStyle={styles.websiteButtonContent}
-          labelStyle={styles.websiteLabel}
-          uppercase={false}
-          maxFontSizeMultiplier={1}
-          accessibilityLabel={websiteLabel}
-          accessibilityRole="button"
           testID="settings-website-button"
-        >
-          {websiteLabel}
-        </Button>
+        />
         <View style={styles.contactText} testID="settings-contact-text">
           <HtmlView
             html={_contactText}
@@ -189,10 +180,7 @@ export function SettingsLayoutWidget({ navigation }: ScreenProps<'/settings'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: white },
-  websiteButton: { marginTop: 20, marginHorizontal: 20, borderRadius: 8 },
-  websiteButtonContent: { height: 44 },
-  // The bold face itself: a synthesised weight on top of it would be drawn twice as heavy.
-  websiteLabel: { fontFamily: fontFamilies.bold, fontWeight: 'normal', fontSize: 14 },
+  websiteButton: { marginTop: 20, marginHorizontal: 20 },
   contactText: { marginTop: 10, marginHorizontal: contactMargin },
   fab: { position: 'absolute' },
   dialogScrollArea: { maxHeight: 240 },
