@@ -6,7 +6,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-native/*', 'dist-bench/*', '.expo/*', 'coverage/*', 'docs/*'],
+    ignores: [
+      'dist/*',
+      'dist-native/*',
+      'dist-bench/*',
+      'dist-e2e/*',
+      '.expo/*',
+      'coverage/*',
+      'docs/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -50,9 +50,8 @@ check typecheck npx tsc --noEmit
 suite jest node scripts/run-jest.mjs
 # Proves the Android and iOS bundles compile (Hermes bytecode), catching native-only breakage.
 check native-bundles npx expo export --platform android --platform ios --output-dir dist-native
-if [ -f e2e/run.mjs ]; then
-  suite e2e node e2e/run.mjs
-fi
+# Drives the web build in Chromium; installs Chromium with apt-get when missing and root.
+suite e2e npx tsx e2e/run.ts
 
 rm -rf "$logs"
 echo "$passed passed, $failed failed"

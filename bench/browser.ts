@@ -1,0 +1,244 @@
+// Start-up, bundle and scale figures, measured in Chromium on the exported web builds.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Page } from 'playwright-core';
+
+import { DEMO_USERS } from '../shop-server/seed';
+import { exportWeb } from '../e2e/build';
+import { AppSession, startHarness, type Harness } from '../e2e/harness';
+import { byTestId, typeInto, visible } from '../e2e/ui';
+import { median, type Figure } from './stats';
+
+type ServeWeb = (options: { root: string; port?: number }) => Promise<{
+  server: { close(done: () => void): void };
+  url: string;
+}>;
+
+export interface BrowserBench {
+  harness: Harness;
+  referenceUrl: string;
+  appDir: string;
+  referenceDir: string;
+  close(): Promise<void>;
+}
+
+export async function startBrowserBench(): Promise<BrowserBench> {
+  const harness = await startHarness({ outDir: 'dist-bench/app' });
+  const referenceDir = await exportWeb({
+    projectDir: resolve(__dirname, 'reference'),
+    outDir: 'dist-bench/reference',
+  });
+  const { serveWeb } = (await import('../scripts/serve-web.mjs')) as { serveWeb: ServeWeb };
+  const reference = await serveWeb({ root: referenceDir, port: 0 });
+  return {
+    harness,
+    referenceUrl: reference.url,
+    appDir: resolve(__dirname, '../dist-bench/app'),
+    referenceDir,
+    async close() {
+      await new Promise<void>((done) => reference.server.close(() => done()));
+      await harness.close();
+    },
+  };
+}
+
+/** Gzipped size of every JavaScript file of a web build. */
+export function gzippedJs(buildDir: string): number {
+  const dir = join(buildDir, '_expo/static/js/web');
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f))).length, 0);
+}
+
+export function bundleFigure(bench: BrowserBench): Figure {
+  const app = gzippedJs(bench.appDir);
+  const reference = gzippedJs(bench.referenceDir);
+  return {
+    name: 'Bundle: gzipped JS, app vs reference',
+    app: `${(app / 1024).toFixed(0)} KB`,
+    reference: `${(reference / 1024).toFixed(0)} KB`,
+    ratio: app / reference,
+    goal: 4.5,
+  };
+}
+
+// Notes the first frame in which an element matching the selector is on screen.
+const PAINT_PROBE = (selector: string) => `(() => {
+  const probe = (window.__benchProbe = { at: null });
+  const check = () => {
+    const el = document.querySelector(${JSON.stringify(selector)});
+    if (!el || probe.at !== null) return;
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return;
+    probe.at = -1;
+    requestAnimationFrame(() => { probe.at = performance.now(); });
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+  const poll = () => { check(); if (probe.at === null) requestAnimationFrame(poll); };
+  requestAnimationFrame(poll);
+})();`;
+
+async function paintedAt(page: Page, timeout = 30_000): Promise<number> {
+  await page.waitForFunction(
+    () => {
+      const probe = (window as unknown as { __benchProbe?: { at: number | null } }).__benchProbe;
+      return probe?.at !== undefined && probe.at !== null && probe.at >= 0;
+    },
+    undefined,
+    { timeout },
+  );
+  return page.evaluate(
+    () => (window as unknown as { __benchProbe: { at: number } }).__benchProbe.at,
+  );
+}
+
+/** Navigation start to the first screen painted: the app's login against the reference text. */
+export async function startupFigure(bench: BrowserBench, runs: number): Promise<Figure> {
+  const open = async (url: string, selector: string) => {
+    const session = await AppSession.open(bench.harness, { form: 'phone' });
+    try {
+      await session.context.addInitScript(PAINT_PROBE(selector));
+      await session.page.goto(url);
+      return await paintedAt(session.page);
+    } finally {
+      await session.close();
+    }
+  };
+  const app: number[] = [];
+  const reference: number[] = [];
+  const ratios: number[] = [];
+  for (let i = -1; i < runs; i++) {
+    const r = await open(bench.referenceUrl, '[data-testid="reference-text"]');
+    const a = await open(bench.harness.appUrl, '[data-testid="login-username"]');
+    if (i < 0) continue; // warm-up: the file system cache
+    reference.push(r);
+    app.push(a);
+    ratios.push(a / r);
+  }
+  return {
+    name: 'Start-up: navigation start to login painted, app vs reference',
+    app: `${median(app).toFixed(0)} ms`,
+    reference: `${median(reference).toFixed(0)} ms`,
+    ratio: median(ratios),
+    goal: 2,
+  };
+}
+
+interface ScaleRun {
+  /** Deals answer received to the first card painted. */
+  firstCard: number;
+  heap: number;
+  longFrames: number;
+  frames: number;
+}
+
+async function scaleRun(
+  bench: BrowserBench,
+  session: AppSession,
+  deals: number,
+): Promise<ScaleRun> {
+  const { page } = session;
+  bench.harness.shop.faults.set('deals', { dealCount: deals });
+  await page.reload();
+  const painted = await paintedAt(page, 60_000);
+  const answered = await page.evaluate(() => {
+    const entry = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('/kestro/app/deals'))
+      .at(-1) as PerformanceResourceTiming | undefined;
+    return entry ? entry.responseEnd : NaN;
+  });
+  const list = await visible(page, 'catalog-list');
+  // Scroll at a fixed pace to the end, noting each frame's length.
+  const frames = await list.evaluate(
+    (root) =>
+      new Promise<number[]>((done) => {
+        const scroller =
+          [root, ...root.querySelectorAll('*')].find(
+            (el) =>
+              el.scrollHeight > el.clientHeight + 10 &&
+              /(auto|scroll)/.test(getComputedStyle(el).overflowY),
+          ) ?? root;
+        const deltas: number[] = [];
+        let last = performance.now();
+        let still = 0;
+        const step = () => {
+          const now = performance.now();
+          deltas.push(now - last);
+          last = now;
+          const before = scroller.scrollTop;
+          scroller.scrollTop = before + 600;
+          still = scroller.scrollTop === before ? still + 1 : 0;
+          // The end: the list did not move for a while (it may grow as it renders).
+          if (still > 30) done(deltas);
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+  const cdp = await session.context.newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  await cdp.detach();
+  return {
+    firstCard: painted - answered,
+    heap,
+    longFrames: frames.filter((d) => d > 50).length,
+    frames: frames.length,
+  };
+}
+
+/** The catalogue with 2,000 deals against 24, side by side in one signed-in browser. */
+export async function scaleFigures(bench: BrowserBench, runs: number): Promise<Figure[]> {
+  const session = await AppSession.open(bench.harness, { form: 'phone' });
+  const user = DEMO_USERS[0];
+  try {
+    await session.context.addInitScript(PAINT_PROBE('[data-testid^="catalog-card-"]'));
+    await session.start();
+    await visible(session.page, 'login-username', 30_000);
+    await typeInto(session.page, 'login-username', user.username);
+    await typeInto(session.page, 'login-password', user.password);
+    await byTestId(session.page, 'login-button').click();
+    await visible(session.page, 'catalog-list', 30_000);
+    const small: ScaleRun[] = [];
+    const large: ScaleRun[] = [];
+    for (let i = -1; i < runs; i++) {
+      const s = await scaleRun(bench, session, 24);
+      const l = await scaleRun(bench, session, 2000);
+      if (i < 0) continue;
+      small.push(s);
+      large.push(l);
+    }
+    bench.harness.shop.faults.clear();
+    const pick = (list: ScaleRun[], key: keyof ScaleRun) => median(list.map((r) => r[key]));
+    const ratio = (key: keyof ScaleRun) => median(large.map((l, i) => l[key] / small[i][key]));
+    const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+    return [
+      {
+        name: 'Scale: deals answer to first card painted, 2,000 vs 24 deals',
+        app: `${pick(large, 'firstCard').toFixed(0)} ms`,
+        reference: `${pick(small, 'firstCard').toFixed(0)} ms`,
+        ratio: ratio('firstCard'),
+        goal: 1.3,
+      },
+      {
+        name: 'Scale: JS heap after scrolling to the end, 2,000 vs 24 deals',
+        app: mb(pick(large, 'heap')),
+        reference: mb(pick(small, 'heap')),
+        ratio: ratio('heap'),
+        goal: 1.5,
+      },
+      {
+        name: 'Scale: frames over 50 ms while scrolling to the end, 2,000 vs 24 deals',
+        app: `${pick(large, 'longFrames')} of ${pick(large, 'frames')}`,
+        reference: `${pick(small, 'longFrames')} of ${pick(small, 'frames')}`,
+        ratio: pick(large, 'longFrames') / Math.max(1, pick(small, 'longFrames')),
+        note: 'counts; no goal',
+      },
+    ];
+  } finally {
+    await session.close();
+  }
+}

@@ -1,0 +1,57 @@
+// `npm run bench`: prints the performance figures. Asserts nothing about speed.
+import { availableParallelism, cpus } from 'node:os';
+import { readFileSync } from 'node:fs';
+
+import { bundleFigure, scaleFigures, startBrowserBench, startupFigure } from './browser';
+import { feedBench } from './feed';
+import type { Figure } from './stats';
+
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
+
+function cpuModel(): string {
+  try {
+    const line = readFileSync('/proc/cpuinfo', 'utf8')
+      .split('\n')
+      .find((l) => l.startsWith('model name'));
+    if (line) return line.split(':')[1].trim();
+  } catch {
+    // Not Linux: fall back to what Node knows.
+  }
+  return cpus()[0]?.model ?? 'unknown CPU';
+}
+
+function show(figure: Figure): void {
+  const verdict =
+    figure.goal === undefined
+      ? ''
+      : figure.ratio <= figure.goal
+        ? `  goal ≤ ${figure.goal}×: met`
+        : `  goal ≤ ${figure.goal}×: MISSED`;
+  console.log(`${figure.name}`);
+  console.log(
+    `  ${figure.app} vs ${figure.reference}  ratio ${figure.ratio.toFixed(2)}×${verdict}` +
+      (figure.note ? `  (${figure.note})` : ''),
+  );
+}
+
+async function main(): Promise<void> {
+  console.log(`# npm run bench: medians of ${RUNS} runs, each a ratio measured side by side`);
+  console.log(
+    `# machine: ${availableParallelism()} CPUs (nproc), ${cpuModel()}, Node ${process.version}`,
+  );
+  show(await feedBench(RUNS));
+  const bench = await startBrowserBench();
+  try {
+    console.log(`# Chromium ${bench.harness.browser.version()}`);
+    show(bundleFigure(bench));
+    show(await startupFigure(bench, RUNS));
+    for (const figure of await scaleFigures(bench, RUNS)) show(figure);
+  } finally {
+    await bench.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.log(error instanceof Error ? (error.stack ?? error.message) : String(error));
+  process.exit(1);
+});

@@ -1,0 +1,59 @@
+// Exports a web build with the Expo CLI, offline and without telemetry.
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+export const ROOT = resolve(__dirname, '..');
+
+export interface ExportOptions {
+  /** Folder of the app to build; the project root by default. */
+  projectDir?: string;
+  outDir: string;
+  env?: Record<string, string>;
+  /** Skips the export when the folder already holds a build made with the same settings. */
+  reuse?: boolean;
+}
+
+const STAMP = '.build-settings.json';
+
+export async function exportWeb(options: ExportOptions): Promise<string> {
+  const projectDir = options.projectDir ?? ROOT;
+  const outDir = resolve(ROOT, options.outDir);
+  const settings = JSON.stringify({ projectDir, env: options.env ?? {} });
+  const stamp = join(outDir, STAMP);
+  if (options.reuse && existsSync(stamp) && readFileSync(stamp, 'utf8') === settings) {
+    return outDir;
+  }
+  const started = Date.now();
+  const output: string[] = [];
+  const code = await new Promise<number | null>((done, fail) => {
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+      {
+        cwd: projectDir,
+        env: {
+          ...process.env,
+          EXPO_OFFLINE: '1',
+          EXPO_NO_TELEMETRY: '1',
+          EXPO_UNSTABLE_HEADLESS: '1',
+          CI: '1',
+          ...options.env,
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    child.stdout.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+    child.on('error', fail);
+    child.on('exit', done);
+  });
+  if (code !== 0) {
+    throw new Error(`expo export failed (${code}):\n${output.join('').slice(-4000)}`);
+  }
+  writeFileSync(stamp, settings);
+  console.log(
+    `# web build ${options.outDir} ready in ${((Date.now() - started) / 1000).toFixed(0)} s`,
+  );
+  return outDir;
+}

@@ -1,0 +1,165 @@
+// Starts what the suite drives: the demo shop on a loopback port of its own, the app's
+// web build pointed at it, a static server for that build and Chromium.
+import type { Server } from 'node:http';
+
+import {
+  devices,
+  type Browser,
+  type BrowserContext,
+  type ConsoleMessage,
+  type Page,
+  type Request,
+} from 'playwright-core';
+
+import { createShopServer, type ShopServer } from '../shop-server/server';
+import { exportWeb } from './build';
+import { launchChromium } from './chromium';
+
+export const PHONE = { width: 390, height: 844 };
+export const TABLET = { width: 1024, height: 1366 };
+
+export type FormFactor = 'phone' | 'tablet';
+
+// Device user agents, because the app tells phones from tablets by the user agent.
+const USER_AGENTS: Record<FormFactor, string> = {
+  phone: devices['Pixel 7'].userAgent,
+  tablet: devices['iPad Pro 11'].userAgent,
+};
+
+export interface HarnessOptions {
+  /** Build folder, relative to the project. */
+  outDir?: string;
+  /** 0 picks a free port; a fixed one lets E2E_REUSE_BUILD=1 keep the last build. */
+  shopPort?: number;
+}
+
+export interface Harness {
+  shop: ShopServer;
+  appUrl: string;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+type ServeWeb = (options: {
+  root: string;
+  host?: string;
+  port?: number;
+}) => Promise<{ server: Server; url: string }>;
+
+export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
+  const reuse = process.env.E2E_REUSE_BUILD === '1';
+  const shopPort = options.shopPort ?? (reuse ? 4311 : 0);
+  const shop = await createShopServer({ port: shopPort });
+  const closers: (() => Promise<void>)[] = [() => shop.close()];
+  try {
+    const root = await exportWeb({
+      // Another checkout to build from, for trying the suite on work in progress.
+      projectDir: process.env.E2E_PROJECT_DIR || undefined,
+      outDir: options.outDir ?? 'dist-e2e',
+      env: { EXPO_PUBLIC_SHOP_BASE_URL: shop.url },
+      reuse,
+    });
+    // The static server is plain ESM with top-level await, so it is loaded, not required.
+    const { serveWeb } = (await import('../scripts/serve-web.mjs')) as { serveWeb: ServeWeb };
+    const web = await serveWeb({ root, port: 0 });
+    closers.push(() => new Promise((done) => web.server.close(() => done())));
+    const browser = await launchChromium();
+    closers.push(() => browser.close());
+    return {
+      shop,
+      appUrl: web.url,
+      browser,
+      async close() {
+        for (const close of closers.reverse()) await close().catch(() => undefined);
+      },
+    };
+  } catch (error) {
+    for (const close of closers.reverse()) await close().catch(() => undefined);
+    throw error;
+  }
+}
+
+export interface SessionOptions {
+  form?: FormFactor;
+  /** BCP 47 tag the browser reports as navigator.language. */
+  locale?: string;
+  deviceScaleFactor?: number;
+}
+
+/** One browser profile: its pages, and everything they logged and requested. */
+export class AppSession {
+  readonly console: string[] = [];
+  readonly requests: string[] = [];
+  readonly popups: Page[] = [];
+
+  private constructor(
+    readonly harness: Harness,
+    readonly context: BrowserContext,
+    readonly page: Page,
+  ) {}
+
+  static async open(harness: Harness, options: SessionOptions = {}): Promise<AppSession> {
+    const form = options.form ?? 'phone';
+    const context = await harness.browser.newContext({
+      viewport: form === 'phone' ? PHONE : TABLET,
+      screen: form === 'phone' ? PHONE : TABLET,
+      userAgent: USER_AGENTS[form],
+      deviceScaleFactor: options.deviceScaleFactor ?? 1,
+      isMobile: true,
+      hasTouch: true,
+      locale: options.locale ?? 'nl-NL',
+      timezoneId: 'Europe/Amsterdam',
+    });
+    context.setDefaultTimeout(8_000);
+    // tsx keeps function names with a __name helper, which functions sent to the page call.
+    await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');
+    const page = await context.newPage();
+    const session = new AppSession(harness, context, page);
+    context.on('console', (message: ConsoleMessage) => session.console.push(message.text()));
+    context.on('weberror', (error) => session.console.push(`pageerror: ${error.error().message}`));
+    context.on('request', (request: Request) => session.requests.push(request.url()));
+    context.on('page', (opened) => {
+      if (opened === page) return;
+      session.popups.push(opened);
+      // On a phone the browser covers the app, which goes to the background.
+      void session.setVisibility('hidden').catch(() => undefined);
+    });
+    return session;
+  }
+
+  /** The app comes back to the foreground, as when the user leaves the browser. */
+  async toForeground(): Promise<void> {
+    await this.page.bringToFront();
+    await this.setVisibility('visible');
+  }
+
+  // Headless Chromium keeps a tab visible when it opens another, so the page's visibility,
+  // which the app's lifecycle follows on the web, is switched here instead.
+  private setVisibility(state: 'hidden' | 'visible'): Promise<void> {
+    return this.page.evaluate((state) => {
+      const hidden = state === 'hidden';
+      if (document.visibilityState === state) return;
+      if (hidden) {
+        Object.defineProperty(document, 'visibilityState', {
+          configurable: true,
+          get: () => state,
+        });
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+      } else {
+        // Back to the browser's own (visible) values.
+        delete (document as { visibilityState?: unknown }).visibilityState;
+        delete (document as { hidden?: unknown }).hidden;
+      }
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+
+  /** Opens the app as a fresh start would: at its root address. */
+  async start(): Promise<void> {
+    await this.page.goto(this.harness.appUrl, { waitUntil: 'domcontentloaded' });
+  }
+
+  async close(): Promise<void> {
+    await this.context.close();
+  }
+}

@@ -1,0 +1,114 @@
+// `npm run screenshots`: every screen at phone and tablet size, in Dutch and English,
+// as PNGs in docs/screenshots/.
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { companyDeals, findCompany } from '../shop-server/catalog';
+import { DEMO_USERS } from '../shop-server/seed';
+import { AppSession, startHarness, type FormFactor, type Harness } from './harness';
+import { byTestId, typeInto, visible } from './ui';
+
+const OUT = resolve(__dirname, '../docs/screenshots');
+
+/** Waits for fonts, pictures and animations to come to rest. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    const deadline = performance.now() + 5_000;
+    while (performance.now() < deadline) {
+      const pending = [...document.images].filter((img) => !img.complete);
+      if (pending.length === 0) break;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  });
+  await page.waitForTimeout(700);
+}
+
+async function shoot(harness: Harness, form: FormFactor, language: 'nl' | 'en'): Promise<string[]> {
+  const session = await AppSession.open(harness, {
+    form,
+    locale: language === 'nl' ? 'nl-NL' : 'en-US',
+    deviceScaleFactor: form === 'phone' ? 2 : 1,
+  });
+  const { page } = session;
+  const written: string[] = [];
+  let n = 0;
+  const snap = async (name: string) => {
+    await settle(page);
+    const file = join(OUT, `${form}-${language}-${String(++n).padStart(2, '0')}-${name}.png`);
+    await page.screenshot({ path: file });
+    written.push(file);
+  };
+  const user = DEMO_USERS[0];
+  const company = findCompany(user.company);
+  const deal =
+    company && companyDeals(company, harness.shop.url).find((d) => d.gallery.length >= 2);
+  try {
+    await session.start();
+    await visible(page, 'login-username');
+    await snap('login');
+    await byTestId(page, 'login-help').click();
+    await page.waitForTimeout(400);
+    await snap('help');
+    await page
+      .getByRole('button', { name: /back|terug/i })
+      .last()
+      .click();
+    await typeInto(page, 'login-username', user.username);
+    await typeInto(page, 'login-password', user.password);
+    await byTestId(page, 'login-button').click();
+    await visible(page, 'catalog-list');
+    await snap('catalog');
+    if (deal) {
+      const card = byTestId(page, `catalog-card-${deal.id}`);
+      await card.scrollIntoViewIfNeeded();
+      await card.click();
+      await visible(page, 'product-page');
+      await snap('product');
+      await byTestId(page, 'product-back').click();
+    }
+    await byTestId(page, 'catalog-info-button').click();
+    await visible(page, 'settings-contact-text');
+    await snap('settings');
+    await byTestId(page, 'settings-logout-button').click();
+    await visible(page, 'logout-dialog');
+    await snap('settings-logout-dialog');
+    await byTestId(page, 'logout-cancel').click();
+    await byTestId(page, 'settings-feedback-button').click();
+    await visible(page, 'feedback-name');
+    await snap('feedback');
+    await typeInto(page, 'feedback-name', 'Anna de Vries');
+    await typeInto(page, 'feedback-email', 'anna.devries@example.nl');
+    await typeInto(page, 'feedback-order', '100042');
+    await typeInto(page, 'feedback-message', 'De levering was snel, dank je wel!');
+    await byTestId(page, 'feedback-send').click();
+    await visible(page, 'feedback-confirmation');
+    await snap('feedback-confirmation');
+  } finally {
+    await session.close();
+  }
+  return written;
+}
+
+async function main(): Promise<void> {
+  mkdirSync(OUT, { recursive: true });
+  const harness = await startHarness();
+  let count = 0;
+  try {
+    for (const form of ['phone', 'tablet'] as const) {
+      for (const language of ['nl', 'en'] as const) {
+        count += (await shoot(harness, form, language)).length;
+      }
+    }
+  } finally {
+    await harness.close();
+  }
+  console.log(`${count} screenshots in ${OUT}`);
+}
+
+main().catch((error: unknown) => {
+  console.log(error instanceof Error ? (error.stack ?? error.message) : String(error));
+  process.exit(1);
+});

@@ -1,0 +1,81 @@
+// Layout on a tablet in English: the help screen, the login column, four catalogue columns
+// and the lower product header.
+import assert from 'node:assert/strict';
+
+import { companyDeals, findCompany } from '../shop-server/catalog';
+import { DEMO_USERS } from '../shop-server/seed';
+import { TABLET, type AppSession } from './harness';
+import { waitFor } from './journey';
+import type { StepRunner } from './runner';
+import { TEXTS, byTestId, gone, picturesIn, textOf, typeInto, visible } from './ui';
+
+export async function tabletLayout(run: StepRunner, session: AppSession): Promise<void> {
+  const { page } = session;
+  const shop = session.harness.shop;
+  const user = DEMO_USERS[1];
+  const company = findCompany(user.company);
+  assert.ok(company);
+  const deals = companyDeals(company, shop.url);
+  const t = TEXTS.en;
+
+  await run.step('tablet: English texts, help screen and the login column', async () => {
+    await session.start();
+    const button = await visible(page, 'login-button');
+    assert.ok((await textOf(button)).includes(t.login_login), 'the login label is not English');
+    const box = await button.boundingBox();
+    assert.ok(box, 'no box for the login button');
+    assert.ok(
+      Math.abs(box.width - (TABLET.width - 88)) <= 2,
+      `login column ${box.width} wide, expected ${TABLET.width - 88}`,
+    );
+    await byTestId(page, 'login-help').click();
+    await waitFor(
+      async () => (await page.locator('body').innerText()).includes('Wachtwoord kwijt?'),
+      'the Dutch help text',
+    );
+    assert.ok((await page.locator('body').innerText()).includes(t.help_layout_title));
+    await page.getByRole('button', { name: /back/i }).last().click();
+    await visible(page, 'login-username');
+  });
+
+  await run.step('tablet: the catalogue has four columns', async () => {
+    await typeInto(page, 'login-username', user.username);
+    await typeInto(page, 'login-password', user.password);
+    await byTestId(page, 'login-button').click();
+    await visible(page, `catalog-card-${deals[0].id}`);
+    const boxes: { x: number; y: number; width: number; height: number }[] = [];
+    for (const deal of deals.slice(0, 5)) {
+      const box = await byTestId(page, `catalog-card-${deal.id}`).boundingBox();
+      assert.ok(box, `card ${deal.id} has no box`);
+      boxes.push(box);
+    }
+    const firstRow = boxes.filter((b) => Math.abs(b.y - boxes[0].y) < 1);
+    assert.equal(firstRow.length, 4, `${firstRow.length} cards in the first row`);
+    assert.ok(boxes[4].y > boxes[0].y + boxes[0].height / 2, 'fifth card not on row two');
+    const cell = TABLET.width / 4;
+    assert.ok(
+      Math.abs(boxes[0].width - (cell - 16)) <= 3,
+      `card ${boxes[0].width} wide in a ${cell} cell`,
+    );
+  });
+
+  await run.step('tablet: the product header is 0.7 of the width high', async () => {
+    const deal = deals.find((d) => d.gallery.length > 0) ?? deals[0];
+    const card = byTestId(page, `catalog-card-${deal.id}`);
+    await card.scrollIntoViewIfNeeded();
+    await card.click();
+    await visible(page, 'product-page');
+    let tallest = 0;
+    await waitFor(async () => {
+      const pictures = (await picturesIn(byTestId(page, 'product-page'))).filter((p) =>
+        p.src.includes('/images/products/'),
+      );
+      tallest = Math.max(0, ...pictures.map((p) => p.height));
+      return tallest > 0;
+    }, 'gallery pictures in the header');
+    const expected = TABLET.width * 0.7;
+    assert.ok(Math.abs(tallest - expected) <= 2, `header ${tallest} high, expected ${expected}`);
+    await byTestId(page, 'product-back').click();
+    await gone(page, 'product-page');
+  });
+}
