@@ -80,6 +80,13 @@ const PAINT_PROBE = (selector: string) => `(() => {
   requestAnimationFrame(poll);
 })();`;
 
+// A user's browser with its developer tools closed keeps no console messages; the automation
+// channel would copy each one (a 2,000-deal answer is logged whole) and keep it alive, which
+// is not the app's own cost. The texts are still built; they just go nowhere.
+const QUIET_CONSOLE = `(() => {
+  for (const name of ['log', 'info', 'warn', 'error', 'debug']) console[name] = () => undefined;
+})();`;
+
 async function paintedAt(page: Page, timeout = 30_000): Promise<number> {
   await page.waitForFunction(
     () => {
@@ -99,6 +106,7 @@ export async function startupFigure(bench: BrowserBench, runs: number): Promise<
   const open = async (url: string, selector: string) => {
     const session = await AppSession.open(bench.harness, { form: 'phone' });
     try {
+      await session.context.addInitScript(QUIET_CONSOLE);
       await session.context.addInitScript(PAINT_PROBE(selector));
       await session.page.goto(url);
       return await paintedAt(session.page);
@@ -190,11 +198,16 @@ async function scaleRun(
   };
 }
 
-/** The catalogue with 2,000 deals against 24, side by side in one signed-in browser. */
-export async function scaleFigures(bench: BrowserBench, runs: number): Promise<Figure[]> {
+/** Signs in, then loads the catalogue with 24 and 2,000 deals in turn, `runs` times each. */
+async function scaleRuns(
+  bench: BrowserBench,
+  runs: number,
+  quiet: boolean,
+): Promise<{ small: ScaleRun[]; large: ScaleRun[] }> {
   const session = await AppSession.open(bench.harness, { form: 'phone' });
   const user = DEMO_USERS[0];
   try {
+    if (quiet) await session.context.addInitScript(QUIET_CONSOLE);
     await session.context.addInitScript(PAINT_PROBE('[data-testid^="catalog-card-"]'));
     await session.start();
     await visible(session.page, 'login-username', 30_000);
@@ -207,38 +220,56 @@ export async function scaleFigures(bench: BrowserBench, runs: number): Promise<F
     for (let i = -1; i < runs; i++) {
       const s = await scaleRun(bench, session, 24);
       const l = await scaleRun(bench, session, 2000);
-      if (i < 0) continue;
+      if (i < 0) continue; // warm-up
       small.push(s);
       large.push(l);
     }
-    bench.harness.shop.faults.clear();
-    const pick = (list: ScaleRun[], key: keyof ScaleRun) => median(list.map((r) => r[key]));
-    const ratio = (key: keyof ScaleRun) => median(large.map((l, i) => l[key] / small[i][key]));
-    const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
-    return [
-      {
-        name: 'Scale: deals answer to first card painted, 2,000 vs 24 deals',
-        app: `${pick(large, 'firstCard').toFixed(0)} ms`,
-        reference: `${pick(small, 'firstCard').toFixed(0)} ms`,
-        ratio: ratio('firstCard'),
-        goal: 1.3,
-      },
-      {
-        name: 'Scale: JS heap after scrolling to the end, 2,000 vs 24 deals',
-        app: mb(pick(large, 'heap')),
-        reference: mb(pick(small, 'heap')),
-        ratio: ratio('heap'),
-        goal: 1.5,
-      },
-      {
-        name: 'Scale: frames over 50 ms while scrolling to the end, 2,000 vs 24 deals',
-        app: `${pick(large, 'longFrames')} of ${pick(large, 'frames')}`,
-        reference: `${pick(small, 'longFrames')} of ${pick(small, 'frames')}`,
-        ratio: pick(large, 'longFrames') / Math.max(1, pick(small, 'longFrames')),
-        note: 'counts; no goal',
-      },
-    ];
+    return { small, large };
   } finally {
+    bench.harness.shop.faults.clear();
     await session.close();
   }
+}
+
+/** The catalogue with 2,000 deals against 24, side by side in one signed-in browser. */
+export async function scaleFigures(bench: BrowserBench, runs: number): Promise<Figure[]> {
+  const { small, large } = await scaleRuns(bench, runs, true);
+  // The browser keeps what the app logs (here the whole deals answer) for its console, so
+  // the heap is measured a second time with the console left as it is.
+  const logged = await scaleRuns(bench, runs, false);
+  const pick = (list: ScaleRun[], key: keyof ScaleRun) => median(list.map((r) => r[key]));
+  const ratio = (l: ScaleRun[], s: ScaleRun[], key: keyof ScaleRun) =>
+    median(l.map((run, i) => run[key] / s[i][key]));
+  const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+  return [
+    {
+      name: 'Scale: deals answer to first card painted, 2,000 vs 24 deals',
+      app: `${pick(large, 'firstCard').toFixed(0)} ms`,
+      reference: `${pick(small, 'firstCard').toFixed(0)} ms`,
+      ratio: ratio(large, small, 'firstCard'),
+      goal: 1.3,
+    },
+    {
+      name: 'Scale: JS heap after scrolling to the end, 2,000 vs 24 deals',
+      app: mb(pick(large, 'heap')),
+      reference: mb(pick(small, 'heap')),
+      ratio: ratio(large, small, 'heap'),
+      goal: 1.5,
+      note: 'console messages not kept',
+    },
+    {
+      name: 'Scale: the same heap with the console keeping what the app logs',
+      app: mb(pick(logged.large, 'heap')),
+      reference: mb(pick(logged.small, 'heap')),
+      ratio: ratio(logged.large, logged.small, 'heap'),
+      goal: 1.5,
+    },
+    {
+      name: 'Scale: frames over 50 ms while scrolling to the end, 2,000 vs 24 deals',
+      app: `${pick(large, 'longFrames')} of ${pick(large, 'frames')}`,
+      reference: `${pick(small, 'longFrames')} of ${pick(small, 'frames')}`,
+      ratio: pick(large, 'longFrames') / Math.max(1, pick(small, 'longFrames')),
+      note: 'counts; no goal',
+    },
+  ];
 }

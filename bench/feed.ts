@@ -44,22 +44,34 @@ export async function feedBench(runs: number): Promise<Figure> {
       }
     };
 
+    // The same request without the client: what the shop and the transfer take.
+    const fetchOnly = async () =>
+      (
+        await fetch(`${shop.url}${DEALS_PATH}`, { headers: { Authorization: `Bearer ${token}` } })
+      ).arrayBuffer();
+
     const client: number[] = [];
     const baseline: number[] = [];
+    const transfer: number[] = [];
     const ratios: number[] = [];
+    const ownRatios: number[] = [];
     for (let i = -2; i < runs; i++) {
       const t0 = performance.now();
       const products = await load();
       const t1 = performance.now();
       const parsed = parse();
       const t2 = performance.now();
+      await fetchOnly();
+      const t3 = performance.now();
       if (products.length !== DEALS || parsed.length !== DEALS) {
         throw new Error(`feed gave ${products.length} products, ${parsed.length} parsed`);
       }
       if (i < 0) continue; // warm-up
       client.push(t1 - t0);
       baseline.push(t2 - t1);
+      transfer.push(t3 - t2);
       ratios.push((t1 - t0) / (t2 - t1));
+      ownRatios.push((t1 - t0 - (t3 - t2)) / (t2 - t1));
     }
     return {
       name: 'Feed: getProducts vs JSON.parse, 10,000 deals',
@@ -67,7 +79,10 @@ export async function feedBench(runs: number): Promise<Figure> {
       reference: `${median(baseline).toFixed(1)} ms`,
       ratio: median(ratios),
       goal: 1.5,
-      note: `${(bytes.length / 1e6).toFixed(1)} MB answer over loopback HTTP`,
+      note:
+        `${(bytes.length / 1e6).toFixed(1)} MB answer; the shop's answer alone takes ` +
+        `${median(transfer).toFixed(1)} ms; without it the client's work is ` +
+        `${median(ownRatios).toFixed(2)}× JSON.parse`,
     };
   } finally {
     await shop.close();

@@ -39,13 +39,17 @@ async function main(): Promise<void> {
   console.log(
     `# machine: ${availableParallelism()} CPUs (nproc), ${cpuModel()}, Node ${process.version}`,
   );
-  show(await feedBench(RUNS));
+  // `npm run bench -- scale` runs only the named benchmarks.
+  const only = new Set(process.argv.slice(2));
+  const wanted = (name: string) => only.size === 0 || only.has(name);
+  if (wanted('feed')) show(await feedBench(RUNS));
+  if (!['bundle', 'startup', 'scale'].some(wanted)) return;
   const bench = await startBrowserBench();
   try {
     console.log(`# Chromium ${bench.harness.browser.version()}`);
-    show(bundleFigure(bench));
-    show(await startupFigure(bench, RUNS));
-    for (const figure of await scaleFigures(bench, RUNS)) show(figure);
+    if (wanted('bundle')) show(bundleFigure(bench));
+    if (wanted('startup')) show(await startupFigure(bench, RUNS));
+    if (wanted('scale')) for (const figure of await scaleFigures(bench, RUNS)) show(figure);
   } finally {
     await bench.close();
   }

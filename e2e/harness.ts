@@ -13,7 +13,7 @@ import {
 
 import { createShopServer, type ShopServer } from '../shop-server/server';
 import { exportWeb } from './build';
-import { launchChromium } from './chromium';
+import { findChromium, launchChromium } from './chromium';
 
 export const PHONE = { width: 390, height: 844 };
 export const TABLET = { width: 1024, height: 1366 };
@@ -47,6 +47,7 @@ type ServeWeb = (options: {
 }) => Promise<{ server: Server; url: string }>;
 
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
+  findChromium(); // before the build, so a missing browser is reported at once
   const reuse = process.env.E2E_REUSE_BUILD === '1';
   const shopPort = options.shopPort ?? (reuse ? 4311 : 0);
   const shop = await createShopServer({ port: shopPort });
@@ -125,6 +126,11 @@ export class AppSession {
       void session.setVisibility('hidden').catch(() => undefined);
     });
     return session;
+  }
+
+  /** Closes the browser pages the app opened. */
+  async closePopups(): Promise<void> {
+    for (const popup of this.popups) if (!popup.isClosed()) await popup.close();
   }
 
   /** The app comes back to the foreground, as when the user leaves the browser. */

@@ -179,7 +179,7 @@ export async function journey(
     assert.equal(popup.url(), galleryDeal.url);
     assert.ok((await popup.title()).length > 0);
     assert.ok((await popup.locator('body').innerText()).includes(galleryDeal.title));
-    await popup.close();
+    await session.closePopups();
     await session.toForeground();
   });
 
@@ -193,20 +193,24 @@ export async function journey(
   await run.step('5. the website button opens the shop with the login key, once', async () => {
     await scrollToTop(page, 'catalog-list');
     const button = await visible(page, 'catalog-website-button');
-    const [popup] = await Promise.all([context.waitForEvent('page'), button.click()]);
-    await popup.waitForLoadState('domcontentloaded');
-    assert.equal(popup.url(), `${shop.url}/?${company.loginKey}`);
-    assert.equal(await popup.locator('#opened-by').textContent(), company.slug);
-    const opened = session.popups.length;
-    // The app is still in the background: a second press opens nothing more.
-    await button.click();
-    await page.waitForTimeout(1_500);
-    assert.equal(session.popups.length, opened, 'a second press opened another page');
-    await popup.close();
-    await session.toForeground();
-    const [again] = await Promise.all([context.waitForEvent('page'), button.click()]);
-    await again.close();
-    await session.toForeground();
+    try {
+      const [popup] = await Promise.all([context.waitForEvent('page'), button.click()]);
+      await popup.waitForLoadState('domcontentloaded');
+      assert.equal(popup.url(), `${shop.url}/?${company.loginKey}`);
+      assert.equal(await popup.locator('#opened-by').textContent(), company.slug);
+      const opened = session.popups.length;
+      // The app is still in the background: a second press opens nothing more.
+      await button.click();
+      await page.waitForTimeout(1_500);
+      assert.equal(session.popups.length, opened, 'a second press opened another page');
+      await session.closePopups();
+      await session.toForeground();
+      // Back in the foreground, the button works again.
+      await Promise.all([context.waitForEvent('page'), button.click()]);
+    } finally {
+      await session.closePopups();
+      await session.toForeground();
+    }
   });
 
   await run.step('6. settings show the contact text; cancel keeps the user signed in', async () => {
@@ -462,9 +466,11 @@ export function assertShrinksThenShakes(boxes: { t: number; x: number; width: nu
     narrowest.width < rest.width * 0.5,
     `the button never shrank (${rest.width} → ${narrowest.width})`,
   );
-  const widened = boxes.findIndex((b) => b.t > narrowest.t && b.width > rest.width * 0.95);
+  // Only frames at full width count: while it widens, the face is centred, not shaken.
+  const fullWidth = (b: { width: number }) => Math.abs(b.width - rest.width) < 0.5;
+  const widened = boxes.findIndex((b) => b.t > narrowest.t && fullWidth(b));
   assert.ok(widened >= 0, 'the button never widened back');
-  const after = boxes.slice(widened);
+  const after = boxes.slice(widened).filter(fullWidth);
   const sway = Math.max(...after.map((b) => Math.abs(b.x - rest.x)));
   assert.ok(sway > 3, `no shake after widening (largest offset ${sway.toFixed(1)} px)`);
   const last = boxes.at(-1) ?? rest;

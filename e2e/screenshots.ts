@@ -14,6 +14,9 @@ const OUT = resolve(__dirname, '../docs/screenshots');
 
 /** Waits for fonts, pictures and animations to come to rest. */
 async function settle(page: Page): Promise<void> {
+  // Off every control, so that no hover tint shows in the picture.
+  const size = page.viewportSize();
+  await page.mouse.move(1, Math.round((size?.height ?? 800) * 0.6));
   await page.evaluate(async () => {
     await document.fonts.ready;
     const deadline = performance.now() + 5_000;
