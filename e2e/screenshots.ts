@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { companyDeals, findCompany } from '../shop-server/catalog';
 import { DEMO_USERS } from '../shop-server/seed';
 import { AppSession, startHarness, type FormFactor, type Harness } from './harness';
-import { byTestId, typeInto, visible } from './ui';
+import { TEXTS, byTestId, toast, toastGone, typeInto, visible } from './ui';
 
 const OUT = resolve(__dirname, '../docs/screenshots');
 
@@ -52,6 +52,12 @@ async function shoot(harness: Harness, form: FormFactor, language: 'nl' | 'en'):
     await session.start();
     await visible(page, 'login-username');
     await snap('login');
+    await byTestId(page, 'login-button').click();
+    await toast(page, TEXTS[language].login_error_required_credentials);
+    await page.waitForTimeout(300); // the toast slides in
+    await page.screenshot({ path: join(OUT, `${form}-${language}-01b-login-toast.png`) });
+    written.push('toast');
+    await toastGone(page, TEXTS[language].login_error_required_credentials);
     await byTestId(page, 'login-help').click();
     await page.waitForTimeout(400);
     await snap('help');
