@@ -40,5 +40,6 @@ const styles = StyleSheet.create({
   button: { borderRadius: 8 },
   content: { height: websiteButtonHeight },
   // The bold face itself: a synthesised weight on top of it would be drawn twice as heavy.
-  label: { fontFamily: fontFamilies.bold, fontWeight: 'normal', fontSize: 14 },
+  // No letter-spacing of paper's own: the label reads as a sentence, not a caps button.
+  label: { fontFamily: fontFamilies.bold, fontWeight: 'normal', fontSize: 14, letterSpacing: 0 },
 });

@@ -35,6 +35,6 @@ export function HelpLayoutWidget({ navigation }: ScreenProps<'/help'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { padding: margin },
 });
