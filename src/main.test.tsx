@@ -1,8 +1,10 @@
+import { act } from '@testing-library/react-native';
 import { Appearance, StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { vlmLightTheme } from './common/config';
-import { renderWithProviders } from './test_utils';
+import { fakeLocale } from './platform/locale/fake';
+import { renderApp, renderWithProviders } from './test_utils';
 
 function ThemeProbe() {
   const theme = useTheme();
@@ -31,5 +33,17 @@ describe('app shell', () => {
     const { findByText } = await renderWithProviders(<Text>Aanbiedingen</Text>);
     const style = StyleSheet.flatten((await findByText('Aanbiedingen')).props.style);
     expect(style.fontFamily).toBe('MontserratRegular');
+  });
+});
+
+describe('locale', () => {
+  test('a locale change while the app runs loads the new texts', async () => {
+    const { findByText } = await renderApp('/login');
+    expect(await findByText('Inloggen')).toBeTruthy();
+    await act(async () => fakeLocale.set({ languageCode: 'ru', countryCode: 'RU' }));
+    expect(await findByText('Войти')).toBeTruthy();
+    // English (Ireland) matches no supported locale: back to Dutch, not to English.
+    await act(async () => fakeLocale.set({ languageCode: 'en', countryCode: 'IE' }));
+    expect(await findByText('Inloggen')).toBeTruthy();
   });
 });
