@@ -258,6 +258,35 @@ function html(status: number, page: string): Answer {
   };
 }
 
+/** An answer as it goes out: status, media type and the encoded bytes. */
+interface EncodedAnswer {
+  status: number;
+  mime: string;
+  bytes: Buffer;
+}
+
+/**
+ * The last encoded answer per slot (an endpoint and company), under the key of what shaped it.
+ * A long feed takes the shop ~100 ms to build, stringify and encode, on every request; a key
+ * that differs (other switches) replaces the slot's entry, so a change is never served stale.
+ */
+class AnswerCache {
+  private readonly slots = new Map<string, { key: string; answer: EncodedAnswer }>();
+
+  get(slot: string, key: string): EncodedAnswer | undefined {
+    const entry = this.slots.get(slot);
+    return entry?.key === key ? entry.answer : undefined;
+  }
+
+  set(slot: string, key: string, answer: EncodedAnswer): void {
+    this.slots.set(slot, { key, answer });
+  }
+
+  clear(): void {
+    this.slots.clear();
+  }
+}
+
 /** Timers of delayed answers, so that closing the server does not wait for them. */
 class Delays {
   private readonly pending = new Set<() => void>();
@@ -277,6 +306,21 @@ class Delays {
   cancelAll(): void {
     for (const finish of [...this.pending]) finish();
   }
+}
+
+/** Applies the body and charset switches to an answer. */
+function encodeAnswer(answer: Answer, switches: FaultSwitches, forced: boolean): EncodedAnswer {
+  let body = answer.body;
+  let mime = answer.mime;
+  if (switches.body && (forced || answer.status === 200)) {
+    const variant = switches.body === 'malformed' ? undefined : answer.variants?.[switches.body];
+    if (switches.body === 'malformed') {
+      body = malformed(body);
+    } else if (variant) {
+      ({ body, mime } = variant());
+    }
+  }
+  return { status: answer.status, mime, bytes: encodeBody(body, switches.charset) };
 }
 
 function resetConnection(request: FastifyRequest, reply: FastifyReply): void {
@@ -320,6 +364,7 @@ export async function createShopServer(opts: ShopServerOptions = {}): Promise<Sh
   const images = new ImageCache(productImageSpecs(), logoSpecs());
   const etags = new WeakMap<Buffer, string>();
   const delays = new Delays();
+  const cache = new AnswerCache();
   let closing = false;
   // Set once the port is known; no request is served before that.
   let base = '';
@@ -354,6 +399,7 @@ export async function createShopServer(opts: ShopServerOptions = {}): Promise<Sh
   app.addHook('preClose', async () => {
     closing = true;
     delays.cancelAll();
+    cache.clear();
   });
 
   await app.register(cors, {
@@ -393,6 +439,8 @@ export async function createShopServer(opts: ShopServerOptions = {}): Promise<Sh
     request: FastifyRequest,
     reply: FastifyReply,
     compute: (switches: FaultSwitches) => Answer,
+    /** Names the cache slot of an answer worth keeping; undefined computes it afresh. */
+    cacheSlot?: () => string | undefined,
   ): Promise<FastifyReply> {
     const switches = faults.get(endpoint);
     if (switches.delayMs) await delays.wait(switches.delayMs);
@@ -401,23 +449,24 @@ export async function createShopServer(opts: ShopServerOptions = {}): Promise<Sh
       return reply;
     }
     const forced = switches.status !== undefined;
-    const answer = forced
-      ? json(switches.status ?? 500, { message: 'forced' }, { 'wrong-type': () => 'forced' })
-      : compute(switches);
-    let body = answer.body;
-    let mime = answer.mime;
-    if (switches.body && (forced || answer.status === 200)) {
-      const variant = switches.body === 'malformed' ? undefined : answer.variants?.[switches.body];
-      if (switches.body === 'malformed') {
-        body = malformed(body);
-      } else if (variant) {
-        ({ body, mime } = variant());
-      }
+    const slot = forced ? undefined : cacheSlot?.();
+    // Everything that changes the bytes; noCharset only changes the header, made per request.
+    const key = `${switches.dealCount ?? ''}|${switches.body ?? ''}|${switches.charset ?? ''}`;
+    let encoded = slot === undefined ? undefined : cache.get(slot, key);
+    if (!encoded) {
+      encoded = encodeAnswer(
+        forced
+          ? json(switches.status ?? 500, { message: 'forced' }, { 'wrong-type': () => 'forced' })
+          : compute(switches),
+        switches,
+        forced,
+      );
+      if (slot !== undefined && encoded.status === 200) cache.set(slot, key, encoded);
     }
     return reply
-      .code(answer.status)
-      .header('content-type', contentTypeFor(mime, switches))
-      .send(encodeBody(body, switches.charset));
+      .code(encoded.status)
+      .header('content-type', contentTypeFor(encoded.mime, switches))
+      .send(encoded.bytes);
   }
 
   function authenticate(request: FastifyRequest): Session | undefined {
@@ -474,18 +523,27 @@ export async function createShopServer(opts: ShopServerOptions = {}): Promise<Sh
   );
 
   const deals = (request: FastifyRequest, reply: FastifyReply) =>
-    respond('deals', request, reply, (switches) =>
-      guarded(request, ({ company }) => {
-        const list = companyDeals(company, base, switches.dealCount);
-        const broken = Math.min(1, list.length - 1);
-        return json(200, list, {
-          'wrong-type': () => ({ items: list, total_count: list.length }),
-          'string-price': () =>
-            list.map((d, i): DealRecord | Record<string, unknown> =>
-              i === broken ? { ...d, regular_price: d.regular_price.toFixed(2) } : d,
-            ),
-        });
-      }),
+    respond(
+      'deals',
+      request,
+      reply,
+      (switches) =>
+        guarded(request, ({ company }) => {
+          const list = companyDeals(company, base, switches.dealCount);
+          const broken = Math.min(1, list.length - 1);
+          return json(200, list, {
+            'wrong-type': () => ({ items: list, total_count: list.length }),
+            'string-price': () =>
+              list.map((d, i): DealRecord | Record<string, unknown> =>
+                i === broken ? { ...d, regular_price: d.regular_price.toFixed(2) } : d,
+              ),
+          });
+        }),
+      // Per company: the feed is the same for all its users.
+      () => {
+        const session = authenticate(request);
+        return session && `deals ${session.company.slug}`;
+      },
     );
   app.get('/rest/V1/kestro/app/deals/', deals);
   app.get('/rest/V1/kestro/app/deals', deals);

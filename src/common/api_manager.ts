@@ -317,14 +317,15 @@ export class ApiManager {
     const sentHeaders = Object.fromEntries(
       Object.entries(answer.request.headers).filter(([name]) => name !== 'Authorization'),
     );
+    // Joined with + rather than Array.join: the engine links the body in instead of copying
+    // it, which for a long feed is megabytes.
     console.log(
-      [
-        `ApiManager ${answer.request.method} ${answer.request.url}`,
-        `- Request headers: ${mapText(sentHeaders)}`,
-        `- Response status: ${answer.status}`,
-        `- Response headers: ${mapText(answer.headers)}`,
-        `- Response body: ${showBody ? answer.body : ''}`,
-      ].join('\n'),
+      `ApiManager ${answer.request.method} ${answer.request.url}\n` +
+        `- Request headers: ${mapText(sentHeaders)}\n` +
+        `- Response status: ${answer.status}\n` +
+        `- Response headers: ${mapText(answer.headers)}\n` +
+        '- Response body: ' +
+        (showBody ? answer.body : ''),
     );
   }
 

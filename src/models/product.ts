@@ -51,12 +51,16 @@ function gallery(json: Record<string, unknown>): (string | null)[] {
   if (!Array.isArray(value)) {
     throw new TypeError(`Product "gallery" must be a list, got ${typeName(value ?? null)}`);
   }
-  return value.map((item: unknown) => {
+  // A copy, so the record never shares the caller's array.
+  const pictures: (string | null)[] = [];
+  for (let i = 0; i < value.length; i++) {
+    const item: unknown = value[i];
     if (item !== null && typeof item !== 'string') {
       throw new TypeError(`Product "gallery" entries must be texts, got ${typeName(item)}`);
     }
-    return item;
-  });
+    pictures.push(item);
+  }
+  return pictures;
 }
 
 export class Product {
@@ -74,41 +78,27 @@ export class Product {
   readonly short_description: string | null;
   readonly full_description: string | null;
 
-  private constructor(json: ProductJson) {
-    this.id = json.id;
-    this.is_active = json.is_active;
-    this.is_free_delivery = json.is_free_delivery;
-    this.title = json.title;
-    this.regular_price = json.regular_price;
-    this.special_price = json.special_price;
-    this.from_price = json.from_price;
-    this.delivery_info = json.delivery_info;
-    this.url = json.url;
-    this.picture = json.picture;
-    this.gallery = json.gallery;
-    this.short_description = json.short_description;
-    this.full_description = json.full_description;
+  // Reads and checks in one pass, with no record in between: a feed has thousands of deals.
+  private constructor(json: Record<string, unknown>) {
+    // The gallery goes first: a deal without one is rejected before anything else is read.
+    this.gallery = gallery(json);
+    this.id = textOrNull(json, 'id');
+    this.is_active = flagOrNull(json, 'is_active');
+    this.is_free_delivery = flagOrNull(json, 'is_free_delivery');
+    this.title = textOrNull(json, 'title');
+    this.regular_price = price(json, 'regular_price');
+    this.special_price = price(json, 'special_price');
+    this.from_price = price(json, 'from_price');
+    this.delivery_info = textOrNull(json, 'delivery_info');
+    this.url = textOrNull(json, 'url');
+    this.picture = textOrNull(json, 'picture');
+    this.short_description = textOrNull(json, 'short_description');
+    this.full_description = textOrNull(json, 'full_description');
   }
 
   /** Throws a TypeError on the first field of the wrong type; no partial record is made. */
   static fromJson(json: Record<string, unknown>): Product {
-    // The gallery goes first: a deal without one is rejected before anything else is read.
-    const pictures = gallery(json);
-    return new Product({
-      id: textOrNull(json, 'id'),
-      is_active: flagOrNull(json, 'is_active'),
-      is_free_delivery: flagOrNull(json, 'is_free_delivery'),
-      title: textOrNull(json, 'title'),
-      regular_price: price(json, 'regular_price'),
-      special_price: price(json, 'special_price'),
-      from_price: price(json, 'from_price'),
-      delivery_info: textOrNull(json, 'delivery_info'),
-      url: textOrNull(json, 'url'),
-      picture: textOrNull(json, 'picture'),
-      gallery: pictures,
-      short_description: textOrNull(json, 'short_description'),
-      full_description: textOrNull(json, 'full_description'),
-    });
+    return new Product(json);
   }
 
   toJson(): ProductJson {
