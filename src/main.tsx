@@ -4,7 +4,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,6 +13,7 @@ import { matchLocale } from './common/locale_matching';
 import type { RootStackParamList } from './common/navigation';
 import { InvalidSettingError, shopBaseUrl } from './common/shop_base_url';
 import { installUncaughtErrorLogging } from './common/uncaught_errors';
+import { GestureRoot } from './platform/gesture_root';
 import { network } from './platform/network';
 import { useDeviceLocale } from './platform/locale';
 import { ToastHost } from './platform/toast';
@@ -52,7 +52,7 @@ export function VelmoraNavigator({
 export function AppProviders({ children }: { children: ReactNode }) {
   const locale = matchLocale(useDeviceLocale());
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         {/* The same light theme in dark mode: the app never follows the system scheme. */}
         <PaperProvider theme={vlmLightTheme}>
@@ -61,7 +61,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
         {/* After PaperProvider, not in it: its portal layer (dialogs) would draw over a toast inside. */}
         <ToastHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

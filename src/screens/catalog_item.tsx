@@ -1,14 +1,6 @@
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { FAB, IconButton, Text, useTheme } from 'react-native-paper';
-import Animated, {
-  Extrapolation,
-  interpolate,
-  useAnimatedScrollHandler,
-  useAnimatedStyle,
-  useSharedValue,
-  type SharedValue,
-} from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../common/app_localizations';
@@ -18,6 +10,7 @@ import { goBack, type ScreenProps } from '../common/navigation';
 import { URLauncher } from '../common/url_launcher';
 import { Product } from '../models/product';
 import { GalleryCarousel } from '../platform/carousel';
+import { CollapsingScrollView, CollapsingView } from '../platform/collapsing_header';
 import { device } from '../platform/device';
 import type { DeviceKind } from '../platform/device/types';
 import { Gradient } from '../platform/gradient';
@@ -47,41 +40,16 @@ const pictureShade = ['rgba(0,0,0,0)', 'rgba(0,0,0,0)', 'rgba(0,0,0,0.54)'] as c
 
 interface HeroHeaderProps {
   gallery: (string | null)[];
-  expandedHeight: number;
-  collapsedHeight: number;
   pictureWidth: number;
   pictureHeight: number;
-  /** The page's vertical scroll offset. */
-  scrollY: SharedValue<number>;
   onBack: () => void;
 }
 
-interface Collapse {
-  scrollY: SharedValue<number>;
-  expandedHeight: number;
-  collapsedHeight: number;
-}
-
-function headerHeightAt(y: number, { expandedHeight, collapsedHeight }: Omit<Collapse, 'scrollY'>) {
-  'worklet';
-  return interpolate(
-    y,
-    [0, Math.max(expandedHeight - collapsedHeight, 1)],
-    [expandedHeight, collapsedHeight],
-    Extrapolation.CLAMP,
-  );
-}
-
 /** One gallery page: the picture and its shade fitted into the header's visible band. */
-function GalleryPage({ address, collapse }: { address: string | null; collapse: Collapse }) {
-  const { scrollY, expandedHeight, collapsedHeight } = collapse;
-  const band = useAnimatedStyle(() => {
-    const height = headerHeightAt(scrollY.value, { expandedHeight, collapsedHeight });
-    return { top: (expandedHeight - height) / 2, height };
-  });
+function GalleryPage({ address }: { address: string | null }) {
   return (
     <View style={styles.page}>
-      <Animated.View style={[styles.band, band]}>
+      <CollapsingView role="band" style={styles.band}>
         <NetworkImage uri={address} fit="cover" style={StyleSheet.absoluteFill} />
         <Gradient
           colors={pictureShade}
@@ -89,7 +57,7 @@ function GalleryPage({ address, collapse }: { address: string | null; collapse: 
           end={{ x: 0, y: 1 }}
           style={StyleSheet.absoluteFill}
         />
-      </Animated.View>
+      </CollapsingView>
     </View>
   );
 }
@@ -100,42 +68,20 @@ function GalleryPage({ address, collapse }: { address: string | null; collapse: 
  * it: the header clips it to the current height about its centre, and each page fits its
  * picture into that band, so the pictures cover the whole header at every height.
  */
-export function HeroHeader({
-  gallery,
-  expandedHeight,
-  collapsedHeight,
-  pictureWidth,
-  pictureHeight,
-  scrollY,
-  onBack,
-}: HeroHeaderProps) {
+export function HeroHeader({ gallery, pictureWidth, pictureHeight, onBack }: HeroHeaderProps) {
   const theme = useTheme<VlmTheme>();
   const insets = useSafeAreaInsets();
-  const header = useAnimatedStyle(() => {
-    const y = scrollY.value;
-    // Following the offset keeps the header at the top of the screen; on an over-scroll
-    // at the top it moves down with the page.
-    return {
-      height: headerHeightAt(y, { expandedHeight, collapsedHeight }),
-      transform: [{ translateY: Math.max(y, 0) }],
-    };
-  });
-  const carousel = useAnimatedStyle(() => {
-    const height = headerHeightAt(scrollY.value, { expandedHeight, collapsedHeight });
-    return { transform: [{ translateY: -(expandedHeight - height) / 2 }] };
-  });
 
   const hasPictures = gallery.length > 0;
-  const renderPage = useCallback(
-    (address: string | null) => (
-      <GalleryPage address={address} collapse={{ scrollY, expandedHeight, collapsedHeight }} />
-    ),
-    [scrollY, expandedHeight, collapsedHeight],
-  );
+  const renderPage = useCallback((address: string | null) => <GalleryPage address={address} />, []);
 
   return (
-    <Animated.View style={[styles.header, { width: pictureWidth }, header]} testID="product-header">
-      <Animated.View style={carousel}>
+    <CollapsingView
+      role="pinned"
+      style={[styles.header, { width: pictureWidth }]}
+      testID="product-header"
+    >
+      <CollapsingView role="centred">
         <GalleryCarousel
           testID="product-gallery"
           data={gallery}
@@ -148,7 +94,7 @@ export function HeroHeader({
           slideDurationMs={slideDurationMs}
           scaleNeighbours
         />
-      </Animated.View>
+      </CollapsingView>
       <IconButton
         icon="arrow-left"
         iconColor={theme.colors.primary}
@@ -159,7 +105,7 @@ export function HeroHeader({
         testID="product-back"
         style={[styles.back, { top: insets.top + 4, left: insets.left + 4 }]}
       />
-    </Animated.View>
+    </CollapsingView>
   );
 }
 
@@ -170,14 +116,9 @@ export function CatalogProductPage({ navigation, route }: ScreenProps<'CatalogPr
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const product = useMemo(() => Product.fromJson(route.params.product), [route.params.product]);
-  const scrollY = useSharedValue(0);
   const expandedHeight = expandedHeaderHeight(width, isLargeScreen(device.kind, width));
   const textWidth = Math.max(width - 2 * bodyMargin, 0);
 
-  // On the UI thread, so the pinned header moves in the same frame as the page.
-  const onScroll = useAnimatedScrollHandler((event) => {
-    scrollY.value = event.contentOffset.y;
-  });
   const onBack = useCallback(() => goBack(navigation), [navigation]);
   const onBasket = useCallback(() => {
     // Not awaited: a failure goes to the uncaught-error log, never to the user.
@@ -189,9 +130,8 @@ export function CatalogProductPage({ navigation, route }: ScreenProps<'CatalogPr
 
   return (
     <View style={styles.screen} testID="product-page">
-      <Animated.ScrollView
-        onScroll={onScroll}
-        scrollEventThrottle={16}
+      <CollapsingScrollView
+        collapse={{ expandedHeight, collapsedHeight: collapsedHeaderHeight }}
         contentContainerStyle={styles.content}
         testID="product-scroll"
       >
@@ -228,14 +168,11 @@ export function CatalogProductPage({ navigation, route }: ScreenProps<'CatalogPr
         />
         <HeroHeader
           gallery={product.gallery}
-          expandedHeight={expandedHeight}
-          collapsedHeight={collapsedHeaderHeight}
           pictureWidth={width}
           pictureHeight={expandedHeight}
-          scrollY={scrollY}
           onBack={onBack}
         />
-      </Animated.ScrollView>
+      </CollapsingScrollView>
       <FAB
         icon="basket"
         color={theme.colorScheme.surface}

@@ -1,0 +1,85 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text, type ViewStyle } from 'react-native';
+
+import { GalleryCarousel } from './index.web';
+
+const width = 300;
+
+type Transform = [{ translateX: number }, { scale: number }];
+
+/** Each page's distance from the frame's left edge, in pages, and its scale. */
+function pages(): { at: number; scale: number }[] {
+  return ['a', 'b', 'c'].map((name) => {
+    const page = screen.getByText(name).parent;
+    const style = StyleSheet.flatten(page?.props.style) as ViewStyle;
+    const [{ translateX }, { scale }] = style.transform as unknown as Transform;
+    return { at: translateX / width, scale };
+  });
+}
+
+async function renderCarousel() {
+  await render(
+    <GalleryCarousel
+      testID="gallery"
+      data={['a', 'b', 'c']}
+      renderItem={(item) => <Text>{item}</Text>}
+      width={width}
+      height={200}
+      loop
+      autoplay
+      autoplayInterval={4000}
+      slideDurationMs={800}
+      scaleNeighbours
+    />,
+  );
+}
+
+// Called directly: the testing library skips events on a view that declines touches to the
+// responder system, while the browser delivers pointer events to it all the same.
+async function pointer(handler: 'onPointerDown' | 'onPointerUp') {
+  await act(async () => {
+    screen.getByTestId('gallery').props[handler]();
+  });
+}
+
+async function wait(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test('autoplay slides one page every interval and wraps round to the first', async () => {
+  await renderCarousel();
+  expect(pages().map((p) => p.at)).toEqual([0, 1, -1]);
+  await wait(3900);
+  expect(pages()[0].at).toBe(0);
+
+  await wait(500); // 400 ms into the slide
+  const [leaving, arriving] = pages();
+  expect(leaving.at).toBeLessThan(0);
+  expect(leaving.at).toBeGreaterThan(-1);
+  // Fast out, slow in: well past half way at half the time.
+  expect(arriving.at).toBeLessThan(0.3);
+  expect(arriving.scale).toBeGreaterThan(0.8);
+  expect(arriving.scale).toBeLessThan(1);
+
+  await wait(500);
+  expect(pages().map((p) => p.at)).toEqual([-1, 0, 1]);
+  expect(pages()[1].scale).toBe(1);
+  await wait(8000);
+  // After the last picture, the first again.
+  expect(pages().map((p) => p.at)).toEqual([0, 1, -1]);
+});
+
+test('a pointer held down pauses autoplay until it lifts', async () => {
+  await renderCarousel();
+  await pointer('onPointerDown');
+  await wait(9000);
+  expect(pages()[0].at).toBe(0);
+  await pointer('onPointerUp');
+  await wait(4900);
+  expect(pages()[1].at).toBe(0);
+});

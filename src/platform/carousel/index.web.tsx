@@ -1,0 +1,157 @@
+// Web: a paged slide on React Native's own Animated, which keeps reanimated, its carousel
+// and gesture handler out of the web bundle. Same behaviour as the native carousel.
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, PanResponder, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { nextPage, settlePage } from './paging';
+import type { GalleryCarouselProps } from './types';
+
+export type { GalleryCarouselProps } from './types';
+
+const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
+const adjacentScale = 0.8;
+/** A drag this far sideways, and more sideways than down, is the carousel's. */
+const claimDistance = 10;
+
+/**
+ * A page's distance from the middle, in pages, for a position that counts on past the end
+ * when looping: the page before is at −1 and the rest follow on the right, so a page only
+ * wraps round while it is out of sight.
+ */
+function pageOffset(position: Animated.Value, index: number, count: number, loop: boolean) {
+  const ahead = Animated.add(Animated.multiply(position, -1), index);
+  if (!loop || count < 2) return ahead;
+  return Animated.add(Animated.modulo(Animated.add(ahead, 1), count), -1);
+}
+
+interface PagerSettings {
+  count: number;
+  loop: boolean;
+  width: number;
+  slideDurationMs: number;
+}
+
+/** The slide position and the gesture that drives it; one per carousel, outside rendering. */
+class Pager {
+  readonly position = new Animated.Value(0);
+  /** Where the latest slide goes; counts on past the end when looping. */
+  private page = 0;
+  private dragStart = 0;
+  private settings: PagerSettings = { count: 0, loop: false, width: 1, slideDurationMs: 0 };
+
+  slideTo(target: number): void {
+    this.page = target;
+    Animated.timing(this.position, {
+      toValue: target,
+      duration: this.settings.slideDurationMs,
+      easing: fastOutSlowIn,
+      useNativeDriver: false,
+    }).start();
+  }
+
+  advance(): void {
+    this.slideTo(nextPage(this.page, this.settings.count, this.settings.loop));
+  }
+
+  configure(settings: PagerSettings): void {
+    this.settings = settings;
+    // A gallery that shrank under the current page starts again at its first.
+    if (settings.loop || this.page < settings.count) return;
+    this.page = 0;
+    this.position.setValue(0);
+  }
+
+  readonly gesture = PanResponder.create({
+    // Vertical drags stay with the page's scroll view, which collapses the header.
+    onMoveShouldSetPanResponder: (_event, { dx, dy }) =>
+      this.settings.count > 1 && Math.abs(dx) > claimDistance && Math.abs(dx) > Math.abs(dy),
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderGrant: () => {
+      this.position.stopAnimation((value) => {
+        this.dragStart = value;
+      });
+    },
+    onPanResponderMove: (_event, { dx }) => {
+      this.position.setValue(this.dragStart - dx / this.settings.width);
+    },
+    onPanResponderRelease: (_event, { dx, vx }) => {
+      const { count, loop, width } = this.settings;
+      this.slideTo(settlePage(this.dragStart, -dx / width, vx, count, loop));
+    },
+    onPanResponderTerminate: () => this.slideTo(Math.round(this.dragStart)),
+  });
+}
+
+export function GalleryCarousel<T>(props: GalleryCarouselProps<T>) {
+  const { data, width, height, loop, autoplay, autoplayInterval, slideDurationMs } = props;
+  const count = data.length;
+  const [pager] = useState(() => new Pager());
+  const [held, setHeld] = useState(false);
+  const { position } = pager;
+
+  useEffect(() => {
+    pager.configure({ count, loop, width, slideDurationMs });
+  }, [pager, count, loop, width, slideDurationMs]);
+
+  useEffect(() => {
+    if (!autoplay || held || count < 2) return;
+    const timer = setInterval(() => pager.advance(), autoplayInterval);
+    return () => clearInterval(timer);
+  }, [pager, autoplay, held, count, autoplayInterval]);
+
+  const pages = useMemo(
+    () =>
+      data.map((_item, index) => {
+        const offset = pageOffset(position, index, count, loop);
+        const scale = props.scaleNeighbours
+          ? offset.interpolate({
+              inputRange: [-1, 0, 1],
+              outputRange: [adjacentScale, 1, adjacentScale],
+              extrapolate: 'clamp',
+            })
+          : 1;
+        return { translateX: Animated.multiply(offset, width), scale };
+      }),
+    [data, position, count, loop, width, props.scaleNeighbours],
+  );
+
+  return (
+    <View
+      testID={props.testID}
+      style={[frameStyle, { width, height }]}
+      onPointerDown={() => setHeld(true)}
+      onPointerUp={() => setHeld(false)}
+      onPointerCancel={() => setHeld(false)}
+      // A release outside the frame never reaches it; leaving it counts as lifting.
+      onPointerLeave={() => setHeld(false)}
+      {...pager.gesture.panHandlers}
+    >
+      {data.map((item, index) => (
+        <Animated.View
+          key={index}
+          style={[
+            styles.page,
+            {
+              width,
+              height,
+              transform: [{ translateX: pages[index].translateX }, { scale: pages[index].scale }],
+            },
+          ]}
+        >
+          {props.renderItem(item, index)}
+        </Animated.View>
+      ))}
+    </View>
+  );
+}
+
+// pan-y: the browser keeps vertical panning (the page scroll) and leaves sideways to us.
+// react-native-web takes this CSS property, which React Native's style types don't list.
+const frameStyle: ViewStyle & { touchAction: 'pan-y' } = {
+  overflow: 'hidden',
+  touchAction: 'pan-y',
+};
+
+const styles = StyleSheet.create({
+  page: { position: 'absolute', top: 0, left: 0 },
+});

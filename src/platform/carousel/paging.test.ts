@@ -1,0 +1,28 @@
+import { nextPage, settlePage } from './paging';
+
+test.each([
+  // page, pages, loop, next
+  [0, 3, true, 1],
+  [2, 3, true, 3], // page 3 shows the first picture again
+  [2, 3, false, 2],
+  [0, 1, true, 0],
+  [0, 0, false, 0],
+])('after page %i of %i (loop %s) comes %i', (page, count, loop, next) => {
+  expect(nextPage(page, count, loop)).toBe(next);
+});
+
+test.each([
+  // drag start, pages moved, velocity, pages, loop, settles on
+  ['a short drag springs back', 0, 0.3, 0, 3, true, 0],
+  ['past half a page turns it', 0, 0.6, 0, 3, true, 1],
+  ['backwards past half a page', 0, -0.6, 0, 3, true, -1],
+  ['a short flick turns it', 0, 0.1, -0.5, 3, true, 1],
+  ['a short flick back', 0, -0.1, 0.5, 3, true, -1],
+  ['a long drag turns one page only', 1, 2.7, 0, 5, true, 2],
+  ['before the first without looping', 0, -0.8, 0, 3, false, 0],
+  ['past the last without looping', 2, 0.8, 0, 3, false, 2],
+  ['a drag caught mid-slide settles on a whole page', 0.7, 0.2, 0, 3, true, 1],
+  ['one picture never moves', 0, 0.9, -1, 1, true, 0],
+])('%s', (_name, start, moved, velocity, count, loop, expected) => {
+  expect(settlePage(start, moved, velocity, count, loop)).toBe(expected);
+});
