@@ -37,6 +37,9 @@ export async function exportWeb(options: ExportOptions): Promise<string> {
           EXPO_OFFLINE: '1',
           EXPO_NO_TELEMETRY: '1',
           EXPO_UNSTABLE_HEADLESS: '1',
+          // Drops unused exports (most of paper's components) from the web bundle.
+          EXPO_UNSTABLE_TREE_SHAKING: '1',
+          EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
           CI: '1',
           ...options.env,
         },

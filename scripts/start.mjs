@@ -7,6 +7,8 @@ const shopPort = Number(process.env.SHOP_PORT ?? 4010);
 const webPort = Number(process.env.WEB_PORT ?? 8081);
 const baseUrl = process.env.EXPO_PUBLIC_SHOP_BASE_URL ?? `http://127.0.0.1:${shopPort}`;
 const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1' };
+// Drops unused exports (most of paper's components) from the web bundle.
+const webBuildEnv = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 
 const children = [];
 function run(command, args, env = {}) {
@@ -33,6 +35,7 @@ const build = run(
   ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
   {
     ...expoEnv,
+    ...webBuildEnv,
     EXPO_PUBLIC_SHOP_BASE_URL: baseUrl,
   },
 );
