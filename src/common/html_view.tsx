@@ -8,34 +8,20 @@ import { memo, useMemo } from 'react';
 import { useTheme } from 'react-native-paper';
 
 import { fontFamilies, type VlmTheme } from './config';
+import {
+  bodyFontSize,
+  boldStyle as boldFamily,
+  headingScale,
+  type HtmlBaseStyle,
+  type HtmlViewProps,
+} from './html_style';
 
-export interface HtmlBaseStyle {
-  /** Default: 14, the size of the theme's body text. */
-  fontSize?: number;
-  /** A multiple of each text's own font size, like CSS's unitless line-height. */
-  lineHeight?: number;
-  /** Default: the theme's text colour. */
-  color?: string;
-}
-
-export interface HtmlViewProps {
-  html: string;
-  baseStyle?: HtmlBaseStyle;
-  /** The width the text may take; images are scaled to fit it. */
-  contentWidth: number;
-}
-
-const bodyFontSize = 14;
-
-// Browser sizes of the headings, in em.
-const headingScale = { h1: 2, h2: 1.5, h3: 1.17, h4: 1, h5: 0.83, h6: 0.67 } as const;
+export type { HtmlBaseStyle, HtmlViewProps };
 
 // Only the two packaged families of the app; without this list the renderer drops them.
 const systemFonts = [...defaultSystemFonts, fontFamilies.regular, fontFamilies.bold];
 
-// Bold text takes the bold family rather than a synthesised weight of the regular one,
-// which Android does not draw and browsers would thicken twice.
-const boldStyle: MixedStyleDeclaration = { fontFamily: fontFamilies.bold, fontWeight: 'normal' };
+const boldStyle: MixedStyleDeclaration = boldFamily;
 
 /**
  * Tag styles for a base size: bold tags in the bold family and, as the renderer only takes

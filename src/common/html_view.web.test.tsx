@@ -1,0 +1,163 @@
+/** @jest-environment jsdom */
+// The web view, on jsdom's DOMParser; the default jest environment has none.
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Linking, type TextStyle } from 'react-native';
+
+import { styleMargins, HtmlView } from './html_view.web';
+import { helpText } from '../screens/help_text';
+import { renderWithProviders } from '../test_utils';
+
+type Json = { type: string; props: Record<string, unknown>; children: (Json | string)[] | null };
+
+async function renderHtml(html: string, baseStyle?: Parameters<typeof HtmlView>[0]['baseStyle']) {
+  await renderWithProviders(<HtmlView html={html} baseStyle={baseStyle} contentWidth={320} />);
+}
+
+function textOf(node: Json | string): string {
+  return typeof node === 'string' ? node : (node.children ?? []).map(textOf).join('');
+}
+
+/** Each outermost text as it is shown, nested spans included; whitespace exactly as given. */
+function shownTexts(): string[] {
+  const texts: string[] = [];
+  const visit = (node: Json | string | null) => {
+    if (node === null || typeof node === 'string') return;
+    if (node.type === 'Text') texts.push(textOf(node));
+    else node.children?.forEach(visit);
+  };
+  visit(screen.toJSON() as Json | null);
+  return texts;
+}
+
+describe('HtmlView on the web', () => {
+  test('markup that could run stays inert: no script, handler or style reaches the output', async () => {
+    const pwned = globalThis as { pwned?: number };
+    await renderHtml(
+      '<p>Hallo<img src="x" onerror="globalThis.pwned=1"><script>globalThis.pwned=2</script></p>' +
+        '<style>p { display: none }</style>' +
+        '<p onclick="globalThis.pwned=3" style="background: url(javascript:globalThis.pwned=4)">' +
+        '<iframe srcdoc="<script>globalThis.pwned=5</script>"></iframe>tekst</p>' +
+        '<img src="javascript:globalThis.pwned=6" alt="foto"><svg><text>svg</text></svg>',
+    );
+    expect(shownTexts()).toEqual(['Hallo', 'tekst']);
+    const output = JSON.stringify(screen.toJSON());
+    expect(output).not.toMatch(/pwned|javascript|onerror|onclick|background|display/);
+    expect(screen.queryByLabelText('foto')).toBeNull();
+    expect(pwned.pwned).toBeUndefined();
+  });
+
+  test('a link stays underlined, is not announced as a link, and a press opens nothing', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await renderHtml('<p>Bel <a href="tel:0800-1234" onclick="x()">0800-1234</a> of mail.</p>');
+    const link = screen.getByText('0800-1234');
+    expect(link).toHaveStyle({ textDecorationLine: 'underline', color: '#245dc1' });
+    expect(link.props.onPress).toBeUndefined();
+    expect(screen.queryByRole('link')).toBeNull();
+    await fireEvent.press(link);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [
+      'source newlines and runs of spaces',
+      '<p>Zo heb je\n  de   aanbiedingen\tbij</p>',
+      ['Zo heb je de aanbiedingen bij'],
+    ],
+    ['a <br> is the only break', '<p>regel <br>\n twee</p>', ['regel\ntwee']],
+    [
+      'spaces across tags are one',
+      '<p>  een <b> vet </b> <i> schuin</i>  </p>',
+      ['een vet schuin'],
+    ],
+    [
+      'entities decoded, non-breaking spaces kept',
+      '<p>1&nbsp;&nbsp;werkdag &euro;&nbsp;50 &ldquo;ja&rdquo;</p>',
+      ['1\u00A0\u00A0werkdag €\u00A050 “ja”'],
+    ],
+    ['whitespace between blocks is nothing', '<p>een</p>\n  \n<p>twee</p>\n', ['een', 'twee']],
+    ['a paragraph of a <br> is an empty line', '<p>a</p><p><br></p><p>b</p>', ['a', '\n', 'b']],
+    [
+      'unknown elements show their text only',
+      '<p><span>a</span><marquee>b</marquee><font color="red">c</font></p>',
+      ['abc'],
+    ],
+  ])('whitespace: %s', async (_name, html, expected) => {
+    await renderHtml(html);
+    expect(shownTexts()).toEqual(expected);
+  });
+
+  test('the help text keeps its side margins, and paragraph margins collapse', async () => {
+    await renderHtml(helpText, { lineHeight: 1.3 });
+    const first = screen.getByText(/^De Velmora-app is er/);
+    const second = screen.getByText(/^Zo heb je/);
+    const paragraph = first.parent;
+    expect(paragraph).toHaveStyle({ marginTop: 14, marginBottom: 0 });
+    expect(second.parent).toHaveStyle({ marginTop: 14, marginBottom: 0 });
+    expect(paragraph?.parent).toHaveStyle({ marginLeft: 40, marginRight: 60 });
+    expect(screen.getByText('Wachtwoord kwijt?')).toHaveStyle({ fontFamily: 'MontserratBold' });
+  });
+
+  test('between neighbours the larger margin wins, as margins collapse in a browser', async () => {
+    // 14 px margins whatever the text size, like the native renderer's; an h6 has 2.33 of them.
+    await renderHtml('<h6>Kop</h6><p>tekst</p><ul><li>punt</li></ul>', { fontSize: 20 });
+    expect(screen.getByText('Kop').parent).toHaveStyle({ marginTop: 14 * 2.33, marginBottom: 0 });
+    expect(screen.getByText('tekst').parent).toHaveStyle({ marginTop: 14 * 2.33, marginBottom: 0 });
+    expect(screen.getByText('punt').parent?.parent?.parent).toHaveStyle({
+      marginTop: 14,
+      marginBottom: 14,
+    });
+  });
+
+  test.each([
+    ['margin-left: 40px; margin-right: 60px', { left: 40, right: 60 }],
+    ['MARGIN-TOP:12PX;', { top: 12 }],
+    ['margin-left: 0', { left: 0 }],
+    ['margin-left: -40px; margin-right: 4em; margin-top: 10', {}],
+    ['margin-left: expression(alert(1)); margin-right: calc(1px + 2px)', {}],
+    ['margin-left: 8px; position: fixed; background: url(javascript:x)', { left: 8 }],
+    ['margin: 10px; margin-left: 99999px', {}],
+  ])('only plain pixel margins are taken from "%s"', (style, expected) => {
+    expect(styleMargins(style)).toEqual(expected);
+  });
+
+  test('lists: bullets by level, numbers from the start attribute, each marker before its item', async () => {
+    await renderHtml(
+      '<ul>\n  <li>een</li>\n  <li>twee<ul><li>sub</li></ul></li>\n</ul>' +
+        '<ol start="3"><li>drie</li><li><b>vier</b></li></ol>',
+    );
+    expect(shownTexts()).toEqual(['•', 'een', '•', 'twee', '◦', 'sub', '3.', 'drie', '4.', 'vier']);
+    expect(screen.getByText('3.')).toHaveStyle({ width: 30, textAlign: 'right' });
+  });
+
+  test.each<[string, string, TextStyle]>([
+    ['<p><b>vet</b></p>', 'vet', { fontFamily: 'MontserratBold', fontWeight: 'normal' }],
+    ['<p><strong>sterk</strong></p>', 'sterk', { fontFamily: 'MontserratBold' }],
+    ['<p><em>schuin</em></p>', 'schuin', { fontStyle: 'italic' }],
+    ['<p><u>onder</u></p>', 'onder', { textDecorationLine: 'underline' }],
+    [
+      '<p>tekst</p>',
+      'tekst',
+      { fontFamily: 'MontserratRegular', fontSize: 16, lineHeight: 16 * 1.3, color: '#2E7D32' },
+    ],
+    ['<h2>kop</h2>', 'kop', { fontFamily: 'MontserratBold', fontSize: 24, lineHeight: 24 * 1.3 }],
+  ])('%s is drawn in its style', async (html, text, style) => {
+    await renderHtml(html, { fontSize: 16, lineHeight: 1.3, color: '#2E7D32' });
+    expect(screen.getByText(text)).toHaveStyle(style);
+  });
+
+  test('a heading is announced as one', async () => {
+    await renderHtml('<h3>Levering</h3><p>tekst</p>');
+    expect(screen.getByRole('header')).toHaveTextContent('Levering');
+  });
+
+  test('an http(s) image is scaled to the width; other addresses are dropped', async () => {
+    await renderHtml(
+      '<p><img src="https://shop.test/a.png" width="640" height="480" alt="groot">' +
+        '<img src="data:image/png;base64,AAAA" width="10" height="10" alt="data"></p>',
+    );
+    const image = screen.getByLabelText('groot');
+    expect(image.props.source).toEqual({ uri: 'https://shop.test/a.png' });
+    expect(image).toHaveStyle({ width: 320, height: 240 });
+    expect(screen.queryByLabelText('data')).toBeNull();
+  });
+});
