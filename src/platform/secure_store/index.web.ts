@@ -36,6 +36,37 @@ function openDb(): Promise<IDBDatabase> {
   return dbPromise;
 }
 
+/**
+ * The database when one exists, without making it: on a fresh profile the start-up check
+ * reads a value that cannot be there, and creating the database would cost it a durable
+ * write (about 100 ms in Chromium).
+ */
+async function existingDb(): Promise<IDBDatabase | null> {
+  if (dbPromise) return dbPromise;
+  const db = await new Promise<IDBDatabase | null>((resolve, reject) => {
+    // Without a version: an existing database opens as it is; only a missing one upgrades.
+    const req = indexedDB.open(DB_NAME);
+    req.onupgradeneeded = () => req.transaction?.abort();
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = (event) => {
+      if (req.error?.name !== 'AbortError') {
+        reject(req.error ?? new Error('IndexedDB open failed'));
+        return;
+      }
+      event.preventDefault();
+      resolve(null);
+    };
+  });
+  if (!db) return null;
+  // A write may have opened the database meanwhile; keep one connection.
+  if (dbPromise) {
+    db.close();
+    return dbPromise;
+  }
+  dbPromise = Promise.resolve(db);
+  return db;
+}
+
 async function store(name: string, mode: IDBTransactionMode): Promise<IDBObjectStore> {
   const db = await openDb();
   return db.transaction(name, mode).objectStore(name);
@@ -90,9 +121,14 @@ export const secureStore: SecureStoreAdapter = {
     await request((await store(VALUES, 'readwrite')).put(sealed, key));
   },
   async getItem(key) {
-    const cryptoKey = await masterKey();
-    const sealed = await request<Sealed | undefined>((await store(VALUES, 'readonly')).get(key));
+    const db = await existingDb();
+    if (!db) return null;
+    const sealed = await request<Sealed | undefined>(
+      db.transaction(VALUES, 'readonly').objectStore(VALUES).get(key),
+    );
+    // An absent value needs no key either, so a read never makes one.
     if (!sealed) return null;
+    const cryptoKey = await masterKey();
     const plain = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(key) },
       cryptoKey,
@@ -101,6 +137,8 @@ export const secureStore: SecureStoreAdapter = {
     return new TextDecoder().decode(plain);
   },
   async deleteItem(key) {
-    await request((await store(VALUES, 'readwrite')).delete(key));
+    const db = await existingDb();
+    if (!db) return;
+    await request(db.transaction(VALUES, 'readwrite').objectStore(VALUES).delete(key));
   },
 };
