@@ -125,8 +125,18 @@ describe('HtmlView on the web', () => {
       '<ul>\n  <li>een</li>\n  <li>twee<ul><li>sub</li></ul></li>\n</ul>' +
         '<ol start="3"><li>drie</li><li><b>vier</b></li></ol>',
     );
-    expect(shownTexts()).toEqual(['•', 'een', '•', 'twee', '◦', 'sub', '3.', 'drie', '4.', 'vier']);
+    expect(shownTexts()).toEqual(['een', 'twee', 'sub', '3.', 'drie', '4.', 'vier']);
+    // Each row: the marker in a 30 px indent, then the item.
     expect(screen.getByText('3.')).toHaveStyle({ width: 30, textAlign: 'right' });
+    expect(screen.getByText('3.').parent?.children[1]).toHaveTextContent('drie');
+    const [first, second, nested] = screen.getAllByTestId('html-bullet');
+    expect(first.parent?.parent?.children[1]).toHaveTextContent('een');
+    expect(second.parent?.parent?.children[1]).toHaveTextContent(/^twee/);
+    expect(nested.parent?.parent?.children[1]).toHaveTextContent('sub');
+    expect(first.parent).toHaveStyle({ width: 30 });
+    expect(first).toHaveStyle({ backgroundColor: '#000000' });
+    expect(nested).toHaveStyle({ borderWidth: 1 });
+    expect(nested).not.toHaveStyle({ backgroundColor: '#000000' });
   });
 
   test.each<[string, string, TextStyle]>([

@@ -21,7 +21,6 @@ export type { HtmlBaseStyle, HtmlViewProps } from './html_style';
 const linkColor = '#245dc1';
 const listIndent = 30;
 const markerGap = 4;
-const bullets = ['\u2022', '\u25E6', '\u25AA'];
 // The native renderer takes the em of its default margins as a fixed 14 px, whatever the text
 // size; so do we, or the two would space paragraphs differently.
 const emSize = 14;
@@ -405,8 +404,56 @@ function renderText(pieces: Piece[], look: TextLook, heading: HeadingTag | undef
   );
 }
 
-function listMarker(ordered: boolean, depth: number, index: number) {
-  return ordered ? `${index}.` : bullets[Math.min(depth, bullets.length - 1)];
+// Numbers as text; bullets drawn as the native renderer draws them, as the font's own bullet
+// is much smaller: a disc, then a circle, then a square for deeper lists, a line high.
+function ListMarker({
+  ordered,
+  depth,
+  index,
+  look,
+}: {
+  ordered: boolean;
+  depth: number;
+  index: number;
+  look: TextLook;
+}) {
+  if (ordered) {
+    return (
+      <Text
+        style={[
+          textStyle(look),
+          { width: listIndent, paddingRight: markerGap, textAlign: 'right' },
+        ]}
+      >
+        {`${index}.`}
+      </Text>
+    );
+  }
+  const size = look.fontSize / 2.8;
+  const lineHeight = look.fontSize * (look.lineHeight ?? 1.2);
+  const circle = depth === 1;
+  return (
+    <View
+      style={{
+        width: listIndent,
+        paddingRight: markerGap,
+        paddingTop: (lineHeight - size) / 2,
+        alignItems: 'flex-end',
+      }}
+    >
+      <View
+        testID="html-bullet"
+        style={{
+          width: size,
+          height: size,
+          borderRadius: depth >= 2 ? 0 : size / 2,
+          ...(circle
+            ? { borderWidth: 1, borderColor: look.color }
+            : { backgroundColor: look.color }),
+        }}
+      />
+    </View>
+  );
 }
 
 function blockMargins(block: HtmlBlock): Margins {
@@ -448,15 +495,12 @@ function renderBlocks(blocks: HtmlBlock[], look: TextLook, keyPrefix: string): R
           <View key={key} style={{ marginTop, marginBottom }}>
             {block.items.map((item, n) => (
               <View key={n} style={{ flexDirection: 'row' }}>
-                <Text
-                  style={[
-                    textStyle(look),
-                    { width: listIndent, paddingRight: markerGap, textAlign: 'right' },
-                  ]}
-                  importantForAccessibility="no"
-                >
-                  {listMarker(block.ordered, block.depth, block.start + n)}
-                </Text>
+                <ListMarker
+                  ordered={block.ordered}
+                  depth={block.depth}
+                  index={block.start + n}
+                  look={look}
+                />
                 <View style={{ flexShrink: 1, flexGrow: 1 }}>
                   {renderBlocks(item, look, `${key}.${n}.`)}
                 </View>
