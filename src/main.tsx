@@ -5,7 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { LocalizationsProvider } from './common/app_localizations';
 import { fontFamilies, vlmLightTheme } from './common/config';
@@ -53,7 +53,8 @@ export function AppProviders({ children }: { children: ReactNode }) {
   const locale = matchLocale(useDeviceLocale());
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      {/* Native knows the metrics up front, which spares a blank first frame (null on web). */}
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         {/* The same light theme in dark mode: the app never follows the system scheme. */}
         <PaperProvider theme={vlmLightTheme}>
           <LocalizationsProvider locale={locale}>{children}</LocalizationsProvider>
