@@ -5,7 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocalizationsProvider } from './common/app_localizations';
 import { fontFamilies, vlmLightTheme } from './common/config';
@@ -16,6 +16,7 @@ import { installUncaughtErrorLogging } from './common/uncaught_errors';
 import { GestureRoot } from './platform/gesture_root';
 import { network } from './platform/network';
 import { useDeviceLocale } from './platform/locale';
+import { initialMetrics } from './platform/safe_area';
 import { ToastHost } from './platform/toast';
 import { CatalogLayoutWidget } from './screens/catalog';
 import { CatalogProductPage } from './screens/catalog_item';
@@ -53,8 +54,8 @@ export function AppProviders({ children }: { children: ReactNode }) {
   const locale = matchLocale(useDeviceLocale());
   return (
     <GestureRoot style={styles.fill}>
-      {/* Native knows the metrics up front, which spares a blank first frame (null on web). */}
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      {/* Metrics known up front spare a blank first frame. */}
+      <SafeAreaProvider initialMetrics={initialMetrics()}>
         {/* The same light theme in dark mode: the app never follows the system scheme. */}
         <PaperProvider theme={vlmLightTheme}>
           <LocalizationsProvider locale={locale}>{children}</LocalizationsProvider>
