@@ -8,6 +8,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { LoaderLayoutWidget, setupCredentials } from './loader';
 import { placeholderScreen } from './placeholder';
+import { ApiManager } from '../common/api_manager';
 import type { RootStackParamList } from '../common/navigation';
 import { AppProviders } from '../main';
 import { fakeSecureStore } from '../platform/secure_store/fake';
@@ -43,6 +44,20 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
+// Holds the start-up check until released, so the test sees the screen before it hands over.
+function holdCredentialCheck(): () => void {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const check = ApiManager.prototype.hasValidCredentials;
+  jest.spyOn(ApiManager.prototype, 'hasValidCredentials').mockImplementation(async function (
+    this: ApiManager,
+  ) {
+    await gate;
+    return check.call(this);
+  });
+  return release;
+}
+
 describe('LoaderLayoutWidget', () => {
   test.each([
     ['an empty store', '/login', null],
@@ -51,15 +66,16 @@ describe('LoaderLayoutWidget', () => {
     ['a token of 34 characters', '/login', `"${'a'.repeat(32)}"`],
   ])('with %s opens %s as the only screen, sending nothing', async (_name, route, token) => {
     if (token) fakeSecureStore.values.set('data_access_token', token);
-    fakeSecureStore.setMaxDelay(20);
+    const release = holdCredentialCheck();
     const { navigation, findByTestId } = await renderApp();
     expect(await findByTestId('loader-screen')).toBeTruthy();
+    release();
     await waitFor(() => expect(routeStack(navigation)).toEqual([route]));
     expect(fetchSpy).not.toHaveBeenCalled();
   });
 
   test('shows the logo tinted in the brand blue', async () => {
-    fakeSecureStore.setMaxDelay(50);
+    holdCredentialCheck();
     const { findByLabelText } = await renderApp();
     expect(await findByLabelText('Velmora')).toHaveStyle({ tintColor: '#1D519F' });
   });
