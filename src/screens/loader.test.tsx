@@ -5,9 +5,9 @@ import {
   createNavigationContainerRef,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { View } from 'react-native';
 
 import { LoaderLayoutWidget, setupCredentials } from './loader';
-import { placeholderScreen } from './placeholder';
 import { ApiManager } from '../common/api_manager';
 import type { RootStackParamList } from '../common/navigation';
 import { AppProviders } from '../main';
@@ -15,8 +15,8 @@ import { fakeSecureStore } from '../platform/secure_store/fake';
 import { routeStack } from '../test_utils';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const Catalog = placeholderScreen('catalog');
-const Login = placeholderScreen('login');
+const Catalog = () => <View testID="stand-in-catalog" />;
+const Login = () => <View testID="stand-in-login" />;
 
 // The real destinations would start loading; stand-ins keep the test to the hand-over.
 async function renderApp() {
