@@ -11,7 +11,9 @@ async function renderHtml(html: string, baseStyle?: Parameters<typeof HtmlView>[
 describe('HtmlView', () => {
   test('collapses whitespace: source newlines are no line breaks, <br> is one', async () => {
     await renderHtml('<p>Zo heb je\n  de   aanbiedingen<br>bij de hand.</p>');
-    expect(await screen.findByText('Zo heb je de aanbiedingen\nbij de hand.')).toBeTruthy();
+    // The default normalizer would collapse whitespace itself and hide the fault.
+    const exact = { normalizer: (text: string) => text };
+    expect(await screen.findByText('Zo heb je de aanbiedingen\nbij de hand.', exact)).toBeTruthy();
   });
 
   test('a link stays underlined, is not announced as a link, and a press opens nothing', async () => {

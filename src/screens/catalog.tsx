@@ -20,12 +20,12 @@ import {
   useWindowDimensions,
   type ListRenderItemInfo,
 } from 'react-native';
-import { ActivityIndicator, Appbar, FAB, Surface, Text, useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, Appbar, Surface, Text, useTheme } from 'react-native-paper';
 
 import { ApiManager } from '../common/api_manager';
 import { useAppLocalizations, useTranslate } from '../common/app_localizations';
 import { fontFamilies, type VlmTheme } from '../common/config';
+import { CornerFab } from '../common/corner_fab';
 import { logo, logoAspectRatio } from '../common/logo';
 import { openOnTop, type Navigator, type ScreenProps } from '../common/navigation';
 import { URLauncher } from '../common/url_launcher';
@@ -190,7 +190,6 @@ export function CatalogLayoutWidget({ navigation }: ScreenProps<'/catalog'>) {
   const theme = useTheme<VlmTheme>();
   const localizations = useAppLocalizations();
   const translate = useTranslate();
-  const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
 
   // _CatalogLayoutWidgetState
@@ -349,20 +348,12 @@ export function CatalogLayoutWidget({ navigation }: ScreenProps<'/catalog'>) {
         />
       </Appbar.Header>
       <View style={styles.fill}>{body}</View>
-      <FAB
+      <CornerFab
         icon="message"
         color="#FFFFFF"
-        style={[
-          styles.fab,
-          {
-            backgroundColor: theme.colors.primary,
-            bottom: 16 + insets.bottom,
-            right: 16 + insets.right,
-          },
-        ]}
+        backgroundColor={theme.colors.primary}
         onPress={() => openOnTop(navigation, '/feedback')}
         accessibilityLabel={translate('feedback_layout_title')}
-        accessibilityRole="button"
         testID="catalog-feedback-button"
       />
     </View>
@@ -409,5 +400,4 @@ const styles = StyleSheet.create({
   priceGap: { width: 8 },
   regularPrice: { fontSize: 14, color: 'rgba(0,0,0,0.54)', textDecorationLine: 'line-through' },
   specialPrice: { fontSize: 14, fontFamily: fontFamilies.bold, fontWeight: 'normal' },
-  fab: { position: 'absolute' },
 });

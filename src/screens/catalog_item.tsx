@@ -1,6 +1,6 @@
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { FAB, IconButton, Text, useTheme } from 'react-native-paper';
+import { IconButton, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../common/app_localizations';
@@ -8,6 +8,7 @@ import { fontFamilies, type VlmTheme } from '../common/config';
 import { HtmlView } from '../common/html_view';
 import { goBack, type ScreenProps } from '../common/navigation';
 import { URLauncher } from '../common/url_launcher';
+import { CornerFab } from '../common/corner_fab';
 import { Product } from '../models/product';
 import { GalleryCarousel } from '../platform/carousel';
 import { CollapsingScrollView, CollapsingView } from '../platform/collapsing_header';
@@ -113,7 +114,6 @@ export function HeroHeader({ gallery, pictureWidth, pictureHeight, onBack }: Her
 export function CatalogProductPage({ navigation, route }: ScreenProps<'CatalogProductPage'>) {
   const theme = useTheme<VlmTheme>();
   const localizations = useAppLocalizations();
-  const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const product = useMemo(() => Product.fromJson(route.params.product), [route.params.product]);
   const expandedHeight = expandedHeaderHeight(width, isLargeScreen(device.kind, width));
@@ -173,20 +173,12 @@ export function CatalogProductPage({ navigation, route }: ScreenProps<'CatalogPr
           onBack={onBack}
         />
       </CollapsingScrollView>
-      <FAB
+      <CornerFab
         icon="basket"
         color={theme.colorScheme.surface}
-        style={[
-          styles.fab,
-          {
-            backgroundColor: theme.accentColor,
-            bottom: 16 + insets.bottom,
-            right: 16 + insets.right,
-          },
-        ]}
+        backgroundColor={theme.accentColor}
         onPress={onBasket}
         accessibilityLabel={localizations.translate('catalog_go_to_website') ?? ''}
-        accessibilityRole="button"
         testID="product-basket"
       />
     </View>
@@ -218,5 +210,4 @@ const styles = StyleSheet.create({
   specialPrice: { fontFamily: fontFamilies.bold, fontSize: 18, color: 'rgba(0,0,0,0.75)' },
   regularPrice: { textDecorationLine: 'line-through', color: 'rgba(0,0,0,0.54)' },
   divider: { height: 1 },
-  fab: { position: 'absolute' },
 });

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Appbar, Button, Dialog, FAB, Portal, Text, useTheme } from 'react-native-paper';
+import { Appbar, Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText } from '../common/api_error';
 import { useAppLocalizations, useTranslate } from '../common/app_localizations';
 import { type VlmTheme } from '../common/config';
+import { CornerFab } from '../common/corner_fab';
 import { HtmlView } from '../common/html_view';
 import {
   goBack,
@@ -117,20 +118,12 @@ export function SettingsLayoutWidget({ navigation }: ScreenProps<'/settings'>) {
           />
         </View>
       </ScrollView>
-      <FAB
+      <CornerFab
         icon="message"
         color={white}
-        style={[
-          styles.fab,
-          {
-            backgroundColor: theme.colors.primary,
-            bottom: 16 + insets.bottom,
-            right: 16 + insets.right,
-          },
-        ]}
+        backgroundColor={theme.colors.primary}
         onPress={() => openOnTop(navigation, '/feedback')}
         accessibilityLabel={translate('feedback_layout_title')}
-        accessibilityRole="button"
         testID="settings-feedback-button"
       />
       <Portal>
@@ -182,7 +175,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: white },
   websiteButton: { marginTop: 20, marginHorizontal: 20 },
   contactText: { marginTop: 10, marginHorizontal: contactMargin },
-  fab: { position: 'absolute' },
   dialogScrollArea: { maxHeight: 240 },
   dialogMessage: { paddingVertical: 8 },
   // Dialog.Actions would force capitals on an MD2 theme; the labels stay as written.

@@ -1,0 +1,42 @@
+import { StyleSheet } from 'react-native';
+import { FAB } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+interface Props {
+  icon: string;
+  color: string;
+  backgroundColor: string;
+  onPress: () => void;
+  accessibilityLabel: string;
+  testID: string;
+}
+
+/** The standard 56 × 56 floating button at the lower right, clear of the safe area. */
+export function CornerFab({
+  icon,
+  color,
+  backgroundColor,
+  onPress,
+  accessibilityLabel,
+  testID,
+}: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <FAB
+      icon={icon}
+      color={color}
+      style={[
+        styles.fab,
+        { backgroundColor, bottom: 16 + insets.bottom, right: 16 + insets.right },
+      ]}
+      onPress={onPress}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityRole="button"
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fab: { position: 'absolute' },
+});
