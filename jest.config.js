@@ -9,6 +9,9 @@ const esmOnly = [
 
 module.exports = {
   preset: 'jest-expo',
+  // A clean clone starts with an empty transform cache, and the first test of a suite pays for
+  // transforming everything it loads lazily; on a busy machine that alone passed jest's 5 s.
+  testTimeout: 60_000,
   resolver: 'react-native-worklets/jest/resolver',
   setupFiles: ['./jest.setup.ts'],
   setupFilesAfterEnv: ['./jest.after-env.ts'],
