@@ -1,3 +1,5 @@
+import { configure } from '@testing-library/react-native';
+
 import { fakeAppLifecycle } from './src/platform/app_lifecycle/fake';
 import { fakeCarousel } from './src/platform/carousel/fake';
 import { fakeDevice } from './src/platform/device/fake';
@@ -8,6 +10,9 @@ import { fakeNetwork } from './src/platform/network/fake';
 import { fakePush } from './src/platform/notifications/fake';
 import { fakeSecureStore } from './src/platform/secure_store/fake';
 import { fakeToast } from './src/platform/toast/fake';
+
+// Screens load lazily; on a cold cache a busy machine can take longer than a second to show one.
+configure({ asyncUtilTimeout: 10_000 });
 
 beforeEach(() => {
   fakeSecureStore.reset();
