@@ -182,11 +182,8 @@ describe('catalogue loads', () => {
     const { navigation } = await renderApp('/catalog');
     expect(fakeAppLifecycle.listenerCount).toBe(1);
 
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    await waitFor(() => expect(routeStack(navigation)).toEqual(['/login']));
     expect(requested).toEqual([`http://127.0.0.1:4010${DEALS_PATH}`]);
-    expect(routeStack(navigation)).toEqual(['/login']);
     expect(fakeAppLifecycle.listenerCount).toBe(0);
   });
 });
@@ -206,12 +203,14 @@ describe('catalogue controls', () => {
 
     await press();
     await press();
+    await waitFor(() => expect(fakeLauncher.opened).toEqual(['http://127.0.0.1:4010?key-1']));
+    await press();
     expect(fakeLauncher.opened).toEqual(['http://127.0.0.1:4010?key-1']);
 
     await act(() => fakeAppLifecycle.emit('active'));
     await waitFor(() => expect(loads.count).toBe(2));
     await press();
-    expect(fakeLauncher.opened).toHaveLength(2);
+    await waitFor(() => expect(fakeLauncher.opened).toHaveLength(2));
   });
 
   test('other lifecycle changes neither reload nor re-arm the website button', async () => {

@@ -104,6 +104,7 @@ describe('website button', () => {
 
     await fireEvent.press(website());
     await fireEvent.press(website());
+    await waitFor(() => expect(fakeLauncher.opened).toEqual([address]));
     await settle(50);
     expect(fakeLauncher.opened).toEqual([address]);
 
@@ -114,8 +115,7 @@ describe('website button', () => {
 
     await act(() => fakeAppLifecycle.emit('active'));
     await fireEvent.press(website());
-    await settle(50);
-    expect(fakeLauncher.opened).toEqual([address, address]);
+    await waitFor(() => expect(fakeLauncher.opened).toEqual([address, address]));
 
     // Leaving the screen ends its watch on the lifecycle.
     expect(fakeAppLifecycle.listenerCount).toBe(1);
