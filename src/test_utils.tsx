@@ -31,3 +31,14 @@ export async function renderApp(initialRouteName: RouteName = '/loader') {
 export async function renderWithProviders(element: ReactElement) {
   return render(<AppProviders>{element}</AppProviders>);
 }
+
+/** A promise settled from outside, for holding an operation open while a test looks. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}

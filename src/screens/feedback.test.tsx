@@ -6,7 +6,7 @@ import { ApiManager } from '../common/api_manager';
 import { openOnTop } from '../common/navigation';
 import { fakeNetwork } from '../platform/network/fake';
 import { fakeToast } from '../platform/toast/fake';
-import { renderApp, routeStack } from '../test_utils';
+import { deferred, renderApp, routeStack } from '../test_utils';
 import { emailPattern } from './feedback';
 
 let log: jest.SpyInstance;
@@ -19,16 +19,6 @@ beforeEach(() => {
 });
 
 afterEach(() => jest.restoreAllMocks());
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const field = (name: 'name' | 'email' | 'order' | 'message') =>
   screen.getByTestId(`feedback-${name}`);

@@ -8,7 +8,7 @@ import { fakeKeyboard } from '../platform/keyboard/fake';
 import { fakeNetwork } from '../platform/network/fake';
 import { fakeToast } from '../platform/toast/fake';
 import { ButtonState, ProgressButton } from '../progress_button/progress_button';
-import { renderApp, routeStack } from '../test_utils';
+import { deferred, renderApp, routeStack } from '../test_utils';
 
 // Records every state the sign-in button is drawn in.
 jest.mock('../progress_button/progress_button', () => {
@@ -63,16 +63,6 @@ async function type(username: string, password: string) {
 
 async function submit() {
   await fireEvent.press(screen.getByTestId('login-button'));
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 describe('submitting the form', () => {

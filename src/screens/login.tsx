@@ -160,6 +160,21 @@ export function LoginLayoutWidget({ navigation }: ScreenProps<'/login'>) {
   const layout = loginLayout(keyboardShown);
   const columnWidth = Math.max(width - 88, 0);
   const fieldTextColor = loading ? 'rgba(255, 255, 255, 0.6)' : white;
+  // What the two fields have in common.
+  const fieldProps = {
+    mode: 'flat' as const,
+    editable: !loading,
+    accessibilityState: { disabled: loading },
+    autoCorrect: false,
+    autoComplete: 'off' as const,
+    autoCapitalize: 'none' as const,
+    spellCheck: false,
+    textColor: fieldTextColor,
+    underlineColor: white,
+    activeUnderlineColor: white,
+    theme: fieldTheme,
+    contentStyle: styles.fieldContent,
+  };
 
   const labelBox = (
     <View style={[styles.labelBox, { width: columnWidth }]}>
@@ -210,51 +225,29 @@ export function LoginLayoutWidget({ navigation }: ScreenProps<'/login'>) {
             ]}
           />
           <TextInput
-            mode="flat"
+            {...fieldProps}
             testID="login-username"
             accessibilityLabel={t('login_username')}
             label={t('login_username')}
             onChangeText={onUsernameChanged}
-            editable={!loading}
-            accessibilityState={{ disabled: loading }}
             left={fieldIcon('card-account-details-outline')}
-            autoCorrect={false}
-            autoComplete="off"
-            autoCapitalize="none"
-            spellCheck={false}
             returnKeyType="next"
             submitBehavior="submit"
             onSubmitEditing={() => passwordField.current?.focus()}
-            textColor={fieldTextColor}
-            underlineColor={white}
-            activeUnderlineColor={white}
-            theme={fieldTheme}
             style={[styles.field, styles.usernameField, { width: columnWidth }]}
-            contentStyle={styles.fieldContent}
           />
           <TextInput
+            {...fieldProps}
             ref={passwordField}
-            mode="flat"
             testID="login-password"
             accessibilityLabel={t('login_password')}
             label={t('login_password')}
             onChangeText={onPasswordChanged}
-            editable={!loading}
-            accessibilityState={{ disabled: loading }}
             secureTextEntry
             left={fieldIcon('lock-outline')}
-            autoCorrect={false}
-            autoComplete="off"
-            autoCapitalize="none"
-            spellCheck={false}
             returnKeyType="send"
             onSubmitEditing={_submitForm}
-            textColor={fieldTextColor}
-            underlineColor={white}
-            activeUnderlineColor={white}
-            theme={fieldTheme}
             style={[styles.field, { width: columnWidth }]}
-            contentStyle={styles.fieldContent}
           />
           <View
             testID="login-button-box"
