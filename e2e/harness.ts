@@ -84,6 +84,7 @@ export interface SessionOptions {
   form?: FormFactor;
   /** BCP 47 tag the browser reports as navigator.language. */
   locale?: string;
+  /** Defaults to 2 on a phone and 1 on a tablet. */
   deviceScaleFactor?: number;
 }
 
@@ -101,13 +102,15 @@ export class AppSession {
 
   static async open(harness: Harness, options: SessionOptions = {}): Promise<AppSession> {
     const form = options.form ?? 'phone';
+    const phone = form === 'phone';
+    // A phone is used by touch, a tablet (as a desktop browser) with a mouse.
     const context = await harness.browser.newContext({
-      viewport: form === 'phone' ? PHONE : TABLET,
-      screen: form === 'phone' ? PHONE : TABLET,
+      viewport: phone ? PHONE : TABLET,
+      screen: phone ? PHONE : TABLET,
       userAgent: USER_AGENTS[form],
-      deviceScaleFactor: options.deviceScaleFactor ?? 1,
-      isMobile: true,
-      hasTouch: true,
+      deviceScaleFactor: options.deviceScaleFactor ?? (phone ? 2 : 1),
+      isMobile: phone,
+      hasTouch: phone,
       locale: options.locale ?? 'nl-NL',
       timezoneId: 'Europe/Amsterdam',
     });
