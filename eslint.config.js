@@ -17,6 +17,11 @@ module.exports = defineConfig([
     ],
   },
   {
+    // Runs in Node, as metro.config.js does.
+    files: ['jest.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],

@@ -1,4 +1,6 @@
-/** @type {import('jest').Config} */
+const { readdirSync, readFileSync } = require('node:fs');
+const { join } = require('node:path');
+
 const esmOnly = [
   '@native-html',
   '@jsamr',
@@ -6,17 +8,66 @@ const esmOnly = [
   'character-entities-legacy',
   'character-entities-html4',
 ];
+const ignoredDirs = ['/node_modules/', '/dist/', '/dist-native/', '/e2e/', '/bench/'];
+const testFile = /\.test\.[jt]sx?$/;
 
+/**
+ * Tests that do not depend on the native platform run once; every other test runs under both
+ * the iOS and the Android presets, so code behind Platform.OS === 'android' is tested too.
+ * Platform-neutral: the demo shop, web-only files (*.web.test.*), and any test that names its
+ * own environment in a docblock (node for pure functions, jsdom, the loopback HTTP one).
+ */
+function isPlatformNeutral(relativePath) {
+  if (relativePath.startsWith('shop-server/') || /\.web\.test\.[jt]sx?$/.test(relativePath)) {
+    return true;
+  }
+  const head = readFileSync(join(__dirname, relativePath), 'utf8').slice(0, 500);
+  return /^\s*\/\*\*[^]*?@jest-environment\s/.test(head);
+}
+
+function listTests(dir = '') {
+  return readdirSync(join(__dirname, dir), { withFileTypes: true }).flatMap((entry) => {
+    const path = dir ? `${dir}/${entry.name}` : entry.name;
+    if (entry.isDirectory()) {
+      const skip = entry.name.startsWith('.') || ignoredDirs.includes(`/${entry.name}/`);
+      return skip ? [] : listTests(path);
+    }
+    return testFile.test(entry.name) ? [path] : [];
+  });
+}
+
+const tests = listTests();
+// Whole paths: testRegex does not expand <rootDir>.
+const asPattern = (paths) =>
+  paths.map((path) => `^${join(__dirname, path).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+const neutral = tests.filter(isPlatformNeutral);
+
+const shared = {
+  resolver: 'react-native-worklets/jest/resolver',
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],
+  testPathIgnorePatterns: ignoredDirs,
+  transformIgnorePatterns: [
+    `node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|${esmOnly.join('|')})`,
+  ],
+};
+
+const native = (preset, name) => ({
+  ...shared,
+  displayName: name,
+  preset,
+  testPathIgnorePatterns: [...ignoredDirs, ...asPattern(neutral)],
+});
+
+/** @type {import('jest').Config} */
 module.exports = {
-  preset: 'jest-expo',
   // A clean clone starts with an empty transform cache, and the first test of a suite pays for
   // transforming everything it loads lazily; on a busy machine that alone passed jest's 5 s.
   testTimeout: 60_000,
-  resolver: 'react-native-worklets/jest/resolver',
-  setupFiles: ['./jest.setup.ts'],
-  setupFilesAfterEnv: ['./jest.after-env.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-native/', '/e2e/', '/bench/'],
-  transformIgnorePatterns: [
-    `node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|${esmOnly.join('|')})`,
+  projects: [
+    native('jest-expo/ios', 'ios'),
+    native('jest-expo/android', 'android'),
+    // jest-expo's own default (React Native's iOS resolution), where these ran before.
+    { ...shared, displayName: 'neutral', preset: 'jest-expo', testRegex: asPattern(neutral) },
   ],
 };

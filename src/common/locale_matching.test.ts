@@ -1,3 +1,4 @@
+/** @jest-environment node */
 import { matchLocale, type AppLocale } from './locale_matching';
 
 const loc = (languageCode: string, countryCode: string | null = null): AppLocale => ({

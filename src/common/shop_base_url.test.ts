@@ -1,3 +1,4 @@
+/** @jest-environment node */
 import { validateShopBaseUrl } from './shop_base_url';
 
 describe('validateShopBaseUrl', () => {

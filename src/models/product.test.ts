@@ -1,3 +1,4 @@
+/** @jest-environment node */
 import { Product, type ProductJson } from './product';
 
 const deal: ProductJson = {

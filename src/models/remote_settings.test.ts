@@ -1,3 +1,4 @@
+/** @jest-environment node */
 import { RemoteSettings } from './remote_settings';
 
 describe('RemoteSettings', () => {

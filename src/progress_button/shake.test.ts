@@ -1,3 +1,4 @@
+/** @jest-environment node */
 import { shakeInputRange, shakeOffset } from './shake';
 
 describe('shakeOffset', () => {

@@ -1,3 +1,4 @@
+/** @jest-environment node */
 import { nextPage, settlePage } from './paging';
 
 test.each([
