@@ -26,6 +26,7 @@ import { ApiManager } from '../common/api_manager';
 import { useAppLocalizations, useTranslate } from '../common/app_localizations';
 import { fontFamilies, type VlmTheme } from '../common/config';
 import { CornerFab } from '../common/corner_fab';
+import { iconButtonTarget } from '../common/touch_target';
 import { logo, logoAspectRatio } from '../common/logo';
 import { openOnTop, type Navigator, type ScreenProps } from '../common/navigation';
 import { URLauncher } from '../common/url_launcher';
@@ -345,6 +346,7 @@ export function CatalogLayoutWidget({ navigation }: ScreenProps<'/catalog'>) {
           accessibilityLabel={translate('help_layout_title')}
           accessibilityRole="button"
           testID="catalog-info-button"
+          style={iconButtonTarget}
         />
       </Appbar.Header>
       <View style={styles.fill}>{body}</View>

@@ -1,5 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { ApiManager } from '../common/api_manager';
@@ -92,17 +92,43 @@ describe('product page', () => {
   });
 
   test.each([
-    ['three pictures', gallery, { loop: true, autoplay: true }],
-    ['no pictures', [], { loop: false, autoplay: false }],
-  ])('a gallery of %s', async (_name, pictures, expected) => {
+    ['three pictures', gallery],
+    ['one picture', gallery.slice(0, 1)],
+  ])('a gallery of %s loops and advances by itself', async (_name, pictures) => {
     await openProductPage([deal('a', { gallery: pictures })]);
     expect(fakeCarousel.last).toMatchObject({
       data: pictures,
-      ...expected,
+      loop: true,
+      autoplay: true,
       autoplayInterval: 4000,
       slideDurationMs: 800,
       scaleNeighbours: true,
     });
+    expect(screen.queryByTestId('product-gallery-placeholder')).toBeNull();
+  });
+
+  test('a deal without pictures shows the placeholder, which collapses with the header', async () => {
+    await setWindowWidth(400);
+    await openProductPage([deal('a', { gallery: [] })]);
+    expect(fakeCarousel.last).toBeUndefined();
+    const placeholder = screen.getByTestId('product-gallery-placeholder');
+    expect(within(placeholder).getByLabelText('Velmora')).toBeOnTheScreen();
+    // It fills the pinned header, whatever height that has.
+    expect(screen.getByTestId('product-header')).toContainElement(placeholder);
+    expect(StyleSheet.flatten(placeholder.props.style)).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+    });
+    expect(screen.getByTestId('product-back')).toBeOnTheScreen();
+    await fireEvent.scroll(screen.getByTestId('product-scroll'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 2000 },
+        contentSize: { width: 400, height: 3000 },
+        layoutMeasurement: { width: 400, height: 900 },
+      },
+    });
+    expect(headerHeight()).toBeCloseTo(150);
   });
 
   test('shows the deal texts from its record', async () => {

@@ -1,12 +1,14 @@
 import { useCallback, useMemo } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../common/app_localizations';
 import { fontFamilies, type VlmTheme } from '../common/config';
 import { HtmlView } from '../common/html_view';
+import { logo, logoAspectRatio } from '../common/logo';
 import { goBack, type ScreenProps } from '../common/navigation';
+import { iconButtonTarget, minTouchTarget } from '../common/touch_target';
 import { URLauncher } from '../common/url_launcher';
 import { CornerFab } from '../common/corner_fab';
 import { Product } from '../models/product';
@@ -38,6 +40,9 @@ const slideDurationMs = 800;
 const bodyMargin = 16;
 const deliveryGreen = '#2E7D32';
 const pictureShade = ['rgba(0,0,0,0)', 'rgba(0,0,0,0)', 'rgba(0,0,0,0.54)'] as const;
+const placeholderTint = ['#DCE6F4', '#B7CBE8'] as const;
+// The 36-wide button sits 4 from the free area's edges; its touch box reaches further out.
+const backInset = 4 - (minTouchTarget - 36) / 2;
 
 interface HeroHeaderProps {
   gallery: (string | null)[];
@@ -64,6 +69,30 @@ function GalleryPage({ address }: { address: string | null }) {
 }
 
 /**
+ * What a deal without pictures shows in the header: the logo as a light silhouette on a
+ * tint of the brand colour, centred in the header at every height.
+ */
+function GalleryPlaceholder({ width }: { width: number }) {
+  return (
+    <View style={styles.placeholder} testID="product-gallery-placeholder">
+      <Gradient
+        colors={placeholderTint}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={StyleSheet.absoluteFill}
+      />
+      <Image
+        source={logo}
+        resizeMode="contain"
+        accessibilityRole="image"
+        accessibilityLabel="Velmora"
+        style={[styles.placeholderLogo, { width: Math.min(width * 0.5, 280) }]}
+      />
+    </View>
+  );
+}
+
+/**
  * The pinned gallery header, drawn inside the page's scroll view so vertical drags on it
  * still scroll the page. The carousel keeps its full size, so scrolling never re-renders
  * it: the header clips it to the current height about its centre, and each page fits its
@@ -82,20 +111,24 @@ export function HeroHeader({ gallery, pictureWidth, pictureHeight, onBack }: Her
       style={[styles.header, { width: pictureWidth }]}
       testID="product-header"
     >
-      <CollapsingView role="centred">
-        <GalleryCarousel
-          testID="product-gallery"
-          data={gallery}
-          renderItem={renderPage}
-          width={pictureWidth}
-          height={pictureHeight}
-          loop={hasPictures}
-          autoplay={hasPictures}
-          autoplayInterval={autoplayIntervalMs}
-          slideDurationMs={slideDurationMs}
-          scaleNeighbours
-        />
-      </CollapsingView>
+      {hasPictures ? (
+        <CollapsingView role="centred">
+          <GalleryCarousel
+            testID="product-gallery"
+            data={gallery}
+            renderItem={renderPage}
+            width={pictureWidth}
+            height={pictureHeight}
+            loop
+            autoplay
+            autoplayInterval={autoplayIntervalMs}
+            slideDurationMs={slideDurationMs}
+            scaleNeighbours
+          />
+        </CollapsingView>
+      ) : (
+        <GalleryPlaceholder width={pictureWidth} />
+      )}
       <IconButton
         icon="arrow-left"
         iconColor={theme.colors.primary}
@@ -104,7 +137,7 @@ export function HeroHeader({ gallery, pictureWidth, pictureHeight, onBack }: Her
         accessibilityLabel="Back"
         accessibilityRole="button"
         testID="product-back"
-        style={[styles.back, { top: insets.top + 4, left: insets.left + 4 }]}
+        style={[styles.back, { top: insets.top + backInset, left: insets.left + backInset }]}
       />
     </CollapsingView>
   );
@@ -198,7 +231,17 @@ const styles = StyleSheet.create({
   },
   page: { flex: 1, overflow: 'hidden' },
   band: { position: 'absolute', left: 0, right: 0 },
-  back: { position: 'absolute', margin: 0 },
+  back: { ...iconButtonTarget, position: 'absolute', margin: 0 },
+  placeholder: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  placeholderLogo: { aspectRatio: logoAspectRatio, height: undefined, tintColor: '#FFFFFF' },
   content: { paddingHorizontal: bodyMargin, paddingBottom: bodyMargin },
   gap8: { height: 8 },
   gap15: { height: 15 },

@@ -20,10 +20,14 @@ import {
 import { fontFamilies, primaryColor, type VlmTheme } from '../common/config';
 import { goBack, type ScreenProps } from '../common/navigation';
 import { ToastManager } from '../common/toast_manager';
+import { iconButtonTarget } from '../common/touch_target';
 import { network } from '../platform/network';
 
 const white = '#FFFFFF';
 export const messageMaxLength = 250;
+const messageLineHeight = 20;
+/** The room paper's flat field leaves above its text for the floated label. */
+const messageLabelBand = 32;
 
 /**
  * An e-mail address, matched against the whole text as typed. Kept character for character as
@@ -261,6 +265,7 @@ export function FeedbackLayoutWidget({ navigation }: ScreenProps<'/feedback' | '
           containerColor="transparent"
           onPress={() => goBack(navigation)}
           testID="feedback-back"
+          style={iconButtonTarget}
         />
         <Appbar.Content
           title={t('feedback_layout_title')}
@@ -276,6 +281,7 @@ export function FeedbackLayoutWidget({ navigation }: ScreenProps<'/feedback' | '
             accessibilityLabel={t('feedback_layout_title')}
             accessibilityRole="button"
             testID="feedback-send"
+            style={iconButtonTarget}
           />
         ) : null}
       </Appbar.Header>
@@ -290,8 +296,18 @@ const styles = StyleSheet.create({
   field: { backgroundColor: 'transparent' },
   largeText: { fontSize: 19 },
   fieldContent: { paddingBottom: 15 },
-  // Five lines of the default 16-point text.
-  messageContent: { minHeight: 5 * 20 + 15 + 24 },
+  // Five lines of the default 16-point text, in a box of its own below the floated label: the
+  // label's band and the gap to the underline are margins rather than paper's padding, so
+  // text scrolled past the fifth line is clipped at the box's edges instead of running under
+  // the label or onto the underline.
+  messageContent: {
+    paddingTop: 0,
+    paddingBottom: 0,
+    marginTop: messageLabelBand,
+    marginBottom: 15,
+    height: 5 * messageLineHeight,
+    lineHeight: messageLineHeight,
+  },
   messageLabel: { fontSize: 19 },
   counter: { alignSelf: 'flex-end', fontSize: 12, marginTop: 4 },
   confirmation: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 20 },

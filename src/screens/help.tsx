@@ -4,6 +4,7 @@ import { Appbar } from 'react-native-paper';
 import { useTranslate } from '../common/app_localizations';
 import { HtmlView } from '../common/html_view';
 import { goBack, type ScreenProps } from '../common/navigation';
+import { iconButtonTarget } from '../common/touch_target';
 import { helpText } from './help_text';
 
 const margin = 20;
@@ -17,6 +18,7 @@ export function HelpLayoutWidget({ navigation }: ScreenProps<'/help'>) {
       <Appbar.Header>
         <Appbar.BackAction
           testID="help-back"
+          style={iconButtonTarget}
           // react-native-web would otherwise fill the button with the white surface colour.
           containerColor="transparent"
           onPress={() => goBack(navigation)}

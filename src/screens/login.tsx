@@ -24,6 +24,7 @@ import {
   type ScreenProps,
 } from '../common/navigation';
 import { ToastManager } from '../common/toast_manager';
+import { textButtonTarget } from '../common/touch_target';
 import { Gradient } from '../platform/gradient';
 import { keyboard } from '../platform/keyboard';
 import { network } from '../platform/network';
@@ -271,6 +272,7 @@ export function LoginLayoutWidget({ navigation }: ScreenProps<'/login'>) {
               textColor={white}
               labelStyle={styles.helpLabel}
               style={styles.help}
+              contentStyle={textButtonTarget}
               onPress={() => openOnTop(navigation, '/help')}
             >
               {t('login_help')}

@@ -7,6 +7,7 @@ import { errorText } from '../common/api_error';
 import { useAppLocalizations, useTranslate } from '../common/app_localizations';
 import { type VlmTheme } from '../common/config';
 import { CornerFab } from '../common/corner_fab';
+import { iconButtonTarget, textButtonTarget } from '../common/touch_target';
 import { HtmlView } from '../common/html_view';
 import {
   goBack,
@@ -87,6 +88,7 @@ export function SettingsLayoutWidget({ navigation }: ScreenProps<'/settings'>) {
           containerColor="transparent"
           onPress={() => goBack(navigation)}
           testID="settings-back"
+          style={iconButtonTarget}
         />
         <Appbar.Content
           title={translate('help_layout_title')}
@@ -101,6 +103,7 @@ export function SettingsLayoutWidget({ navigation }: ScreenProps<'/settings'>) {
           accessibilityLabel={logoutTitle}
           accessibilityRole="button"
           testID="settings-logout-button"
+          style={iconButtonTarget}
         />
       </Appbar.Header>
       <ScrollView contentContainerStyle={{ paddingBottom: fabClearance + insets.bottom }}>
@@ -149,6 +152,7 @@ export function SettingsLayoutWidget({ navigation }: ScreenProps<'/settings'>) {
               accessibilityLabel={cancelLabel}
               accessibilityRole="button"
               testID="logout-cancel"
+              contentStyle={textButtonTarget}
             >
               {cancelLabel}
             </Button>
@@ -161,6 +165,7 @@ export function SettingsLayoutWidget({ navigation }: ScreenProps<'/settings'>) {
               accessibilityLabel={logoutLabel}
               accessibilityRole="button"
               testID="logout-confirm"
+              contentStyle={textButtonTarget}
             >
               {logoutLabel}
             </Button>

@@ -7,21 +7,22 @@ const width = 300;
 
 type Transform = [{ translateX: number }, { scale: number }];
 
-/** Each page's distance from the frame's left edge, in pages, and its scale. */
-function pages(): { at: number; scale: number }[] {
-  return ['a', 'b', 'c'].map((name) => {
-    const page = screen.getByText(name).parent;
-    const style = StyleSheet.flatten(page?.props.style) as ViewStyle;
-    const [{ translateX }, { scale }] = style.transform as unknown as Transform;
-    return { at: translateX / width, scale };
-  });
+/** Each drawn page's distance from the frame's left edge, in pages, and its scale. */
+function pages(names = ['a', 'b', 'c']): { at: number; scale: number }[] {
+  return names.flatMap((name) =>
+    screen.getAllByText(name).map((text) => {
+      const style = StyleSheet.flatten(text.parent?.props.style) as ViewStyle;
+      const [{ translateX }, { scale }] = style.transform as unknown as Transform;
+      return { at: translateX / width, scale };
+    }),
+  );
 }
 
-async function renderCarousel() {
+async function renderCarousel(data = ['a', 'b', 'c']) {
   await render(
     <GalleryCarousel
       testID="gallery"
-      data={['a', 'b', 'c']}
+      data={data}
       renderItem={(item) => <Text>{item}</Text>}
       width={width}
       height={200}
@@ -72,6 +73,24 @@ test('autoplay slides one page every interval and wraps round to the first', asy
   await wait(8000);
   // After the last picture, the first again.
   expect(pages().map((p) => p.at)).toEqual([0, 1, -1]);
+});
+
+test('a single picture still slides every interval, on to a copy of itself', async () => {
+  await renderCarousel(['a']);
+  // The copy waits out of sight, as the page before.
+  expect(pages(['a']).map((p) => p.at)).toEqual([0, -1]);
+  await wait(4400); // 400 ms into the first slide
+  const [leaving, arriving] = pages(['a']);
+  expect(leaving.at).toBeLessThan(0);
+  expect(leaving.at).toBeGreaterThan(-1);
+  expect(arriving.at).toBeGreaterThan(0);
+  expect(arriving.at).toBeLessThan(1);
+
+  await wait(400);
+  expect(pages(['a']).map((p) => p.at)).toEqual([-1, 0]);
+  await wait(4000);
+  // The first copy has wrapped round behind and slid in again.
+  expect(pages(['a']).map((p) => p.at)).toEqual([0, -1]);
 });
 
 test('a pointer held down pauses autoplay until it lifts', async () => {

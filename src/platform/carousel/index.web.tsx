@@ -3,7 +3,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { nextPage, settlePage } from './paging';
+import { drawnPages, nextPage, settlePage } from './paging';
 import type { GalleryCarouselProps } from './types';
 
 export type { GalleryCarouselProps } from './types';
@@ -25,7 +25,10 @@ function pageOffset(position: Animated.Value, index: number, count: number, loop
 }
 
 interface PagerSettings {
+  /** Pages drawn, which for a single looping picture is two copies of it. */
   count: number;
+  /** Whether a sideways drag turns pages: only with more than one picture. */
+  swipe: boolean;
   loop: boolean;
   width: number;
   slideDurationMs: number;
@@ -37,7 +40,13 @@ class Pager {
   /** Where the latest slide goes; counts on past the end when looping. */
   private page = 0;
   private dragStart = 0;
-  private settings: PagerSettings = { count: 0, loop: false, width: 1, slideDurationMs: 0 };
+  private settings: PagerSettings = {
+    count: 0,
+    swipe: false,
+    loop: false,
+    width: 1,
+    slideDurationMs: 0,
+  };
 
   slideTo(target: number): void {
     this.page = target;
@@ -64,7 +73,7 @@ class Pager {
   readonly gesture = PanResponder.create({
     // Vertical drags stay with the page's scroll view, which collapses the header.
     onMoveShouldSetPanResponder: (_event, { dx, dy }) =>
-      this.settings.count > 1 && Math.abs(dx) > claimDistance && Math.abs(dx) > Math.abs(dy),
+      this.settings.swipe && Math.abs(dx) > claimDistance && Math.abs(dx) > Math.abs(dy),
     onPanResponderTerminationRequest: () => false,
     onPanResponderGrant: () => {
       this.position.stopAnimation((value) => {
@@ -84,24 +93,25 @@ class Pager {
 
 export function GalleryCarousel<T>(props: GalleryCarouselProps<T>) {
   const { data, width, height, loop, autoplay, autoplayInterval, slideDurationMs } = props;
-  const count = data.length;
+  const count = drawnPages(data.length, loop);
+  const swipe = data.length > 1;
   const [pager] = useState(() => new Pager());
   const [held, setHeld] = useState(false);
   const { position } = pager;
 
   useEffect(() => {
-    pager.configure({ count, loop, width, slideDurationMs });
-  }, [pager, count, loop, width, slideDurationMs]);
+    pager.configure({ count, swipe, loop, width, slideDurationMs });
+  }, [pager, count, swipe, loop, width, slideDurationMs]);
 
   useEffect(() => {
-    if (!autoplay || held || count < 2) return;
+    if (!autoplay || held || count < 1) return;
     const timer = setInterval(() => pager.advance(), autoplayInterval);
     return () => clearInterval(timer);
   }, [pager, autoplay, held, count, autoplayInterval]);
 
   const pages = useMemo(
     () =>
-      data.map((_item, index) => {
+      Array.from({ length: count }, (_slot, index) => {
         const offset = pageOffset(position, index, count, loop);
         const scale = props.scaleNeighbours
           ? offset.interpolate({
@@ -112,7 +122,7 @@ export function GalleryCarousel<T>(props: GalleryCarouselProps<T>) {
           : 1;
         return { translateX: Animated.multiply(offset, width), scale };
       }),
-    [data, position, count, loop, width, props.scaleNeighbours],
+    [position, count, loop, width, props.scaleNeighbours],
   );
 
   return (
@@ -126,7 +136,7 @@ export function GalleryCarousel<T>(props: GalleryCarouselProps<T>) {
       onPointerLeave={() => setHeld(false)}
       {...pager.gesture.panHandlers}
     >
-      {data.map((item, index) => (
+      {pages.map((page, index) => (
         <Animated.View
           key={index}
           style={[
@@ -134,11 +144,11 @@ export function GalleryCarousel<T>(props: GalleryCarouselProps<T>) {
             {
               width,
               height,
-              transform: [{ translateX: pages[index].translateX }, { scale: pages[index].scale }],
+              transform: [{ translateX: page.translateX }, { scale: page.scale }],
             },
           ]}
         >
-          {props.renderItem(item, index)}
+          {props.renderItem(data[index % data.length], index % data.length)}
         </Animated.View>
       ))}
     </View>

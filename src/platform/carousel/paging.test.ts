@@ -6,7 +6,8 @@ test.each([
   [0, 3, true, 1],
   [2, 3, true, 3], // page 3 shows the first picture again
   [2, 3, false, 2],
-  [0, 1, true, 0],
+  [0, 1, true, 1], // a single picture slides on to itself
+  [0, 1, false, 0],
   [0, 0, false, 0],
 ])('after page %i of %i (loop %s) comes %i', (page, count, loop, next) => {
   expect(nextPage(page, count, loop)).toBe(next);

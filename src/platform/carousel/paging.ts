@@ -1,9 +1,20 @@
 // Page arithmetic of the web carousel, apart from React so it can be tested on its own.
 
-/** The page an advance lands on; pages count on past the end when looping. */
+/**
+ * The page an advance lands on; pages count on past the end when looping, so a single
+ * looping picture slides on to itself again.
+ */
 export function nextPage(page: number, count: number, loop: boolean): number {
-  if (count < 2) return page;
+  if (count < 1) return page;
   return loop ? page + 1 : Math.min(page + 1, count - 1);
+}
+
+/**
+ * How many pages the web carousel draws: one picture that loops needs a second copy of
+ * itself, arriving while the first leaves.
+ */
+export function drawnPages(count: number, loop: boolean): number {
+  return loop && count === 1 ? 2 : count;
 }
 
 /** A flick at least this fast (pages per ms, as PanResponder reports it) turns the page. */
