@@ -14,8 +14,16 @@ export type FaultEndpoint = (typeof FAULT_ENDPOINTS)[number];
 export const BODY_FAULTS = ['malformed', 'wrong-type', 'string-price'] as const;
 export type BodyFault = (typeof BODY_FAULTS)[number];
 
+export const REDIRECT_STATUSES = [301, 302, 303, 307, 308] as const;
+export type RedirectStatus = (typeof REDIRECT_STATUSES)[number];
+
 export interface FaultSwitches {
   status?: number;
+  /** Answer with this redirect to the same path on `redirectPort` of 127.0.0.1. */
+  redirect?: RedirectStatus;
+  redirectPort?: number;
+  /** Let the answer carry "Cache-Control: max-age=3600". */
+  cacheable?: boolean;
   delayMs?: number;
   body?: BodyFault;
   noCharset?: boolean;
@@ -56,6 +64,18 @@ export function parseFaultSwitches(endpoint: FaultEndpoint, input: unknown): Fau
       case 'status':
         out.status = integerIn(value, key, 200, 599);
         break;
+      case 'redirect':
+        if (!(REDIRECT_STATUSES as readonly unknown[]).includes(value)) {
+          throw new FaultSwitchError(`"redirect" must be one of ${REDIRECT_STATUSES.join(', ')}`);
+        }
+        out.redirect = value as RedirectStatus;
+        break;
+      case 'redirectPort':
+        out.redirectPort = integerIn(value, key, 1, 65535);
+        break;
+      case 'cacheable':
+        out.cacheable = flag(value, key);
+        break;
       case 'delayMs':
         out.delayMs = integerIn(value, key, 0, MAX_DELAY_MS);
         break;
@@ -89,6 +109,9 @@ export function parseFaultSwitches(endpoint: FaultEndpoint, input: unknown): Fau
       default:
         throw new FaultSwitchError(`unknown switch "${key}"`);
     }
+  }
+  if ((out.redirect === undefined) !== (out.redirectPort === undefined)) {
+    throw new FaultSwitchError('"redirect" and "redirectPort" go together');
   }
   return out;
 }

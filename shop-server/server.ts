@@ -448,6 +448,15 @@ export async function createShopServer(opts: ShopServerOptions = {}): Promise<Sh
       resetConnection(request, reply);
       return reply;
     }
+    if (switches.redirect !== undefined) {
+      // Elsewhere on loopback, so a client that follows it can be caught doing so.
+      return reply
+        .code(switches.redirect)
+        .header('location', `http://127.0.0.1:${switches.redirectPort}${request.url}`)
+        .header('content-type', `${JSON_MIME}; charset=utf-8`)
+        .send(Buffer.from(JSON.stringify({ message: 'moved' }), 'utf8'));
+    }
+    if (switches.cacheable) reply.header('cache-control', 'max-age=3600');
     const forced = switches.status !== undefined;
     const slot = forced ? undefined : cacheSlot?.();
     // Everything that changes the bytes; noCharset only changes the header, made per request.

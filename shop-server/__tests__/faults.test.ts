@@ -209,6 +209,29 @@ describe('reset and delay', () => {
   });
 });
 
+describe('redirect and cacheable', () => {
+  test.each(jsonEndpoints)(
+    'redirect sends %s to the same path on the other port',
+    async (endpoint) => {
+      const token = await signIn(shop);
+      shop.faults.set(endpoint, { redirect: 308, redirectPort: 4999 });
+      const response = await calls[endpoint](token);
+      expect(response.status).toBe(308);
+      const sentPath = shop.state.requests.at(-1)?.path ?? '';
+      expect(response.headers.location).toBe(`http://127.0.0.1:4999${sentPath}`);
+    },
+  );
+
+  test('cacheable lets the answer be kept for an hour; without it nothing says so', async () => {
+    const token = await signIn(shop);
+    expect((await calls.deals(token)).headers['cache-control']).toBeUndefined();
+    shop.faults.set('deals', { cacheable: true });
+    const response = await calls.deals(token);
+    expect(response.status).toBe(200);
+    expect(response.headers['cache-control']).toBe('max-age=3600');
+  });
+});
+
 describe('dealCount', () => {
   test('2000 deals, each unique and valid, and every copy has its own page', async () => {
     const token = await signIn(shop);
@@ -244,6 +267,9 @@ describe('admin API', () => {
     ['string-price on another endpoint', 'config', { body: 'string-price' }, 400],
     ['switches that are not an object', 'deals', [1], 400],
     ['an unknown endpoint', 'images', { status: 500 }, 404],
+    ['a redirect that is not a 3xx', 'token', { redirect: 200, redirectPort: 4011 }, 400],
+    ['a redirect without its port', 'token', { redirect: 307 }, 400],
+    ['a redirect port alone', 'token', { redirectPort: 4011 }, 400],
   ])('refuses %s', async (_case, endpoint, switches, status) => {
     const response = await setFaults(endpoint, switches);
     expect(response.status).toBe(status);

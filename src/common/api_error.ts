@@ -16,6 +16,17 @@ export class ApiError extends Error {
   }
 }
 
+/**
+ * A sign-in whose settings request ended it again (a 4xx): the login screen is already open
+ * anew, so the attempt stops there.
+ */
+export class SignInEndedError extends Error {
+  constructor() {
+    super('The shop ended the sign-in while its settings were fetched');
+    this.name = 'SignInEndedError';
+  }
+}
+
 /** The text form of anything thrown, for log lines and wrapped errors. */
 export function errorText(error: unknown): string {
   if (error instanceof ApiError) return error.toString();

@@ -14,7 +14,7 @@ import {
   type HttpClient,
   type HttpRequestInit,
 } from './api_manager';
-import { errorText } from './api_error';
+import { SignInEndedError, errorText } from './api_error';
 import { DeviceInfoManager } from './device_info_manager';
 import { KeychainStorage, type StoredKey } from './secure_storage';
 import { fakeDevice } from '../platform/device/fake';
@@ -97,11 +97,13 @@ describe('sign-in and settings', () => {
     expect(fakeSecureStore.values.get('login_key')).toBe(company.loginKey);
   });
 
-  test('settings answered 401 inside a sign-in: the sign-in completes, then is ended', async () => {
+  test('settings answered 401 inside a sign-in: the sign-in is ended and stops there', async () => {
     shop.faults.set('config', { status: 401 });
     const nav = navigator();
-    await expect(api().login(user.username, user.password, nav)).resolves.toHaveLength(32);
+    const attempt = api().login(user.username, user.password, nav);
+    await expect(attempt).rejects.toBeInstanceOf(SignInEndedError);
     await flushStore();
+    expect(nav.dispatch).toHaveBeenCalledTimes(1);
     expect(nav.dispatch).toHaveBeenCalledWith(toLogin);
     for (const key of SIGN_IN_KEYS) expect(fakeSecureStore.values.has(key)).toBe(false);
   });
@@ -365,6 +367,78 @@ describe('deals answers', () => {
     products.forEach((product, i) => {
       expect(product.toJson()).toEqual(records[i]);
     });
+  });
+});
+
+describe('redirects', () => {
+  let elsewhere: ShopServer;
+
+  beforeAll(async () => {
+    elsewhere = await createShopServer({ port: 0 });
+  });
+
+  afterAll(() => elsewhere.close());
+
+  beforeEach(() => elsewhere.state.reset());
+
+  const port = () => Number(new URL(elsewhere.url).port);
+
+  test.each([307, 308] as const)(
+    'a %i to the token request is a failed sign-in; nothing reaches the other port',
+    async (redirect) => {
+      shop.faults.set('token', { redirect, redirectPort: port() });
+      await expect(signIn()).rejects.toThrow('Other error occurred');
+      await flushStore();
+      expect(elsewhere.state.requests).toEqual([]);
+      expect(elsewhere.state.tokensIssued).toBe(0);
+      expect([...fakeSecureStore.values.keys()]).toEqual([]);
+      const blocks = lines().filter((line) => line.startsWith('ApiManager POST'));
+      expect(blocks).toHaveLength(1);
+      expect(blocks[0]).toContain(`- Response status: ${redirect}`);
+    },
+  );
+
+  test.each<[Operation, 307 | 308]>([
+    ['updateSettings', 307],
+    ['getProducts', 308],
+    ['sendFeedback', 307],
+  ])(
+    '%s redirected with a %i: not followed, nothing stored, the sign-in kept',
+    async (operation, redirect) => {
+      const token = await signIn();
+      await flushStore();
+      const before = Object.fromEntries(fakeSecureStore.values);
+      shop.faults.set(endpointOf[operation], { redirect, redirectPort: port() });
+      const nav = navigator();
+      const result = runners[operation](nav);
+      if (operation === 'getProducts') await expect(result).resolves.toEqual([]);
+      else await expect(result).rejects.toThrow('Other error occurred');
+      await flushStore();
+      expect(elsewhere.state.requests).toEqual([]);
+      expect(Object.fromEntries(fakeSecureStore.values)).toEqual(before);
+      expect(before.data_access_token).toBe(token);
+      expect(nav.dispatch).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('caching', () => {
+  test('answers the shop lets be cached for an hour are fetched again on every load', async () => {
+    await signIn();
+    shop.faults.set('deals', { cacheable: true });
+    shop.faults.set('config', { cacheable: true });
+    shop.state.requests.length = 0;
+    await api().updateSettings(navigator());
+    await api().updateSettings(navigator());
+    expect((await api().getProducts(navigator())).length).toBeGreaterThan(20);
+    expect((await api().getProducts(navigator())).length).toBeGreaterThan(20);
+    expect(shop.state.requests.map((r) => r.path.split('?')[0])).toEqual([
+      '/rest/V1/kestro/app/config',
+      '/rest/V1/kestro/app/config',
+      '/rest/V1/kestro/app/deals/',
+      '/rest/V1/kestro/app/deals/',
+    ]);
+    expect(new Set(sent.map((r) => r.init.cache))).toEqual(new Set(['no-store']));
   });
 });
 

@@ -10,6 +10,7 @@ import {
   type HttpRequestInit,
   type HttpResponse,
 } from './api_manager';
+import type { Navigator } from './navigation';
 import { KeychainStorage } from './secure_storage';
 import { fakeNetwork } from '../platform/network/fake';
 import { fakeSecureStore } from '../platform/secure_store/fake';
@@ -57,7 +58,7 @@ beforeEach(() => {
 
 afterEach(() => {
   setHttpClient(null);
-  log.mockRestore();
+  jest.restoreAllMocks();
 });
 
 describe('text forms', () => {
@@ -191,6 +192,35 @@ describe('login token answers', () => {
   });
 
   test.each([
+    ['a blank and punctuation', `"${TOKEN.slice(0, 30)} ~"`],
+    ['no quotes, printable ASCII only', `${TOKEN.slice(0, 30)}!#$%`],
+  ])('34 printable ASCII characters with %s are still a token', async (_case, body) => {
+    serve(reply(200, body), reply(200, '{"name":null,"company_logo":null,"login_key":"k"}'));
+    await expect(new ApiManager(BASE).login('jan', 'geheim!', navigator())).resolves.toBe(
+      body.replace(/"/g, ''),
+    );
+  });
+
+  test.each([
+    ['a CR', '\r'],
+    ['an LF', '\n'],
+    ['a tab', '\t'],
+    ['a NUL', '\u0000'],
+    ['a DEL', '\u007f'],
+    ['an accented letter', 'é'],
+    ['a letter beyond Latin-1', '€'],
+  ])('34 characters with %s inside the quotes are a failed sign-in', async (_case, odd) => {
+    fakeSecureStore.values.set('data_access_token', 'old-token');
+    fakeSecureStore.values.set('authorised_password', 'oud');
+    serve(reply(200, `"${TOKEN.slice(0, 16)}${odd}${TOKEN.slice(17)}"`));
+    const attempt = new ApiManager(BASE).login('jan', 'geheim!', navigator());
+    await expect(attempt).rejects.toThrow('Other error occurred');
+    await flushStore();
+    expect([...fakeSecureStore.values.keys()]).toEqual([]);
+    expect(sent).toHaveLength(1);
+  });
+
+  test.each([
     [33, quoted.slice(1)],
     [35, `${quoted}x`],
   ])('a %p-character answer fails and removes the stored sign-in', async (_length, body) => {
@@ -273,12 +303,12 @@ describe('getProducts', () => {
     await expect(new ApiManager(BASE).getProducts(navigator())).rejects.toBe(error);
   });
 
-  test('a failing token read is caught and logged', async () => {
+  test('a token that cannot be read counts as absent: the request carries "Bearer "', async () => {
+    fakeSecureStore.values.set('data_access_token', TOKEN);
     fakeSecureStore.failOn('get', new Error('keystore locked'), { key: 'data_access_token' });
-    serve();
+    serve(reply(200, '[]'));
     await expect(new ApiManager(BASE).getProducts(navigator())).resolves.toEqual([]);
-    expect(lines()).toContain('Fetch product error: keystore locked');
-    expect(sent).toEqual([]);
+    expect(sent.map((request) => request.init.headers.Authorization)).toEqual(['Bearer ']);
   });
 });
 
@@ -391,8 +421,157 @@ describe('store operations started without waiting', () => {
 
   test('a sign-in handles the rejections of its three writes', async () => {
     const handled = trackHandlers('setValue');
-    serve(reply(200, `"${TOKEN}"`), reply(401, '{}'));
-    await new ApiManager(BASE).login('jan', 'geheim!', navigator());
+    serve(reply(200, `"${TOKEN}"`));
+    await expect(new ApiManager(BASE).login('jan', 'geheim!', navigator())).rejects.toThrow(
+      'The sign-in could not be stored on this device',
+    );
     expect(handled).toEqual([true, true, true]);
+  });
+});
+
+describe('redirects are never followed', () => {
+  const settings = '{"name":"Ander B.V.","company_logo":null,"login_key":"foreign"}';
+
+  test('every request asks the platform not to follow redirects nor use its cache', async () => {
+    fakeSecureStore.values.set('login_key', 'the-login-key');
+    serve(reply(200, `"${TOKEN}"`), reply(200, settings), reply(200, '[]'));
+    const api = new ApiManager(BASE);
+    await api.login('jan', 'geheim!', navigator());
+    await api.getProducts(navigator());
+    expect(sent.map(({ init }) => [init.redirect, init.cache])).toEqual([
+      ['manual', 'no-store'],
+      ['manual', 'no-store'],
+      ['manual', 'no-store'],
+    ]);
+  });
+
+  test.each<[string, HttpResponse]>([
+    ['a 307', reply(307, '', { location: 'http://127.0.0.1:9/token' })],
+    ["a browser's opaque redirect (status 0)", { ...reply(0, ''), type: 'opaqueredirect' }],
+    [
+      'an answer the platform reached through a redirect',
+      { ...reply(200, `"${TOKEN}"`), redirected: true },
+    ],
+  ])(
+    'a token request answered by %s is a failed sign-in; nothing is stored',
+    async (_case, answer) => {
+      serve(answer, reply(200, settings));
+      const attempt = new ApiManager(BASE).login('jan', 'geheim!', navigator());
+      await expect(attempt).rejects.toThrow('Other error occurred');
+      await flushStore();
+      expect([...fakeSecureStore.values.keys()]).toEqual([]);
+      expect(sent).toHaveLength(1);
+      expect(lines().filter((line) => line.startsWith('ApiManager POST'))).toHaveLength(1);
+    },
+  );
+
+  test('settings reached through a redirect are not stored', async () => {
+    fakeSecureStore.values.set('data_access_token', TOKEN);
+    fakeSecureStore.values.set('login_key', 'own-key');
+    serve({ ...reply(200, settings), redirected: true });
+    await expect(new ApiManager(BASE).updateSettings(navigator())).rejects.toThrow(
+      'Other error occurred',
+    );
+    expect(fakeSecureStore.values.get('login_key')).toBe('own-key');
+  });
+});
+
+describe('late answers of an ended session', () => {
+  const OTHER = 'n3wT0k3nABCDEFGHIJKLMNOPQRSTUVWX';
+
+  /** Serves one answer when released, so the store can change while the request is out. */
+  function serveLater(answer: HttpResponse): () => void {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    setHttpClient(async (url, init) => {
+      sent.push({ url, init });
+      await gate;
+      return answer;
+    });
+    return release;
+  }
+
+  async function whileOut(
+    answer: HttpResponse,
+    meanwhile: () => void,
+    run: (api: ApiManager) => Promise<unknown>,
+  ) {
+    const release = serveLater(answer);
+    const pending = run(new ApiManager(BASE));
+    while (sent.length === 0) await new Promise((resolve) => setTimeout(resolve, 1));
+    meanwhile();
+    release();
+    return pending;
+  }
+
+  beforeEach(() => {
+    fakeSecureStore.values.set('data_access_token', TOKEN);
+    fakeSecureStore.values.set('login_key', 'the-login-key');
+  });
+
+  test.each([
+    ['deals', (api: ApiManager, nav: Navigator) => api.getProducts(nav)],
+    ['settings', (api: ApiManager, nav: Navigator) => api.updateSettings(nav)],
+  ])(
+    'a 401 to %s sent with an earlier token removes nothing and navigates nowhere',
+    async (_case, run) => {
+      const nav = navigator();
+      await whileOut(
+        reply(401, '{}'),
+        () => {
+          fakeSecureStore.values.set('data_access_token', OTHER);
+          fakeSecureStore.values.set('authorised_username', 'piet');
+        },
+        (api) => run(api, nav),
+      );
+      await flushStore();
+      expect(fakeSecureStore.values.get('data_access_token')).toBe(OTHER);
+      expect(fakeSecureStore.values.get('authorised_username')).toBe('piet');
+      expect(nav.dispatch).not.toHaveBeenCalled();
+    },
+  );
+
+  test('a 401 to a screen that has gone removes nothing and navigates nowhere', async () => {
+    let gone = false;
+    const nav = { ...navigator(), isGone: () => gone };
+    await whileOut(
+      reply(401, '{}'),
+      () => (gone = true),
+      (api) => api.getProducts(nav),
+    );
+    await flushStore();
+    expect(fakeSecureStore.values.get('data_access_token')).toBe(TOKEN);
+    expect(nav.dispatch).not.toHaveBeenCalled();
+  });
+
+  test("a late settings answer does not overwrite the next user's employer values", async () => {
+    await whileOut(
+      reply(200, '{"name":"Eerste B.V.","company_logo":"https://a/logo.png","login_key":"first"}'),
+      () => {
+        fakeSecureStore.values.set('data_access_token', OTHER);
+        fakeSecureStore.values.set('login_key', 'second');
+        fakeSecureStore.values.set('company_name', 'Tweede B.V.');
+      },
+      (api) => api.updateSettings(navigator()),
+    );
+    await flushStore();
+    expect(fakeSecureStore.values.get('login_key')).toBe('second');
+    expect(fakeSecureStore.values.get('company_name')).toBe('Tweede B.V.');
+    expect(fakeSecureStore.values.has('company_logo_url')).toBe(false);
+  });
+});
+
+describe('a sign-in the device cannot store', () => {
+  test('a failed token write fails the sign-in before the settings request', async () => {
+    fakeSecureStore.failOn('set', new Error('IndexedDB is not available'), {
+      key: 'data_access_token',
+    });
+    serve(reply(200, `"${TOKEN}"`), reply(200, '{}'));
+    const attempt = new ApiManager(BASE).login('jan', 'geheim!', navigator());
+    await expect(attempt).rejects.toThrow('The sign-in could not be stored on this device');
+    expect(sent).toHaveLength(1);
+    expect(lines()).toContain(
+      'ApiManager Set value for key: data_access_token exception: IndexedDB is not available',
+    );
   });
 });

@@ -1,4 +1,4 @@
-import { ApiError, errorText } from './api_error';
+import { ApiError, SignInEndedError, errorText } from './api_error';
 import { openAsOnlyScreen, type Navigator } from './navigation';
 import { KeychainStorage, type StoredKey } from './secure_storage';
 import { shopBaseUrl } from './shop_base_url';
@@ -26,11 +26,20 @@ export interface HttpRequestInit {
   headers: Record<string, string>;
   body?: string;
   credentials: 'omit';
+  // A redirect would send the credentials or the token on to wherever it points.
+  redirect: 'manual';
+  // The settings carry the login key, and deals must be fresh; a cacheable answer would also
+  // make Chromium hold a second identical GET until the first one ends.
+  cache: 'no-store';
   signal: AbortSignal;
 }
 
 export interface HttpResponse {
   status: number;
+  /** "opaqueredirect" for a 3xx in a browser, whose status then reads 0. */
+  type?: string;
+  /** True when the platform followed a redirect after all. */
+  redirected?: boolean;
   headers: { forEach(callback: (value: string, name: string) => void): void };
   arrayBuffer(): Promise<ArrayBuffer>;
 }
@@ -49,6 +58,8 @@ export function setHttpClient(client: HttpClient | null): void {
 /** One answered request, as the frame logs and classifies it. */
 export interface Answer {
   request: { method: HttpMethod; url: string; headers: Record<string, string> };
+  /** The bearer token the request carried; null when it carried none. Never logged. */
+  token: string | null;
   status: number;
   headers: Record<string, string>;
   body: string;
@@ -145,6 +156,14 @@ function headerValue(headers: Record<string, string>, name: string): string | un
   return found === undefined ? undefined : headers[found];
 }
 
+/**
+ * A token answer as a JSON string: 34 characters, all printable ASCII. A control character or
+ * a letter beyond ASCII would make every later Authorization header invalid.
+ */
+function isTokenAnswer(body: string): boolean {
+  return /^[\x20-\x7E]{34}$/.test(body);
+}
+
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -183,15 +202,17 @@ export class ApiManager {
       showBody: false,
     });
     console.log(`******* login username: ${username}`);
-    if (answer.status === 200 && answer.body.length === 34) {
+    if (answer.status === 200 && isTokenAnswer(answer.body)) {
       const token = answer.body.replace(/"/g, '');
       console.log('******* token received, storing it');
       // Not awaited: the store runs operations in start order, so the settings
       // request below reads this token back.
-      this._store(token, 'data_access_token');
+      const stored = this._store(token, 'data_access_token');
       this._store(username, 'authorised_username');
       this._store(password, 'authorised_password');
-      await this.updateSettings(context);
+      const outcome = await this._updateSettings(context, stored);
+      // The settings answer ended the sign-in and opened the login screen: nothing more to do.
+      if (outcome === 'ended') throw new SignInEndedError();
       return token;
     }
     console.log('******* login delete token');
@@ -201,18 +222,38 @@ export class ApiManager {
 
   /** Fetches and stores the employer's settings; a 4xx ends the sign-in instead. */
   async updateSettings(context: Navigator): Promise<void> {
+    await this._updateSettings(context);
+  }
+
+  /**
+   * `tokenStored`, inside a sign-in, is the write of the new token: when it failed, the
+   * request is not sent, as it would carry no token.
+   */
+  private async _updateSettings(
+    context: Navigator,
+    tokenStored?: Promise<boolean>,
+  ): Promise<'stored' | 'ended' | 'ignored'> {
     // The settings answer carries the login key, so its body stays out of the log.
-    const answer = await this._send('GET', SETTINGS_PATH, { bearer: true, showBody: false });
+    const answer = await this._send('GET', SETTINGS_PATH, {
+      bearer: true,
+      showBody: false,
+      before: tokenStored,
+    });
     if (answer.status !== 200) {
-      this._parseFailureResponse(answer, context);
-      return;
+      return (await this._parseFailureResponse(answer, context)) ? 'ended' : 'ignored';
     }
     const json = parseJson(answer.body);
     if (!isJsonObject(json)) throw new TypeError('The settings answer is not a JSON object');
     const settings = RemoteSettings.fromJson(json);
+    // An answer for a session that has ended since must not overwrite the next one's values.
+    if (!(await this._isCurrentToken(answer))) {
+      console.log('ApiManager settings of an ended sign-in ignored');
+      return 'ignored';
+    }
     await this.storage.setValue(settings.login_key ?? '', 'login_key');
     await this.storage.setValue(settings.name ?? '', 'company_name');
     await this.storage.setValue(settings.company_logo ?? '', 'company_logo_url');
+    return 'stored';
   }
 
   getCompanyLogoUrl(): Promise<string> {
@@ -235,7 +276,7 @@ export class ApiManager {
     try {
       const answer = await this._send('GET', DEALS_PATH, { bearer: true });
       if (answer.status !== 200) {
-        this._parseFailureResponse(answer, context);
+        await this._parseFailureResponse(answer, context);
         return [];
       }
       const list = parseJson(answer.body);
@@ -278,7 +319,13 @@ export class ApiManager {
   private async _send(
     method: HttpMethod,
     path: string,
-    options: { bearer: boolean; body?: TextMap; showBody?: boolean },
+    options: {
+      bearer: boolean;
+      body?: TextMap;
+      showBody?: boolean;
+      /** Must resolve true before anything is sent. */
+      before?: Promise<boolean>;
+    },
   ): Promise<Answer> {
     const url = this.baseUrl + path;
     // One controller per request, let go on every path once the answer is read.
@@ -288,11 +335,20 @@ export class ApiManager {
         'Content-Type': method === 'POST' ? 'application/json; charset=utf-8' : 'application/json',
         Accept: 'application/json',
       };
-      if (options.bearer) headers.Authorization = `Bearer ${await this.getSecurityToken()}`;
+      if (options.before !== undefined && !(await options.before)) {
+        throw new Error('The sign-in could not be stored on this device');
+      }
+      let token: string | null = null;
+      if (options.bearer) {
+        token = await this.getSecurityToken();
+        headers.Authorization = `Bearer ${token}`;
+      }
       const init: HttpRequestInit = {
         method,
         headers,
         credentials: 'omit',
+        redirect: 'manual',
+        cache: 'no-store',
         signal: controller.signal,
       };
       if (options.body !== undefined) init.body = JSON.stringify(options.body);
@@ -301,11 +357,15 @@ export class ApiManager {
       const responseHeaders = headerMap(response.headers);
       const answer: Answer = {
         request: { method, url, headers },
+        token,
         status: response.status,
         headers: responseHeaders,
         body: decodeBody(bytes, headerValue(responseHeaders, 'Content-Type')),
       };
       this._log(answer, options.showBody ?? true);
+      // A 3xx (status 0 in a browser) goes on as the failure its status makes it. An answer
+      // reached through a redirect comes from elsewhere, so nothing of it is used.
+      if (response.redirected === true) throw new ApiError('Other error occurred');
       return answer;
     } finally {
       controller.abort();
@@ -333,17 +393,35 @@ export class ApiManager {
     console.log(`- Encoded body ${mapText(body)}`);
   }
 
-  /** A 4xx ends the stored sign-in and opens the login screen; anything else is an error. */
-  private _parseFailureResponse(answer: Answer, context: Navigator): void {
+  /**
+   * A 4xx ends the stored sign-in and opens the login screen; anything else is an error.
+   * A late answer to an earlier sign-in, or to a screen that has gone, has no effect.
+   * Resolves true when the sign-in was ended.
+   */
+  private async _parseFailureResponse(answer: Answer, context: Navigator): Promise<boolean> {
     if (answer.status < 400 || answer.status >= 500) throw new ApiError('Other error occurred');
+    const current = await this._isCurrentToken(answer);
+    if (!current || context.isGone?.() === true) {
+      console.log('******* _parseFailureResponse late answer ignored');
+      return false;
+    }
     console.log('******* _parseFailureResponse remove token');
     this._removeSignIn();
     openAsOnlyScreen(context, '/login');
+    return true;
+  }
+
+  /** Whether the answer's request carried the token that is stored now. */
+  private async _isCurrentToken(answer: Answer): Promise<boolean> {
+    return answer.token === null || answer.token === (await this.getSecurityToken());
   }
 
   // Started without waiting; a failing store operation is logged by the store itself.
-  private _store(value: string, key: StoredKey): void {
-    this.storage.setValue(value, key).catch(() => undefined);
+  private _store(value: string, key: StoredKey): Promise<boolean> {
+    return this.storage.setValue(value, key).then(
+      () => true,
+      () => false,
+    );
   }
 
   private _removeSignIn(): void {

@@ -28,6 +28,20 @@ export type ScreenProps<R extends keyof RootStackParamList> = NativeStackScreenP
 export interface Navigator {
   dispatch(action: NavigationAction): void;
   goBack(): void;
+  /** True once the screen has gone; what it started then finishes without effect. */
+  isGone?(): boolean;
+}
+
+/** The screen's navigator, told whether the screen is still there. */
+export function screenNavigator(
+  navigator: Omit<Navigator, 'isGone'>,
+  isMounted: () => boolean,
+): Navigator {
+  return {
+    dispatch: (action) => navigator.dispatch(action),
+    goBack: () => navigator.goBack(),
+    isGone: () => !isMounted(),
+  };
 }
 
 /** Places the route's screen over the current one; going back returns here. */

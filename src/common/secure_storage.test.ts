@@ -79,11 +79,13 @@ describe('KeychainStorage logs and failures', () => {
     },
   );
 
-  test('a failing read passes the store error on unchanged and logs nothing', async () => {
-    const error = new Error('read failed');
-    fakeSecureStore.failOn('get', error);
-    await expect(new KeychainStorage().getValue('login_key')).rejects.toBe(error);
-    expect(lines()).toEqual([]);
+  test('a value that cannot be read counts as absent, with one line and no value', async () => {
+    fakeSecureStore.values.set('login_key', 'KEY-VALUE-123');
+    fakeSecureStore.failOn('get', new Error('read failed'));
+    await expect(new KeychainStorage().getValue('login_key')).resolves.toBe('');
+    expect(lines()).toEqual([
+      'ApiManager Get value for key: login_key exception: read failed (read as absent)',
+    ]);
   });
 });
 
@@ -110,10 +112,11 @@ describe('stored sign-in', () => {
     expect(lines()[0]).not.toContain('TTTT');
   });
 
-  test('a store that cannot be read fails the check', async () => {
+  test('a token that cannot be read is no sign-in', async () => {
+    fakeSecureStore.values.set('data_access_token', 'T'.repeat(32));
     fakeSecureStore.failOn('get', new Error('locked'));
-    await expect(new ApiManager('https://shop.example.com').hasValidCredentials()).rejects.toThrow(
-      'locked',
+    await expect(new ApiManager('https://shop.example.com').hasValidCredentials()).resolves.toBe(
+      false,
     );
   });
 });

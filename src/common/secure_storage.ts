@@ -26,8 +26,16 @@ export class KeychainStorage {
     return this._write(`Set value for key: ${key}`, () => secureStore.setItem(key, value));
   }
 
+  /** A value that cannot be read (a blocked store, altered ciphertext, a lost key) reads as "". */
   getValue(key: StoredKey): Promise<string> {
-    return enqueue(async () => (await secureStore.getItem(key)) ?? '');
+    return enqueue(async () => {
+      try {
+        return (await secureStore.getItem(key)) ?? '';
+      } catch (error) {
+        this._logException(`Get value for key: ${key}`, error, ' (read as absent)');
+        return '';
+      }
+    });
   }
 
   deleteValue(key: StoredKey): Promise<void> {
@@ -50,7 +58,7 @@ export class KeychainStorage {
     console.log(`ApiManager ${text} completed`);
   }
 
-  private _logException(text: string, error: unknown): void {
-    console.log(`ApiManager ${text} exception: ${errorText(error)}`);
+  private _logException(text: string, error: unknown, outcome = ''): void {
+    console.log(`ApiManager ${text} exception: ${errorText(error)}${outcome}`);
   }
 }

@@ -28,7 +28,7 @@ import { fontFamilies, type VlmTheme } from '../common/config';
 import { CornerFab } from '../common/corner_fab';
 import { iconButtonTarget } from '../common/touch_target';
 import { logo, logoAspectRatio } from '../common/logo';
-import { openOnTop, type Navigator, type ScreenProps } from '../common/navigation';
+import { openOnTop, screenNavigator, type Navigator, type ScreenProps } from '../common/navigation';
 import { URLauncher } from '../common/url_launcher';
 import { WebsiteButton, websiteButtonHeight } from '../common/website_button';
 import type { Product } from '../models/product';
@@ -219,7 +219,8 @@ export function CatalogLayoutWidget({ navigation }: ScreenProps<'/catalog'>) {
   useEffect(() => {
     const load = ++newestLoad.current;
     const isNewest = () => mounted.current && load === newestLoad.current;
-    _getProducts(navigation, state.current, width, device.kind).then(
+    const context = screenNavigator(navigation, () => mounted.current);
+    _getProducts(context, state.current, width, device.kind).then(
       (products) => {
         if (!isNewest()) return;
         setShown({

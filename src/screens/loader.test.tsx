@@ -91,11 +91,19 @@ describe('setupCredentials', () => {
     expect(navigator.dispatch).not.toHaveBeenCalled();
   });
 
-  test('a store that cannot be read leaves the start-up screen in place', async () => {
-    fakeSecureStore.failOn('get', new Error('locked'));
-    const navigator = { dispatch: jest.fn(), goBack: jest.fn() };
-    await expect(setupCredentials(navigator, () => true)).rejects.toThrow('locked');
-    expect(navigator.dispatch).not.toHaveBeenCalled();
+  test('a store that cannot be read counts as no sign-in: the login screen opens', async () => {
+    const log = jest.mocked(console.log);
+    fakeSecureStore.values.set('data_access_token', 'a'.repeat(32));
+    fakeSecureStore.failOn('get', new Error('OperationError: decryption failed'), {
+      key: 'data_access_token',
+    });
+    const { navigation } = await renderApp();
+    await waitFor(() => expect(routeStack(navigation)).toEqual(['/login']));
+    const lines = log.mock.calls.map((call) => String(call[0]));
+    expect(lines.filter((line) => line.includes('decryption failed'))).toEqual([
+      'ApiManager Get value for key: data_access_token exception: OperationError: decryption failed (read as absent)',
+    ]);
+    expect(lines.join('\n')).not.toContain('a'.repeat(32));
   });
 
   test('navigates with a reset to a single route', async () => {

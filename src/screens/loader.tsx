@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ApiManager } from '../common/api_manager';
+import { errorText } from '../common/api_error';
 import { primaryColor } from '../common/config';
 import { logo, logoNaturalSize } from '../common/logo';
 import { openAsOnlyScreen, type Navigator, type ScreenProps } from '../common/navigation';
@@ -18,7 +19,12 @@ export async function setupCredentials(
   navigator: Navigator,
   isCurrent: () => boolean,
 ): Promise<void> {
-  const signedIn = await new ApiManager().hasValidCredentials();
+  // The store reads an unreadable value as absent; anything else that fails the check
+  // counts as no sign-in too, so start-up never stays on the logo.
+  const signedIn = await new ApiManager().hasValidCredentials().catch((error: unknown) => {
+    console.log(`ApiManager start-up check failed: ${errorText(error)}`);
+    return false;
+  });
   if (!isCurrent()) return;
   openAsOnlyScreen(navigator, signedIn ? '/catalog' : '/login');
 }
@@ -29,7 +35,6 @@ export function LoaderLayoutWidget({ navigation }: ScreenProps<'/loader'>) {
 
   useEffect(() => {
     let current = true;
-    // No error handling: without a readable store there is nowhere sensible to go.
     void setupCredentials(navigation, () => current);
     return () => {
       current = false;

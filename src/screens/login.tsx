@@ -20,6 +20,7 @@ import { DeviceInfoManager } from '../common/device_info_manager';
 import {
   openAsOnlyScreen,
   openOnTop,
+  screenNavigator,
   type Navigator,
   type ScreenProps,
 } from '../common/navigation';
@@ -126,7 +127,11 @@ export function LoginLayoutWidget({ navigation }: ScreenProps<'/login'>) {
       new ToastManager().showError(t('login_error_required_credentials'));
       return;
     }
-    void _login(username, password, navigation);
+    void _login(
+      username,
+      password,
+      screenNavigator(navigation, () => mounted.current),
+    );
   }
 
   // An attempt that ends after the screen has gone leaves everything as it is.
