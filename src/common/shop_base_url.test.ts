@@ -21,6 +21,12 @@ describe('validateShopBaseUrl', () => {
     ['http://192.168.1.10', /https/],
     ['ftp://shop.example.com', /https/],
     ['https://user:pw@shop.example.com', /user name/],
+    ['https://a.com?', /no path, query or fragment/],
+    ['https://a.com#', /no path, query or fragment/],
+    [' https://shop.example.com', /no blanks/],
+    ['https://shop.example.com ', /no blanks/],
+    ['https://shop.example.com\n', /no blanks/],
+    ['https://shop.exa\tmple.com', /no blanks/],
   ])('rejects %s, naming the setting', (value, why) => {
     expect(() => validateShopBaseUrl(value)).toThrow(/^EXPO_PUBLIC_SHOP_BASE_URL is invalid/);
     expect(() => validateShopBaseUrl(value)).toThrow(why);

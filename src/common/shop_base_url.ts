@@ -16,6 +16,10 @@ export function validateShopBaseUrl(value: string): string {
   const fail = (why: string): never => {
     throw new InvalidSettingError(`${SHOP_BASE_URL_SETTING} is invalid: ${why}`);
   };
+  // The URL parser drops blanks around the address, tabs and line breaks inside it, and an
+  // empty "?" or "#", while the requests are made from the text as it is.
+  if (/[\s\u0000-\u001f\u007f]/.test(value)) fail('it must hold no blanks or control characters');
+  if (/[?#]/.test(value)) fail('it must have no path, query or fragment');
   let url: URL;
   try {
     url = new URL(value);
