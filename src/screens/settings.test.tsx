@@ -60,13 +60,13 @@ describe('sign-out dialog', () => {
     expect(routeStack(navigation)).toEqual(['/help', '/settings']);
   });
 
-  test('sign-out removes only the token, leaves login alone, and the next start opens login', async () => {
+  test('sign-out removes the token and the password, keeps the user name, and the next start opens login', async () => {
     const { navigation, unmount } = await openSettings();
     await openDialog();
     await fireEvent.press(screen.getByTestId('logout-confirm'));
 
     await waitFor(() => expect(routeStack(navigation)).toEqual(['/login']));
-    const { data_access_token: _token, ...kept } = signIn;
+    const { data_access_token: _token, authorised_password: _password, ...kept } = signIn;
     expect(Object.fromEntries(fakeSecureStore.values)).toEqual(kept);
     expect(screen.queryByTestId('logout-dialog')).toBeNull();
     await unmount();

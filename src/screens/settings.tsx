@@ -28,11 +28,14 @@ const contactMargin = 20;
 const fabClearance = 88;
 
 /**
- * Ends the stored sign-in. Only the token goes: the user name, password and employer values
- * stay, and the back end is not told. Fails, without navigating, when the store cannot remove it.
+ * Ends the stored sign-in. The token and the password go (nothing ever reads the password back,
+ * and on the web any script of the origin could decrypt it); the user name and employer values
+ * stay, and the back end is not told. Fails, without navigating, when the store cannot remove them.
  */
 export async function _logout(navigator: Navigator): Promise<void> {
-  await new KeychainStorage().deleteValue('data_access_token');
+  const storage = new KeychainStorage();
+  await storage.deleteValue('data_access_token');
+  await storage.deleteValue('authorised_password');
   openAsOnlyScreen(navigator, '/login');
 }
 
