@@ -43,6 +43,9 @@ const asPattern = (paths) =>
 const neutral = tests.filter(isPlatformNeutral);
 
 const shared = {
+  // The web server script is plain ESM (.mjs), which the screens never import.
+  transform: { '\\.mjs$': 'babel-jest' },
+  moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'json'],
   resolver: 'react-native-worklets/jest/resolver',
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],

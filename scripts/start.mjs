@@ -1,50 +1,194 @@
-// `npm start`: the demo shop and the app's web build, both on loopback.
+// `npm start`: the demo shop and the app's web build, both on loopback. The web build is made
+// again only when its inputs changed; the address and the demo users are the last lines.
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { serveWeb } from './serve-web.mjs';
 
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(import.meta.url);
 const shopPort = Number(process.env.SHOP_PORT ?? 4010);
 const webPort = Number(process.env.WEB_PORT ?? 8081);
 const baseUrl = process.env.EXPO_PUBLIC_SHOP_BASE_URL ?? `http://127.0.0.1:${shopPort}`;
+const outDir = join(root, 'dist');
+const stampFile = join(outDir, '.build-stamp.json');
 const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1' };
 // Drops unused exports (most of paper's components) from the web bundle.
 const webBuildEnv = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 
-const children = [];
-function run(command, args, env = {}) {
-  const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  children.push(child);
+// What the web build is made from; node_modules is covered by the lock file.
+const inputDirs = ['src', 'assets', 'public'];
+const inputFiles = [
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'index.ts',
+  'package.json',
+  'package-lock.json',
+  'tsconfig.json',
+];
+
+function filesUnder(dir) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/** A digest of every input file's name and bytes, and of the build settings. */
+function buildStamp() {
+  const hash = createHash('sha256');
+  const files = [
+    ...inputDirs.flatMap((dir) => filesUnder(join(root, dir))),
+    ...inputFiles.map((file) => join(root, file)).filter((file) => existsSync(file)),
+  ].sort();
+  for (const file of files) {
+    hash.update(relative(root, file)).update('\0').update(readFileSync(file)).update('\0');
+  }
+  return { inputs: hash.digest('hex'), baseUrl, env: webBuildEnv };
+}
+
+function readStamp() {
+  try {
+    return JSON.parse(readFileSync(stampFile, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+// Each child runs in a process group of its own, so stopping it also stops what it started
+// (Metro's workers), whichever signal stopped this script.
+const children = new Set();
+function run(command, args, { env = {}, capture = false } = {}) {
+  const child = spawn(command, args, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: capture ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    detached: true,
+  });
+  children.add(child);
+  child.on('exit', () => children.delete(child));
   return child;
 }
-function stopAll(code = 0) {
-  for (const child of children) child.kill('SIGTERM');
+
+function killGroup(child, signal) {
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // Already gone.
+  }
+}
+
+let stopping = false;
+let web = null;
+async function stopAll(code) {
+  if (stopping) return;
+  stopping = true;
+  const waiting = [...children].map((child) => new Promise((done) => child.once('exit', done)));
+  for (const child of children) killGroup(child, 'SIGTERM');
+  const late = setTimeout(() => {
+    for (const child of children) killGroup(child, 'SIGKILL');
+  }, 5000);
+  await Promise.all(waiting);
+  clearTimeout(late);
+  await web?.close();
   process.exit(code);
 }
-process.on('SIGINT', () => stopAll(0));
-process.on('SIGTERM', () => stopAll(0));
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stopAll(0));
 
-const shop = run('npx', ['tsx', 'shop-server/main.ts'], { SHOP_PORT: String(shopPort) });
+// The shop's own start-up lines (its address and the demo users) are held back until the web
+// app is up, so that they are not scrolled away by the build.
+const shop = run(process.execPath, ['--import', 'tsx', 'shop-server/main.ts'], {
+  env: { SHOP_PORT: String(shopPort) },
+  capture: true,
+});
+let shopLines = '';
+let appUp = false;
+shop.stdout.on('data', (chunk) => {
+  if (appUp) process.stdout.write(chunk);
+  else shopLines += chunk;
+});
+shop.stderr.on('data', (chunk) => process.stderr.write(chunk));
 shop.on('exit', (code) => {
-  console.error(`Demo shop stopped (${code}).`);
+  if (stopping) return;
+  if (shopLines) process.stdout.write(shopLines);
+  console.error(`The demo shop stopped (${code ?? 'signal'}).`);
   stopAll(1);
 });
 
-console.log('Building the web app (about 30 s)...');
-const build = run(
-  'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
-  {
-    ...expoEnv,
-    ...webBuildEnv,
-    EXPO_PUBLIC_SHOP_BASE_URL: baseUrl,
-  },
-);
-build.on('exit', async (code) => {
-  children.splice(children.indexOf(build), 1);
-  if (code !== 0) {
-    console.error('The web build failed.');
-    stopAll(1);
+function build(clear) {
+  console.log(
+    clear ? 'Building the web app from scratch (about 30 s)...' : 'Rebuilding the web app...',
+  );
+  const started = Date.now();
+  rmSync(stampFile, { force: true });
+  const expoCli = join(dirname(require.resolve('expo/package.json')), 'bin/cli');
+  const args = [expoCli, 'export', '--platform', 'web', '--output-dir', outDir];
+  if (clear) args.push('--clear');
+  const child = run(process.execPath, args, {
+    env: { ...expoEnv, ...webBuildEnv, EXPO_PUBLIC_SHOP_BASE_URL: baseUrl, CI: '1' },
+    capture: true,
+  });
+  // The asset listing goes to a log; it is shown only when the build fails.
+  const output = [];
+  child.stdout.on('data', (chunk) => output.push(chunk));
+  child.stderr.on('data', (chunk) => output.push(chunk));
+  return new Promise((done) => {
+    child.on('exit', (code) => {
+      const log = Buffer.concat(output).toString();
+      if (stopping) {
+        done(false);
+        return;
+      }
+      if (code !== 0) {
+        console.error(`${log.slice(-4000)}\nThe web build failed (${code}).`);
+        done(false);
+        return;
+      }
+      console.log(`Built in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
+      done(true);
+    });
+  });
+}
+
+async function main() {
+  const stamp = buildStamp();
+  const previous = readStamp();
+  const fresh =
+    previous &&
+    existsSync(join(outDir, 'index.html')) &&
+    JSON.stringify(previous) === JSON.stringify(stamp);
+  if (fresh) {
+    console.log('The web build is up to date with the sources.');
+  } else {
+    // Metro's cache is kept between builds unless the shop address (inlined) changed.
+    const ok = await build(!previous || previous.baseUrl !== baseUrl);
+    if (!ok) return stopAll(1);
+    writeFileSync(stampFile, JSON.stringify(stamp));
   }
-  const { url } = await serveWeb({ root: 'dist', port: webPort });
-  console.log(`\nVelmora is running: open ${url} (shop: ${baseUrl}). Ctrl+C stops both.`);
+  if (stopping) return;
+  try {
+    web = await serveWeb({ root: outDir, port: webPort });
+  } catch (error) {
+    console.error(`The web app cannot listen on port ${webPort}: ${error.message}`);
+    return stopAll(1);
+  }
+  // Wait for the shop's start-up lines, so that they come right before the address.
+  for (let i = 0; i < 100 && !/Demo users/.test(shopLines) && shop.exitCode === null; i++) {
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  appUp = true;
+  process.stdout.write(`\n${shopLines}`);
+  console.log(`\nVelmora is running: open ${web.url} (shop: ${baseUrl}). Ctrl+C stops both.`);
+}
+
+main().catch((error) => {
+  console.error(error);
+  stopAll(1);
 });
