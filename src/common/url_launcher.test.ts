@@ -25,7 +25,7 @@ describe('URLauncher', () => {
     '%s offline shows one toast and asks nothing of the platform',
     async (name) => {
       fakeNetwork.setReachable(false);
-      await expect(launches[name]()).resolves.toBeUndefined();
+      await expect(launches[name]()).resolves.toBe(false);
 
       expect(fakeToast.messages).toEqual([
         localizations.translate('general_no_internet_connection'),
@@ -35,11 +35,70 @@ describe('URLauncher', () => {
     },
   );
 
-  test('launchURL opens the address as given', async () => {
-    await new URLauncher().launchURL(dealUrl, localizations);
-    expect(fakeLauncher.opened).toEqual([dealUrl]);
+  test.each([
+    dealUrl,
+    'https://www.velmora.example/deal/41001?utm=app#prijs',
+    'HTTPS://WWW.VELMORA.EXAMPLE/DEAL',
+    'https://user@velmora.example:8443/deal',
+    'http://[::1]:4010/deal/1',
+  ])('launchURL opens the web address %s as given', async (address) => {
+    await expect(new URLauncher().launchURL(address, localizations)).resolves.toBe(true);
+    expect(fakeLauncher.opened).toEqual([address]);
     expect(fakeToast.messages).toEqual([]);
   });
+
+  test.each([
+    'javascript:alert(document.cookie)',
+    'JaVaScRiPt:alert(1)',
+    ' javascript:alert(1)',
+    'java\tscript:alert(1)',
+    'javascript\n:alert(1)',
+    'https://shop.example/\njavascript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///etc/passwd',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'vbscript:msgbox(1)',
+    'blob:https://shop.example/0f3c',
+    'ftp://shop.example/deal',
+    'tel:+31201234567',
+    '',
+    '/deal/41001',
+    'deal/41001',
+    '?key',
+    '//evil.example/deal',
+    'https:evil.example',
+    'https:/evil.example',
+    'https:///evil.example',
+    'https:\\\\evil.example',
+    ' https://shop.example/deal',
+  ])('launchURL refuses %j without asking the platform', async (address) => {
+    const failure = await new URLauncher()
+      .launchURL(address, localizations)
+      .catch((e: unknown) => e);
+    expect(failure).toBe(`Could not launch ${address}`);
+    expect(fakeLauncher.asked).toEqual([]);
+    expect(fakeLauncher.opened).toEqual([]);
+  });
+
+  test('launchURL refuses a missing address the same way', async () => {
+    const missing = null as unknown as string;
+    await expect(new URLauncher().launchURL(missing, localizations)).rejects.toBe(
+      'Could not launch null',
+    );
+    expect(fakeLauncher.asked).toEqual([]);
+  });
+
+  test.each(Object.keys(launches) as (keyof typeof launches)[])(
+    '%s treats a reachability check that fails as no connection',
+    async (name) => {
+      fakeNetwork.failNext(new Error('netinfo unavailable'));
+      await expect(launches[name]()).resolves.toBe(false);
+      expect(fakeToast.messages).toEqual([
+        localizations.translate('general_no_internet_connection'),
+      ]);
+      expect(fakeLauncher.asked).toEqual([]);
+    },
+  );
 
   test.each([
     ['a stored key', loginKey, `${shopBaseUrl()}?${loginKey}`],

@@ -1,29 +1,47 @@
 import { launcher } from '../platform/launcher';
-import { network } from '../platform/network';
 import { ApiManager } from './api_manager';
 import type { AppLocalizations } from './app_localizations';
+import { isInternetReachable } from './reachability';
 import { ToastManager } from './toast_manager';
+
+// An absolute web address with a host, as given: no blanks or control characters anywhere,
+// since browsers drop them and "java\tscript:" or " javascript:" would still run.
+const webAddress = /^https?:\/\/[^/\\?#@]/i;
+const blankOrControl = /[\u0000-\u0020\u007f-\u009f]/;
+
+/** True for an address that may be handed to the browser: http or https, with a host. */
+export function isWebAddress(address: unknown): address is string {
+  return typeof address === 'string' && webAddress.test(address) && !blankOrControl.test(address);
+}
 
 /** Opens shop pages in the device's browser. Holds nothing; make one per use. */
 export class URLauncher {
-  /** Callers start this without waiting: a failure is the plain text "Could not launch " + address. */
-  async launchURL(address: string, localizations: AppLocalizations): Promise<void> {
-    if (!(await this._isOnline(localizations))) return;
+  /**
+   * Callers start this without waiting: a failure is the plain text "Could not launch " +
+   * address. Completes with whether the address went to the platform (false: offline).
+   */
+  async launchURL(address: string, localizations: AppLocalizations): Promise<boolean> {
+    if (!(await this._isOnline(localizations))) return false;
+    // Deal addresses come from the back end: only web pages are opened, never another scheme
+    // (javascript:, intent:, file: ...) nor a relative address, which would open the app itself.
+    if (!isWebAddress(address)) throw `Could not launch ${address}`;
     await this._open(address, address);
+    return true;
   }
 
   /** The shop's website for the user's employer: base address + "?" + login key. */
-  async launchBaseURL(localizations: AppLocalizations): Promise<void> {
-    if (!(await this._isOnline(localizations))) return;
+  async launchBaseURL(localizations: AppLocalizations): Promise<boolean> {
+    if (!(await this._isOnline(localizations))) return false;
     const baseUrl = new ApiManager().baseUrl;
     const loginKey = await new ApiManager().getLoginKey();
     // The key must never reach an error text, so failures name the base address alone.
     await this._open(`${baseUrl}?${loginKey}`, baseUrl);
+    return true;
   }
 
   private async _isOnline(localizations: AppLocalizations): Promise<boolean> {
     const toast = new ToastManager();
-    if (await network.isReachable()) return true;
+    if (await isInternetReachable()) return true;
     toast.showError(localizations.translate('general_no_internet_connection') ?? '');
     return false;
   }

@@ -1,9 +1,33 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
+import { errorText } from './api_error';
+import type { AppLocalizations } from './app_localizations';
 import { fontFamilies, type VlmTheme } from './config';
+import { URLauncher } from './url_launcher';
 
 export const websiteButtonHeight = 44;
+
+/**
+ * The website button's press: opens the shop's website unless the guard is set. The guard stays
+ * set while the browser has the page (the screen clears it when the app returns to the
+ * foreground); when nothing was opened (no connection, or the launch failed) it is cleared at
+ * once, or the button would stay dead until the user leaves the app and comes back.
+ */
+export function launchWebsite(guard: { current: boolean }, localizations: AppLocalizations): void {
+  if (guard.current) return;
+  guard.current = true;
+  // Not awaited: a failure goes to the console, never to the user.
+  new URLauncher().launchBaseURL(localizations).then(
+    (opened) => {
+      if (!opened) guard.current = false;
+    },
+    (error: unknown) => {
+      guard.current = false;
+      console.log(errorText(error));
+    },
+  );
+}
 
 interface Props {
   label: string;

@@ -7,8 +7,10 @@ import { fakeAppLifecycle } from '../platform/app_lifecycle/fake';
 import type { DeviceKind } from '../platform/device/types';
 import { fakeDevice } from '../platform/device/fake';
 import { fakeLauncher } from '../platform/launcher/fake';
+import { fakeNetwork } from '../platform/network/fake';
 import { fakePush } from '../platform/notifications/fake';
 import { fakeSecureStore } from '../platform/secure_store/fake';
+import { fakeToast } from '../platform/toast/fake';
 import { renderApp, routeStack } from '../test_utils';
 import { columnCountFor } from './catalog';
 
@@ -211,6 +213,20 @@ describe('catalogue controls', () => {
     await waitFor(() => expect(loads.count).toBe(2));
     await press();
     await waitFor(() => expect(fakeLauncher.opened).toHaveLength(2));
+  });
+
+  test('the website button works again at once after the no-connection toast', async () => {
+    const loads = heldLoads();
+    await renderApp('/catalog');
+    await loads.settle(0, [deal('a')]);
+    fakeNetwork.setReachable(false);
+    await fireEvent.press(screen.getByTestId('catalog-website-button'));
+    await waitFor(() => expect(fakeToast.messages).toHaveLength(1));
+
+    fakeNetwork.setReachable(true);
+    await fireEvent.press(screen.getByTestId('catalog-website-button'));
+    await waitFor(() => expect(fakeLauncher.opened).toEqual(['http://127.0.0.1:4010?']));
+    expect(loads.count).toBe(1);
   });
 
   test('other lifecycle changes neither reload nor re-arm the website button', async () => {

@@ -29,8 +29,7 @@ import { CornerFab } from '../common/corner_fab';
 import { iconButtonTarget } from '../common/touch_target';
 import { logo, logoAspectRatio } from '../common/logo';
 import { openOnTop, screenNavigator, type Navigator, type ScreenProps } from '../common/navigation';
-import { URLauncher } from '../common/url_launcher';
-import { WebsiteButton, websiteButtonHeight } from '../common/website_button';
+import { launchWebsite, WebsiteButton, websiteButtonHeight } from '../common/website_button';
 import type { Product } from '../models/product';
 import { appLifecycle } from '../platform/app_lifecycle';
 import { device } from '../platform/device';
@@ -241,12 +240,10 @@ export function CatalogLayoutWidget({ navigation }: ScreenProps<'/catalog'>) {
     rebuild();
   }, []);
 
-  const onWebsite = useCallback(() => {
-    if (_isLaunchingWebsite.current) return;
-    _isLaunchingWebsite.current = true;
-    // Not awaited: a failure goes to the uncaught-error log, never to the user.
-    void new URLauncher().launchBaseURL(localizations);
-  }, [localizations]);
+  const onWebsite = useCallback(
+    () => launchWebsite(_isLaunchingWebsite, localizations),
+    [localizations],
+  );
 
   const onOpenProduct = useCallback(
     (product: Product) =>

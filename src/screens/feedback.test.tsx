@@ -97,8 +97,11 @@ describe('checks', () => {
     expect(screen.getByTestId('feedback-send')).toBeOnTheScreen();
   });
 
-  test('offline: a toast, and nothing is sent', async () => {
-    fakeNetwork.setReachable(false);
+  test.each([
+    ['reports no connection', () => fakeNetwork.setReachable(false)],
+    ['cannot be made', () => fakeNetwork.failNext(new Error('netinfo unavailable'))],
+  ])('when the reachability check %s: a toast, and nothing is sent', async (_case, arrange) => {
+    arrange();
     await openFeedback();
     await fill(valid);
     await fireEvent.press(screen.getByTestId('feedback-send'));
@@ -141,6 +144,21 @@ describe('sending', () => {
     await fireEvent(field('message'), 'submitEditing');
     await screen.findByTestId('feedback-confirmation');
     expect(sendSpy).toHaveBeenCalledWith('Jan', 'jan@example.com', '', full);
+  });
+
+  test('a second tap during the reachability check sends nothing more', async () => {
+    await openFeedback();
+    await fill(valid);
+    const release = fakeNetwork.hold();
+    await fireEvent.press(screen.getByTestId('feedback-send'));
+    await fireEvent.press(screen.getByTestId('feedback-send'));
+    await fireEvent(field('message'), 'submitEditing');
+    await act(async () => release());
+
+    expect(await screen.findByTestId('feedback-confirmation')).toBeOnTheScreen();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(sendSpy).toHaveBeenCalledTimes(1);
+    expect(fakeToast.messages).toEqual([]);
   });
 
   test('a failure keeps the texts and hides the send action; the send key sends again', async () => {

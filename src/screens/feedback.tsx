@@ -19,9 +19,9 @@ import {
 } from '../common/app_localizations';
 import { fontFamilies, primaryColor, type VlmTheme } from '../common/config';
 import { goBack, type ScreenProps } from '../common/navigation';
+import { isInternetReachable } from '../common/reachability';
 import { ToastManager } from '../common/toast_manager';
 import { iconButtonTarget } from '../common/touch_target';
-import { network } from '../platform/network';
 
 const white = '#FFFFFF';
 export const messageMaxLength = 250;
@@ -83,6 +83,9 @@ export function FeedbackLayoutWidget({ navigation }: ScreenProps<'/feedback' | '
   const [messageLength, setMessageLength] = useState(0);
 
   const mounted = useRef(false);
+  // Set from the tap until the sending has ended: during the reachability check the send
+  // action is still shown, and a second tap must not send the message twice.
+  const sending = useRef(false);
   const emailField = useRef<NativeTextInput>(null);
   const orderField = useRef<NativeTextInput>(null);
   const messageField = useRef<NativeTextInput>(null);
@@ -105,13 +108,23 @@ export function FeedbackLayoutWidget({ navigation }: ScreenProps<'/feedback' | '
   }
 
   function _submitForm() {
+    if (sending.current) return;
     const data = form.current;
     const failed = firstFailedCheck(data);
     if (failed) {
       new ToastManager().showError(t(failed));
       return;
     }
-    void _submitFeedbackForm(data.name, data.email, data.orderId, data.message, localizations);
+    sending.current = true;
+    void _submitFeedbackForm(
+      data.name,
+      data.email,
+      data.orderId,
+      data.message,
+      localizations,
+    ).finally(() => {
+      sending.current = false;
+    });
   }
 
   // A sending that ends after the screen has gone changes nothing and shows nothing.
@@ -124,7 +137,7 @@ export function FeedbackLayoutWidget({ navigation }: ScreenProps<'/feedback' | '
   ): Promise<void> {
     const translate = (key: LocalizationKey) => context.translate(key) ?? '';
     const toastManager = new ToastManager();
-    const reachable = await network.isReachable();
+    const reachable = await isInternetReachable();
     if (!mounted.current) return;
     if (!reachable) {
       toastManager.showError(translate('general_no_internet_connection'));

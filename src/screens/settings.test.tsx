@@ -4,6 +4,7 @@ import { openOnTop } from '../common/navigation';
 import { shopBaseUrl } from '../common/shop_base_url';
 import { fakeAppLifecycle } from '../platform/app_lifecycle/fake';
 import { fakeLauncher } from '../platform/launcher/fake';
+import { fakeNetwork } from '../platform/network/fake';
 import { fakeSecureStore } from '../platform/secure_store/fake';
 import { renderApp, routeStack } from '../test_utils';
 
@@ -121,6 +122,28 @@ describe('website button', () => {
     expect(fakeAppLifecycle.listenerCount).toBe(1);
     await act(() => navigation.goBack());
     await waitFor(() => expect(fakeAppLifecycle.listenerCount).toBe(0));
+  });
+
+  test.each([
+    ['refused for no connection', () => fakeNetwork.setReachable(false), []],
+    ['failed', () => fakeLauncher.setCanOpen(false), [`Could not launch ${shopBaseUrl()}`]],
+  ])('a launch that was %s leaves the button working', async (_case, breakIt, logged) => {
+    await openSettings();
+    breakIt();
+    await fireEvent.press(website());
+    await settle(50);
+    expect(fakeLauncher.opened).toEqual([]);
+    // A failure goes to the console alone, without the login key.
+    expect(log.mock.calls.filter(([line]) => String(line).includes('launch'))).toEqual(
+      logged.map((line) => [line]),
+    );
+
+    fakeNetwork.setReachable(true);
+    fakeLauncher.setCanOpen(true);
+    await fireEvent.press(website());
+    await waitFor(() =>
+      expect(fakeLauncher.opened).toEqual([`${shopBaseUrl()}?${signIn.login_key}`]),
+    );
   });
 });
 

@@ -17,8 +17,7 @@ import {
   type ScreenProps,
 } from '../common/navigation';
 import { KeychainStorage } from '../common/secure_storage';
-import { URLauncher } from '../common/url_launcher';
-import { WebsiteButton } from '../common/website_button';
+import { launchWebsite, WebsiteButton } from '../common/website_button';
 import { appLifecycle } from '../platform/app_lifecycle';
 import { contactText } from './settings_contact_text';
 
@@ -61,10 +60,7 @@ export function SettingsLayoutWidget({ navigation }: ScreenProps<'/settings'>) {
   );
 
   function onWebsitePressed() {
-    if (_isLaunchingWebsite.current) return;
-    _isLaunchingWebsite.current = true;
-    // Not awaited: a failure goes to the uncaught-error log, never to the user.
-    void new URLauncher().launchBaseURL(localizations);
+    launchWebsite(_isLaunchingWebsite, localizations);
   }
 
   function _showLogoutDialog() {

@@ -4,6 +4,7 @@ let reachable = true;
 let failure: Error | null = null;
 let checks = 0;
 let configuredWith: string | null = null;
+let gate: Promise<void> | null = null;
 
 export const network: NetworkAdapter = {
   configure(baseUrl) {
@@ -11,6 +12,7 @@ export const network: NetworkAdapter = {
   },
   async isReachable() {
     checks += 1;
+    if (gate) await gate;
     if (failure) {
       const error = failure;
       failure = null;
@@ -27,6 +29,17 @@ export const fakeNetwork = {
   failNext(error: Error) {
     failure = error;
   },
+  /** Holds every check until the returned function is called, as a slow network would. */
+  hold(): () => void {
+    let release!: () => void;
+    gate = new Promise((resolve) => {
+      release = () => {
+        gate = null;
+        resolve();
+      };
+    });
+    return release;
+  },
   get checks() {
     return checks;
   },
@@ -38,5 +51,6 @@ export const fakeNetwork = {
     failure = null;
     checks = 0;
     configuredWith = null;
+    gate = null;
   },
 };
