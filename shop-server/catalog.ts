@@ -125,9 +125,9 @@ export function findDeal(id: string): DealView | undefined {
 export function productImageSpecs(): Map<string, ProductImageSpec> {
   const specs = new Map<string, ProductImageSpec>();
   for (const seed of DEALS) {
-    specs.set(seed.image, { theme: seed.theme, variant: 0, seed: seed.image });
+    specs.set(seed.image, { kind: seed.kind, variant: 0, seed: seed.image });
     galleryNames(seed).forEach((name, i) => {
-      specs.set(name, { theme: seed.theme, variant: i + 1, seed: seed.image });
+      specs.set(name, { kind: seed.kind, variant: i + 1, seed: seed.image });
     });
   }
   return specs;
