@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 
 import { bundleFigure, scaleFigures, startBrowserBench, startupFigure } from './browser';
 import { feedBench } from './feed';
+import { LIGHTHOUSE_VERSION, lighthouseFigures, lighthouseRuns } from './lighthouse';
 import type { Figure } from './stats';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
@@ -21,8 +22,9 @@ function cpuModel(): string {
 }
 
 function show(figure: Figure): void {
-  const verdict =
-    figure.goal === undefined
+  const verdict = figure.floor
+    ? `  goal ≥ ${figure.floor.goal}: ${figure.floor.value >= figure.floor.goal ? 'met' : 'MISSED'}`
+    : figure.goal === undefined
       ? ''
       : figure.ratio <= figure.goal
         ? `  goal ≤ ${figure.goal}×: met`
@@ -43,13 +45,19 @@ async function main(): Promise<void> {
   const only = new Set(process.argv.slice(2));
   const wanted = (name: string) => only.size === 0 || only.has(name);
   if (wanted('feed')) show(await feedBench(RUNS));
-  if (!['bundle', 'startup', 'scale'].some(wanted)) return;
+  if (!['bundle', 'startup', 'scale', 'lighthouse'].some(wanted)) return;
   const bench = await startBrowserBench();
   try {
     console.log(`# Chromium ${bench.harness.browser.version()}`);
     if (wanted('bundle')) show(bundleFigure(bench));
     if (wanted('startup')) show(await startupFigure(bench, RUNS));
     if (wanted('scale')) for (const figure of await scaleFigures(bench, RUNS)) show(figure);
+    if (wanted('lighthouse')) {
+      // About 20 s a run; LIGHTHOUSE_RUNS sets how many per visit and side.
+      const runs = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 3));
+      console.log(`# Lighthouse ${LIGHTHOUSE_VERSION}, mobile profile, medians of ${runs} runs`);
+      for (const figure of lighthouseFigures(await lighthouseRuns(bench, runs))) show(figure);
+    }
   } finally {
     await bench.close();
   }

@@ -6,6 +6,8 @@ export interface Figure {
   ratio: number;
   /** Highest ratio that meets the goal, when there is one. */
   goal?: number;
+  /** A goal on the app's own value (a score to reach) instead of on the ratio. */
+  floor?: { value: number; goal: number };
   note?: string;
 }
 
