@@ -1,6 +1,9 @@
 export interface NetworkAdapter {
-  /** Points the reachability check at the shop; call once before anything asks. */
+  /**
+   * Sets up the reachability check for the shop at baseUrl (on the web: the app's own origin);
+   * call once before anything asks.
+   */
   configure(baseUrl: string): void;
-  /** True when the internet (the shop) can be reached. */
+  /** True when the network reaches the shop. */
   isReachable(): Promise<boolean>;
 }
