@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 
 import { COMPANIES, DEMO_USERS } from '../shop-server/seed';
+import { accessibility } from './a11y';
 import { ChromiumMissingError } from './chromium';
 import { AppSession, startHarness, type Harness } from './harness';
 import { journey, type JourneyRecord } from './journey';
@@ -33,6 +34,7 @@ async function main(): Promise<number> {
     const tablet = await AppSession.open(harness, { form: 'tablet', locale: 'en-US' });
     sessions.push(tablet);
     await tabletLayout(run, tablet);
+    await accessibility(run, harness, sessions);
 
     await secrets(run, harness, sessions, record);
   } finally {

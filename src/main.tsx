@@ -7,6 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { paperSettings } from './common/app_icon';
 import { LocalizationsProvider } from './common/app_localizations';
 import { fontFamilies, vlmLightTheme } from './common/config';
 import { matchLocale } from './common/locale_matching';
@@ -14,6 +15,7 @@ import type { RootStackParamList } from './common/navigation';
 import { InvalidSettingError, shopBaseUrl } from './common/shop_base_url';
 import { installUncaughtErrorLogging } from './common/uncaught_errors';
 import { GestureRoot } from './platform/gesture_root';
+import { useDocumentLanguage } from './platform/document_language';
 import { network } from './platform/network';
 import { useDeviceLocale } from './platform/locale';
 import { initialMetrics } from './platform/safe_area';
@@ -52,12 +54,13 @@ export function VelmoraNavigator({
 /** Theme, texts and platform roots, shared by the app and the screen tests. */
 export function AppProviders({ children }: { children: ReactNode }) {
   const locale = matchLocale(useDeviceLocale());
+  useDocumentLanguage(locale);
   return (
     <GestureRoot style={styles.fill}>
       {/* Metrics known up front spare a blank first frame. */}
       <SafeAreaProvider initialMetrics={initialMetrics()}>
         {/* The same light theme in dark mode: the app never follows the system scheme. */}
-        <PaperProvider theme={vlmLightTheme}>
+        <PaperProvider theme={vlmLightTheme} settings={paperSettings}>
           <LocalizationsProvider locale={locale}>{children}</LocalizationsProvider>
         </PaperProvider>
         {/* After PaperProvider, not in it: its portal layer (dialogs) would draw over a toast inside. */}

@@ -42,3 +42,32 @@ export function deferred<T>() {
   });
   return { promise, resolve, reject };
 }
+
+type HostNode = NonNullable<ReturnType<typeof screen.toJSON>>;
+
+const controlRoles = new Set(['button', 'link', 'imagebutton', 'switch', 'checkbox', 'tab']);
+
+function isControl(node: HostNode): boolean {
+  if (Array.isArray(node) || typeof node !== 'object') return false;
+  const role = (node.props.role ?? node.props.accessibilityRole) as string | undefined;
+  return role !== undefined && controlRoles.has(role);
+}
+
+/** Labels of controls drawn inside another control: a screen reader meets them twice. */
+export function nestedControls(): string[] {
+  const found: string[] = [];
+  const walk = (node: HostNode | string, insideControl: string | null) => {
+    if (typeof node === 'string') return;
+    if (Array.isArray(node)) {
+      node.forEach((child) => walk(child, insideControl));
+      return;
+    }
+    const label = String(node.props.accessibilityLabel ?? node.props.testID ?? node.type);
+    if (isControl(node) && insideControl !== null) found.push(`${label} in ${insideControl}`);
+    const next = isControl(node) ? label : insideControl;
+    (node.children ?? []).forEach((child) => walk(child, next));
+  };
+  const tree = screen.toJSON();
+  if (tree) walk(tree, null);
+  return found;
+}

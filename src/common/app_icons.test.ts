@@ -25,7 +25,7 @@ function iconNamesInSources(): string[] {
   for (const file of sourceFiles(join(__dirname, '..'))) {
     const text = readFileSync(file, 'utf8');
     for (const [, prop, field] of text.matchAll(
-      /\bicon="([a-z0-9-]+)"|fieldIcon\('([a-z0-9-]+)'\)/g,
+      /\bicon="([a-z0-9-]+)"|fieldIcon\('([a-z0-9-]+)'/g,
     )) {
       names.add(prop ?? field);
     }

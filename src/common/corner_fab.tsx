@@ -30,8 +30,9 @@ export function CornerFab({
         { backgroundColor, bottom: 16 + insets.bottom, right: 16 + insets.right },
       ]}
       onPress={onPress}
+      // No role here: FAB makes its own ripple the button, and hands other props to its
+      // surface as well, which would make a button inside a button.
       accessibilityLabel={accessibilityLabel}
-      accessibilityRole="button"
       testID={testID}
     />
   );

@@ -11,7 +11,7 @@ import { fakeNetwork } from '../platform/network/fake';
 import { fakePush } from '../platform/notifications/fake';
 import { fakeSecureStore } from '../platform/secure_store/fake';
 import { fakeToast } from '../platform/toast/fake';
-import { renderApp, routeStack } from '../test_utils';
+import { nestedControls, renderApp, routeStack } from '../test_utils';
 import { columnCountFor } from './catalog';
 
 const texts = {
@@ -265,11 +265,45 @@ describe('catalogue controls', () => {
       deal('a', { title: 'Espresso', regular_price: 1299.5, special_price: 999 }),
     ]);
 
-    const card = screen.getByTestId('catalog-card-a');
-    expect(card).toHaveProp('accessibilityLabel', 'Espresso, €1,299.50, €999.00');
+    const card = screen.getByRole('button', { name: 'Espresso €1,299.50 €999.00' });
     await fireEvent.press(card);
     expect(routeStack(navigation)).toEqual(['/catalog', 'CatalogProductPage']);
     expect(await screen.findByTestId('product-page')).toBeOnTheScreen();
+  });
+});
+
+describe('what a screen reader reads', () => {
+  test.each([
+    ['header', 'Velmora'],
+    ['button', 'Help & contact'],
+    ['button', 'Feedback'],
+    ['button', 'Naar de webshop'],
+    // The visible texts in order: the starting price alone when there is no regular price.
+    ['button', 'Espresso €1,299.50 €999.00'],
+    ['button', 'Pannenset Vanaf €89.00'],
+    ['image', 'Acme'],
+  ])('a %s named "%s"', async (role, name) => {
+    fakeSecureStore.values.set('company_name', 'Acme');
+    const loads = heldLoads();
+    await renderApp('/catalog');
+    await loads.settle(0, [
+      deal('a', { title: 'Espresso', regular_price: 1299.5, special_price: 999 }),
+      deal('b', { title: 'Pannenset', regular_price: 0, special_price: 0, from_price: 89 }),
+    ]);
+    expect(await screen.findByRole(role, { name })).toBeOnTheScreen();
+  });
+
+  test('no control sits in another, and the card pictures stay out of the tree', async () => {
+    fakeSecureStore.values.set('company_name', 'Acme');
+    const loads = heldLoads();
+    await renderApp('/catalog');
+    await loads.settle(0, [deal('a'), deal('b')]);
+    await screen.findByRole('image', { name: 'Acme' });
+    expect(nestedControls()).toEqual([]);
+    // Only the company logo is a picture a screen reader meets; the app logo is the heading.
+    expect(screen.queryAllByRole('image').map((image) => image.props.testID)).toEqual([
+      'catalog-company-logo',
+    ]);
   });
 });
 

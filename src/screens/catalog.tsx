@@ -23,6 +23,7 @@ import {
 import { ActivityIndicator, Appbar, Surface, Text, useTheme } from 'react-native-paper';
 
 import { ApiManager } from '../common/api_manager';
+import { KeychainStorage } from '../common/secure_storage';
 import { useAppLocalizations, useTranslate } from '../common/app_localizations';
 import { fontFamilies, type VlmTheme } from '../common/config';
 import { CornerFab } from '../common/corner_fab';
@@ -109,7 +110,8 @@ const ProductCard = memo(function ProductCard({
   const title = product.title ?? '';
   const regularPrice = product.formattedRegularPrice();
   const specialPrice = product.formattedSpecialPrice();
-  const label = [title, regularPrice, specialPrice].filter((part) => part !== '').join(', ');
+  // The visible texts in reading order, so the spoken name holds what the eye sees.
+  const label = [title, regularPrice, specialPrice].filter((part) => part !== '').join(' ');
   const onPress = useCallback(() => onOpen(product), [onOpen, product]);
   return (
     <View style={{ width, height }}>
@@ -124,7 +126,7 @@ const ProductCard = memo(function ProductCard({
             testID={`catalog-card-${product.id ?? ''}`}
           >
             <View style={styles.pictureBox}>
-              <NetworkImage uri={product.picture} fit="scale-down" style={styles.picture} />
+              <NetworkImage uri={product.picture} fit="scale-down" alt="" style={styles.picture} />
             </View>
             {/* Titles longer than three lines end in an ellipsis. */}
             <Text
@@ -134,7 +136,9 @@ const ProductCard = memo(function ProductCard({
               allowFontScaling={false}
               maxFontSizeMultiplier={1}
             >
-              {title}
+              {/* The space parts title and prices where a checker reads the card's text as one
+                  run; a trailing space takes no room on screen. */}
+              {title === '' ? '' : `${title} `}
             </Text>
             <View style={styles.priceRow}>
               <Text style={styles.regularPrice} allowFontScaling={false} maxFontSizeMultiplier={1}>
@@ -163,11 +167,34 @@ interface ListHeaderProps {
   onWebsite: () => void;
 }
 
+/** The employer's name, which the logo band's picture shows. */
+function useCompanyName(): string {
+  const [name, setName] = useState('');
+  useEffect(() => {
+    let current = true;
+    new KeychainStorage().getValue('company_name').then(
+      (value) => current && setName(value),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, []);
+  return name;
+}
+
 const ListHeader = memo(function ListHeader({ width, logoUrl, label, onWebsite }: ListHeaderProps) {
+  const companyName = useCompanyName();
   return (
     <View>
       <View style={[styles.band, { height: width / 4 }]}>
-        <NetworkImage uri={logoUrl} fit="contain" style={styles.bandLogo} />
+        <NetworkImage
+          uri={logoUrl}
+          fit="contain"
+          alt={companyName}
+          style={styles.bandLogo}
+          testID="catalog-company-logo"
+        />
       </View>
       <View style={styles.gap12} />
       <WebsiteButton
@@ -323,9 +350,16 @@ export function CatalogLayoutWidget({ navigation }: ScreenProps<'/catalog'>) {
   }
 
   return (
-    <View style={styles.screen}>
-      <Appbar.Header style={{ backgroundColor: theme.colors.primary }}>
-        <View style={styles.titleLogo} pointerEvents="none">
+    <View style={styles.screen} role="main" testID="catalog-screen">
+      <Appbar.Header style={{ backgroundColor: theme.colors.primary }} testID="catalog-appbar">
+        {/* The logo is the screen's title. */}
+        <View
+          style={styles.titleLogo}
+          pointerEvents="none"
+          accessible
+          accessibilityRole="header"
+          accessibilityLabel="Velmora"
+        >
           <Image
             source={logo}
             style={styles.logo}

@@ -8,7 +8,7 @@ import { fakeCarousel } from '../platform/carousel/fake';
 import type { DeviceKind } from '../platform/device/types';
 import { fakeDevice } from '../platform/device/fake';
 import { fakeLauncher } from '../platform/launcher/fake';
-import { renderApp, routeStack } from '../test_utils';
+import { nestedControls, renderApp, routeStack } from '../test_utils';
 
 const gallery = [1, 2, 3].map((n) => `http://127.0.0.1:4010/media/espresso-${n}.jpg`);
 
@@ -58,6 +58,23 @@ beforeEach(() => {
 afterEach(async () => {
   jest.restoreAllMocks();
   await act(() => Dimensions.set({ window: defaultWindow, screen: defaultWindow }));
+});
+
+describe('what a screen reader reads on the product page', () => {
+  test.each([
+    ['header', 'Espresso a'],
+    ['button', 'Terug'],
+    ['button', 'Winkelmandje: deze aanbieding in de webshop'],
+  ])('a %s named "%s"', async (role, name) => {
+    await openProductPage([deal('a')]);
+    expect(screen.getByRole(role, { name })).toBeOnTheScreen();
+  });
+
+  test('no control sits in another; the gallery pictures add nothing to read', async () => {
+    await openProductPage([deal('a')]);
+    expect(nestedControls()).toEqual([]);
+    expect(screen.queryAllByRole('image')).toEqual([]);
+  });
 });
 
 describe('product page', () => {

@@ -3,6 +3,7 @@ import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAccessibilityTexts } from '../common/accessibility_texts';
 import { useAppLocalizations } from '../common/app_localizations';
 import { fontFamilies, type VlmTheme } from '../common/config';
 import { HtmlView } from '../common/html_view';
@@ -56,7 +57,8 @@ function GalleryPage({ address }: { address: string | null }) {
   return (
     <View style={styles.page}>
       <CollapsingView role="band" style={styles.band}>
-        <NetworkImage uri={address} fit="cover" style={StyleSheet.absoluteFill} />
+        {/* The page's heading names the deal; the pictures add no words to it. */}
+        <NetworkImage uri={address} fit="cover" alt="" style={StyleSheet.absoluteFill} />
         <Gradient
           colors={pictureShade}
           start={{ x: 0, y: 0 }}
@@ -101,6 +103,7 @@ function GalleryPlaceholder({ width }: { width: number }) {
 export function HeroHeader({ gallery, pictureWidth, pictureHeight, onBack }: HeroHeaderProps) {
   const theme = useTheme<VlmTheme>();
   const insets = useSafeAreaInsets();
+  const a11y = useAccessibilityTexts();
 
   const hasPictures = gallery.length > 0;
   const renderPage = useCallback((address: string | null) => <GalleryPage address={address} />, []);
@@ -134,7 +137,7 @@ export function HeroHeader({ gallery, pictureWidth, pictureHeight, onBack }: Her
         iconColor={theme.colors.primary}
         containerColor="transparent"
         onPress={onBack}
-        accessibilityLabel="Back"
+        accessibilityLabel={a11y.back}
         accessibilityRole="button"
         testID="product-back"
         style={[styles.back, { top: insets.top + backInset, left: insets.left + backInset }]}
@@ -147,6 +150,7 @@ export function HeroHeader({ gallery, pictureWidth, pictureHeight, onBack }: Her
 export function CatalogProductPage({ navigation, route }: ScreenProps<'CatalogProductPage'>) {
   const theme = useTheme<VlmTheme>();
   const localizations = useAppLocalizations();
+  const a11y = useAccessibilityTexts();
   const { width } = useWindowDimensions();
   const product = useMemo(() => Product.fromJson(route.params.product), [route.params.product]);
   const expandedHeight = expandedHeaderHeight(width, isLargeScreen(device.kind, width));
@@ -162,7 +166,7 @@ export function CatalogProductPage({ navigation, route }: ScreenProps<'CatalogPr
   const specialPrice = product.formattedSpecialPrice();
 
   return (
-    <View style={styles.screen} testID="product-page">
+    <View style={styles.screen} role="main" testID="product-page">
       <CollapsingScrollView
         collapse={{ expandedHeight, collapsedHeight: collapsedHeaderHeight }}
         contentContainerStyle={styles.content}
@@ -170,7 +174,9 @@ export function CatalogProductPage({ navigation, route }: ScreenProps<'CatalogPr
       >
         <View style={{ height: expandedHeight + bodyMargin }} />
         <View style={styles.gap8} />
-        <Text style={[styles.title, { color: theme.colors.text }]}>{product.title ?? ''}</Text>
+        <Text style={[styles.title, { color: theme.colors.text }]} accessibilityRole="header">
+          {product.title ?? ''}
+        </Text>
         <View style={styles.gap15} />
         <View style={styles.row}>
           <View style={styles.delivery}>
@@ -211,7 +217,7 @@ export function CatalogProductPage({ navigation, route }: ScreenProps<'CatalogPr
         color={theme.colorScheme.surface}
         backgroundColor={theme.accentColor}
         onPress={onBasket}
-        accessibilityLabel={localizations.translate('catalog_go_to_website') ?? ''}
+        accessibilityLabel={a11y.basket}
         testID="product-basket"
       />
     </View>

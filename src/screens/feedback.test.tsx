@@ -6,7 +6,7 @@ import { ApiManager } from '../common/api_manager';
 import { openOnTop } from '../common/navigation';
 import { fakeNetwork } from '../platform/network/fake';
 import { fakeToast } from '../platform/toast/fake';
-import { deferred, renderApp, routeStack } from '../test_utils';
+import { deferred, nestedControls, renderApp, routeStack } from '../test_utils';
 import { emailPattern } from './feedback';
 
 let log: jest.SpyInstance;
@@ -39,6 +39,29 @@ async function openFeedback() {
   await screen.findByTestId('feedback-name');
   return app;
 }
+
+describe('what a screen reader reads', () => {
+  test.each([
+    ['header', 'Feedback'],
+    ['button', 'Terug'],
+    ['button', 'Feedback versturen'],
+    ['text', '0 van 250 tekens'],
+  ])('a %s named "%s"', async (role, name) => {
+    await openFeedback();
+    expect(screen.getByRole(role, { name })).toBeOnTheScreen();
+  });
+
+  test('each field is named by its label; the field icons are not controls', async () => {
+    await openFeedback();
+    for (const label of [nl.feedback_name, nl.feedback_email, nl.feedback_order_number]) {
+      expect(screen.getByLabelText(label)).toBeOnTheScreen();
+    }
+    expect(nestedControls()).toEqual([]);
+    expect(
+      screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel),
+    ).toEqual(['Terug', 'Feedback versturen']);
+  });
+});
 
 describe('emailPattern', () => {
   test('is the shop-wide pattern, character for character', () => {

@@ -9,6 +9,7 @@ import {
 import { Appbar, Text, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAccessibilityTexts } from '../common/accessibility_texts';
 import { logo, logoAspectRatio } from '../common/logo';
 import { ApiManager } from '../common/api_manager';
 import { errorText } from '../common/api_error';
@@ -18,6 +19,8 @@ import {
   type LocalizationKey,
 } from '../common/app_localizations';
 import { fontFamilies, primaryColor, type VlmTheme } from '../common/config';
+import { fieldIcon } from '../common/field_icon';
+import { TitleBarBack } from '../common/title_bar_back';
 import { goBack, type ScreenProps } from '../common/navigation';
 import { isInternetReachable } from '../common/reachability';
 import { ToastManager } from '../common/toast_manager';
@@ -72,6 +75,7 @@ export function FeedbackLayoutWidget({ navigation }: ScreenProps<'/feedback' | '
   const theme = useTheme<VlmTheme>();
   const localizations = useAppLocalizations();
   const t = (key: LocalizationKey) => localizations.translate(key) ?? '';
+  const a11y = useAccessibilityTexts();
   const insets = useSafeAreaInsets();
 
   // Typing updates the record and the copies without redrawing the screen; the fields hold
@@ -181,6 +185,7 @@ export function FeedbackLayoutWidget({ navigation }: ScreenProps<'/feedback' | '
     <View style={styles.confirmation} testID="feedback-confirmation">
       <Image
         source={logo}
+        accessible
         accessibilityRole="image"
         accessibilityLabel="Velmora"
         resizeMode="contain"
@@ -201,7 +206,7 @@ export function FeedbackLayoutWidget({ navigation }: ScreenProps<'/feedback' | '
         testID="feedback-name"
         accessibilityLabel={t('feedback_name')}
         label={t('feedback_name')}
-        left={<TextInput.Icon icon="card-account-details-outline" color={primary} />}
+        left={fieldIcon('card-account-details-outline', primary)}
         onChangeText={(text) => onChanged('name', text)}
         returnKeyType="next"
         submitBehavior="submit"
@@ -214,7 +219,7 @@ export function FeedbackLayoutWidget({ navigation }: ScreenProps<'/feedback' | '
         testID="feedback-email"
         accessibilityLabel={t('feedback_email')}
         label={t('feedback_email')}
-        left={<TextInput.Icon icon="at" color={primary} />}
+        left={fieldIcon('at', primary)}
         onChangeText={(text) => onChanged('email', text)}
         keyboardType="email-address"
         autoCapitalize="none"
@@ -229,7 +234,7 @@ export function FeedbackLayoutWidget({ navigation }: ScreenProps<'/feedback' | '
         testID="feedback-order"
         accessibilityLabel={t('feedback_order_number')}
         label={t('feedback_order_number')}
-        left={<TextInput.Icon icon="cart-outline" color={primary} />}
+        left={fieldIcon('cart-outline', primary)}
         onChangeText={(text) => onChanged('orderId', text)}
         returnKeyType="next"
         submitBehavior="submit"
@@ -244,7 +249,7 @@ export function FeedbackLayoutWidget({ navigation }: ScreenProps<'/feedback' | '
         label={
           <Text style={[styles.messageLabel, { color: primary }]}>{t('feedback_message')}</Text>
         }
-        left={<TextInput.Icon icon="message-outline" color={primary} />}
+        left={fieldIcon('message-outline', primary)}
         onChangeText={onMessageChanged}
         multiline
         numberOfLines={5}
@@ -261,7 +266,7 @@ export function FeedbackLayoutWidget({ navigation }: ScreenProps<'/feedback' | '
       />
       <Text
         style={[styles.counter, { color: primary }]}
-        accessibilityLabel={`${messageLength} / ${messageMaxLength}`}
+        accessibilityLabel={a11y.characterCount(messageLength, messageMaxLength)}
         testID="feedback-message-counter"
       >
         {`${messageLength}/${messageMaxLength}`}
@@ -270,16 +275,9 @@ export function FeedbackLayoutWidget({ navigation }: ScreenProps<'/feedback' | '
   );
 
   return (
-    <View style={styles.screen} testID="feedback-screen">
-      <Appbar.Header style={{ backgroundColor: primary }}>
-        {/* Transparent: on web an MD2 icon button would take the white surface colour. */}
-        <Appbar.BackAction
-          color={white}
-          containerColor="transparent"
-          onPress={() => goBack(navigation)}
-          testID="feedback-back"
-          style={iconButtonTarget}
-        />
+    <View style={styles.screen} role="main" testID="feedback-screen">
+      <Appbar.Header style={{ backgroundColor: primary }} testID="feedback-appbar">
+        <TitleBarBack color={white} onPress={() => goBack(navigation)} testID="feedback-back" />
         <Appbar.Content
           title={t('feedback_layout_title')}
           color={white}
@@ -291,7 +289,7 @@ export function FeedbackLayoutWidget({ navigation }: ScreenProps<'/feedback' | '
             color={white}
             containerColor="transparent"
             onPress={_submitForm}
-            accessibilityLabel={t('feedback_layout_title')}
+            accessibilityLabel={a11y.send}
             accessibilityRole="button"
             testID="feedback-send"
             style={iconButtonTarget}

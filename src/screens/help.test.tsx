@@ -41,6 +41,14 @@ describe('HelpLayoutWidget', () => {
     expect(within(body).getByText(dutchQuestion)).toHaveStyle({ lineHeight: 14 * 1.3 });
   });
 
+  test.each([
+    ['header', nl.help_layout_title],
+    ['button', 'Terug'],
+  ])('a screen reader meets a %s named "%s"', async (role, name) => {
+    await openHelpOverLogin();
+    expect(screen.getByRole(role, { name })).toBeOnTheScreen();
+  });
+
   test('the back arrow returns to the login screen', async () => {
     const { navigation } = await openHelpOverLogin();
     expect(routeStack(navigation)).toEqual(['/login', '/help']);

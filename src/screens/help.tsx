@@ -3,8 +3,8 @@ import { Appbar } from 'react-native-paper';
 
 import { useTranslate } from '../common/app_localizations';
 import { HtmlView } from '../common/html_view';
+import { TitleBarBack } from '../common/title_bar_back';
 import { goBack, type ScreenProps } from '../common/navigation';
-import { iconButtonTarget } from '../common/touch_target';
 import { helpText } from './help_text';
 
 const margin = 20;
@@ -14,15 +14,9 @@ export function HelpLayoutWidget({ navigation }: ScreenProps<'/help'>) {
   const { width } = useWindowDimensions();
 
   return (
-    <View style={styles.screen} testID="help-screen">
-      <Appbar.Header>
-        <Appbar.BackAction
-          testID="help-back"
-          style={iconButtonTarget}
-          // react-native-web would otherwise fill the button with the white surface colour.
-          containerColor="transparent"
-          onPress={() => goBack(navigation)}
-        />
+    <View style={styles.screen} role="main" testID="help-screen">
+      <Appbar.Header testID="help-appbar">
+        <TitleBarBack onPress={() => goBack(navigation)} testID="help-back" />
         <Appbar.Content title={t('help_layout_title')} accessibilityRole="header" />
       </Appbar.Header>
       <ScrollView testID="help-body" contentContainerStyle={styles.body}>

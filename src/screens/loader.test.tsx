@@ -74,10 +74,10 @@ describe('LoaderLayoutWidget', () => {
     expect(fetchSpy).not.toHaveBeenCalled();
   });
 
-  test('shows the logo tinted in the brand blue', async () => {
+  test('shows the logo tinted in the brand blue, as the one picture a screen reader names', async () => {
     holdCredentialCheck();
-    const { findByLabelText } = await renderApp();
-    expect(await findByLabelText('Velmora')).toHaveStyle({ tintColor: '#1D519F' });
+    const { findByRole } = await renderApp();
+    expect(await findByRole('image', { name: 'Velmora' })).toHaveStyle({ tintColor: '#1D519F' });
   });
 });
 

@@ -42,9 +42,10 @@ export function LoaderLayoutWidget({ navigation }: ScreenProps<'/loader'>) {
   }, [navigation]);
 
   return (
-    <View style={styles.screen} testID="loader-screen">
+    <View style={styles.screen} role="main" testID="loader-screen">
       <Image
         source={logo}
+        accessible
         accessibilityRole="image"
         accessibilityLabel="Velmora"
         resizeMode="contain"

@@ -8,7 +8,7 @@ import { fakeKeyboard } from '../platform/keyboard/fake';
 import { fakeNetwork } from '../platform/network/fake';
 import { fakeToast } from '../platform/toast/fake';
 import { ButtonState, ProgressButton } from '../progress_button/progress_button';
-import { deferred, renderApp, routeStack } from '../test_utils';
+import { deferred, nestedControls, renderApp, routeStack } from '../test_utils';
 
 // Records every state the sign-in button is drawn in.
 jest.mock('../progress_button/progress_button', () => {
@@ -64,6 +64,42 @@ async function type(username: string, password: string) {
 async function submit() {
   await fireEvent.press(screen.getByTestId('login-button'));
 }
+
+describe('what a screen reader reads', () => {
+  test.each([
+    ['header', 'Velmora'],
+    ['button', nl.login_login],
+    ['button', nl.login_help],
+  ])('a %s named "%s"', async (role, name) => {
+    await openLogin();
+    expect(screen.getByRole(role, { name })).toBeOnTheScreen();
+  });
+
+  test('the fields are named by their labels; their icons are neither controls nor read', async () => {
+    await openLogin();
+    expect(screen.getByLabelText(nl.login_username)).toBeOnTheScreen();
+    expect(screen.getByLabelText(nl.login_password)).toBeOnTheScreen();
+    expect(nestedControls()).toEqual([]);
+    expect(
+      screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel),
+    ).toEqual([nl.login_login, nl.login_help]);
+  });
+
+  test('the sign-in button is busy while the attempt runs, and not after it', async () => {
+    const pending = deferred<string>();
+    loginSpy.mockReturnValue(pending.promise);
+    await openLogin();
+    const button = () => screen.getByRole('button', { name: nl.login_login });
+    expect(button()).not.toBeBusy();
+    await type('jan', 'geheim');
+    await submit();
+    await waitFor(() => expect(button()).toBeBusy());
+    await act(async () => pending.reject(new ApiError('Other error occurred')));
+    await waitFor(() => expect(button()).not.toBeBusy());
+    // The failure itself is told by the toast, which the toast host announces.
+    expect(fakeToast.messages).toEqual([nl.login_error_invalid_credentials]);
+  });
+});
 
 describe('submitting the form', () => {
   test.each([

@@ -17,6 +17,7 @@ import { errorText } from '../common/api_error';
 import { useTranslate } from '../common/app_localizations';
 import { fontFamilies, type VlmTheme } from '../common/config';
 import { DeviceInfoManager } from '../common/device_info_manager';
+import { fieldIcon } from '../common/field_icon';
 import {
   openAsOnlyScreen,
   openOnTop,
@@ -59,22 +60,6 @@ function loginLayout(keyboardShown: boolean) {
   return keyboardShown
     ? { logoHeight: 30, topInset: 30, buttonGap: 35 }
     : { logoHeight: 45, topInset: 65, buttonGap: 47 };
-}
-
-// Decoration only: not a control of its own. The clear container stops react-native-web
-// from filling paper's icon button with the theme's white surface colour. A function, not a
-// component: paper recognises its adornments by their element type.
-function fieldIcon(icon: string) {
-  return (
-    <TextInput.Icon
-      icon={icon}
-      color={white}
-      containerColor="transparent"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      focusable={false}
-    />
-  );
 }
 
 // White labels in every state; the theme's hint colour would draw them pink.
@@ -198,6 +183,7 @@ export function LoginLayoutWidget({ navigation }: ScreenProps<'/login'>) {
       end={{ x: 1, y: 0.5 }}
       style={styles.fill}
       testID="login-screen"
+      role="main"
     >
       <ScrollView
         style={styles.fill}
@@ -208,6 +194,8 @@ export function LoginLayoutWidget({ navigation }: ScreenProps<'/login'>) {
         <Pressable
           accessible={false}
           focusable={false}
+          // Not a Tab stop: on the web a pressable is one unless told otherwise.
+          tabIndex={-1}
           onPress={() => keyboard.dismiss()}
           testID="login-background"
           style={[
@@ -219,24 +207,27 @@ export function LoginLayoutWidget({ navigation }: ScreenProps<'/login'>) {
             },
           ]}
         >
-          <Image
-            source={logo}
-            accessibilityRole="image"
-            accessibilityLabel="Velmora"
-            resizeMode="contain"
-            testID="login-logo"
-            style={[
-              styles.logo,
-              { height: layout.logoHeight, width: layout.logoHeight * logoAspectRatio },
-            ]}
-          />
+          {/* The logo stands for the screen's title. */}
+          <View accessible accessibilityRole="header" accessibilityLabel="Velmora">
+            <Image
+              source={logo}
+              accessibilityRole="image"
+              accessibilityLabel="Velmora"
+              resizeMode="contain"
+              testID="login-logo"
+              style={[
+                styles.logo,
+                { height: layout.logoHeight, width: layout.logoHeight * logoAspectRatio },
+              ]}
+            />
+          </View>
           <TextInput
             {...fieldProps}
             testID="login-username"
             accessibilityLabel={t('login_username')}
             label={t('login_username')}
             onChangeText={onUsernameChanged}
-            left={fieldIcon('card-account-details-outline')}
+            left={fieldIcon('card-account-details-outline', white)}
             returnKeyType="next"
             submitBehavior="submit"
             onSubmitEditing={() => passwordField.current?.focus()}
@@ -250,7 +241,7 @@ export function LoginLayoutWidget({ navigation }: ScreenProps<'/login'>) {
             label={t('login_password')}
             onChangeText={onPasswordChanged}
             secureTextEntry
-            left={fieldIcon('lock-outline')}
+            left={fieldIcon('lock-outline', white)}
             returnKeyType="send"
             onSubmitEditing={_submitForm}
             style={[styles.field, { width: columnWidth }]}

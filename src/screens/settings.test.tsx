@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { openOnTop } from '../common/navigation';
 import { shopBaseUrl } from '../common/shop_base_url';
@@ -6,7 +6,7 @@ import { fakeAppLifecycle } from '../platform/app_lifecycle/fake';
 import { fakeLauncher } from '../platform/launcher/fake';
 import { fakeNetwork } from '../platform/network/fake';
 import { fakeSecureStore } from '../platform/secure_store/fake';
-import { renderApp, routeStack } from '../test_utils';
+import { nestedControls, renderApp, routeStack } from '../test_utils';
 
 const signIn = {
   data_access_token: 'a'.repeat(32),
@@ -44,6 +44,42 @@ async function openDialog() {
   await fireEvent.press(screen.getByTestId('settings-logout-button'));
   return screen.findByTestId('logout-dialog');
 }
+
+describe('what a screen reader reads', () => {
+  test.each([
+    ['header', 'Help & contact'],
+    ['button', 'Terug'],
+    ['button', 'Uitloggen'],
+    ['button', 'Naar de webshop'],
+    ['button', 'Feedback'],
+  ])('a %s named "%s"', async (role, name) => {
+    await openSettings();
+    expect(screen.getByRole(role, { name })).toBeOnTheScreen();
+  });
+
+  test('no control sits in another', async () => {
+    await openSettings();
+    expect(nestedControls()).toEqual([]);
+  });
+
+  test('the open dialog is a modal dialog named by its title, with its own title and buttons', async () => {
+    await openSettings();
+    await openDialog();
+    // Not one accessibility element itself (its buttons must stay reachable), so by its id.
+    const dialog = screen.getByTestId('logout-dialog-box');
+    expect(dialog.props).toMatchObject({
+      role: 'dialog',
+      accessibilityLabel: 'Uitloggen',
+      'aria-modal': true,
+      accessibilityViewIsModal: true,
+    });
+    const inside = within(dialog);
+    expect(inside.getByRole('header', { name: 'Uitloggen' })).toBeOnTheScreen();
+    expect(inside.getByRole('button', { name: 'Annuleren' })).toBeOnTheScreen();
+    expect(inside.getByRole('button', { name: 'Uitloggen' })).toBeOnTheScreen();
+    expect(nestedControls()).toEqual([]);
+  });
+});
 
 describe('sign-out dialog', () => {
   test('a tap beside it leaves it open; cancel closes it and changes nothing stored', async () => {

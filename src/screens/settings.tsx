@@ -9,6 +9,7 @@ import { type VlmTheme } from '../common/config';
 import { CornerFab } from '../common/corner_fab';
 import { iconButtonTarget, textButtonTarget } from '../common/touch_target';
 import { HtmlView } from '../common/html_view';
+import { TitleBarBack } from '../common/title_bar_back';
 import {
   goBack,
   openAsOnlyScreen,
@@ -19,6 +20,7 @@ import {
 import { KeychainStorage } from '../common/secure_storage';
 import { launchWebsite, WebsiteButton } from '../common/website_button';
 import { appLifecycle } from '../platform/app_lifecycle';
+import { useModalFocus } from '../platform/modal_focus';
 import { contactText } from './settings_contact_text';
 
 const white = '#FFFFFF';
@@ -49,6 +51,9 @@ export function SettingsLayoutWidget({ navigation }: ScreenProps<'/settings'>) {
   const _contactText = contactText;
   const _isLaunchingWebsite = useRef(false);
   const [isLogoutDialogShown, setLogoutDialogShown] = useState(false);
+  const dialogRef = useRef<View>(null);
+  const closeLogoutDialog = () => setLogoutDialogShown(false);
+  useModalFocus(dialogRef, { open: isLogoutDialogShown, onEscape: closeLogoutDialog });
 
   useEffect(
     () =>
@@ -79,16 +84,9 @@ export function SettingsLayoutWidget({ navigation }: ScreenProps<'/settings'>) {
   const logoutLabel = translate('logout_confirmation_logout');
 
   return (
-    <View style={styles.screen} testID="settings-screen">
-      <Appbar.Header style={{ backgroundColor: theme.colors.primary }}>
-        {/* Transparent: on web an MD2 icon button would take the white surface colour. */}
-        <Appbar.BackAction
-          color={white}
-          containerColor="transparent"
-          onPress={() => goBack(navigation)}
-          testID="settings-back"
-          style={iconButtonTarget}
-        />
+    <View style={styles.screen} role="main" testID="settings-screen">
+      <Appbar.Header style={{ backgroundColor: theme.colors.primary }} testID="settings-appbar">
+        <TitleBarBack color={white} onPress={() => goBack(navigation)} testID="settings-back" />
         <Appbar.Content
           title={translate('help_layout_title')}
           color={white}
@@ -136,38 +134,48 @@ export function SettingsLayoutWidget({ navigation }: ScreenProps<'/settings'>) {
           dismissableBackButton={false}
           testID="logout-dialog"
         >
-          <Dialog.Title accessibilityRole="header">{logoutTitle}</Dialog.Title>
-          <Dialog.ScrollArea style={styles.dialogScrollArea}>
-            <ScrollView contentContainerStyle={styles.dialogMessage}>
-              <Text>{translate('logout_confirmation_message')}</Text>
-            </ScrollView>
-          </Dialog.ScrollArea>
-          <View style={styles.dialogActions}>
-            <Button
-              mode="text"
-              textColor={theme.accentColor}
-              uppercase={false}
-              onPress={() => setLogoutDialogShown(false)}
-              accessibilityLabel={cancelLabel}
-              accessibilityRole="button"
-              testID="logout-cancel"
-              contentStyle={textButtonTarget}
-            >
-              {cancelLabel}
-            </Button>
-            <Button
-              mode="contained"
-              buttonColor={theme.colors.primary}
-              textColor={white}
-              uppercase={false}
-              onPress={onLogoutPressed}
-              accessibilityLabel={logoutLabel}
-              accessibilityRole="button"
-              testID="logout-confirm"
-              contentStyle={textButtonTarget}
-            >
-              {logoutLabel}
-            </Button>
+          {/* Paper's dialog has no role of its own; this box is what screen readers meet. */}
+          <View
+            ref={dialogRef}
+            role="dialog"
+            aria-modal
+            accessibilityLabel={logoutTitle}
+            accessibilityViewIsModal
+            testID="logout-dialog-box"
+          >
+            <Dialog.Title accessibilityRole="header">{logoutTitle}</Dialog.Title>
+            <Dialog.ScrollArea style={styles.dialogScrollArea}>
+              <ScrollView contentContainerStyle={styles.dialogMessage}>
+                <Text>{translate('logout_confirmation_message')}</Text>
+              </ScrollView>
+            </Dialog.ScrollArea>
+            <View style={styles.dialogActions}>
+              <Button
+                mode="text"
+                textColor={theme.accentColor}
+                uppercase={false}
+                onPress={closeLogoutDialog}
+                accessibilityLabel={cancelLabel}
+                accessibilityRole="button"
+                testID="logout-cancel"
+                contentStyle={textButtonTarget}
+              >
+                {cancelLabel}
+              </Button>
+              <Button
+                mode="contained"
+                buttonColor={theme.colors.primary}
+                textColor={white}
+                uppercase={false}
+                onPress={onLogoutPressed}
+                accessibilityLabel={logoutLabel}
+                accessibilityRole="button"
+                testID="logout-confirm"
+                contentStyle={textButtonTarget}
+              >
+                {logoutLabel}
+              </Button>
+            </View>
           </View>
         </Dialog>
       </Portal>

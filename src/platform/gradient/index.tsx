@@ -5,9 +5,16 @@ import type { GradientProps } from './types';
 export type { GradientPoint, GradientProps } from './types';
 
 // expo-linear-gradient has native and web implementations and renders in jest, so no fake.
-export function Gradient({ colors, start, end, style, testID, children }: GradientProps) {
+export function Gradient({ colors, start, end, style, testID, role, children }: GradientProps) {
   return (
-    <LinearGradient colors={colors} start={start} end={end} style={style} testID={testID}>
+    <LinearGradient
+      colors={colors}
+      start={start}
+      end={end}
+      style={style}
+      testID={testID}
+      role={role}
+    >
       {children}
     </LinearGradient>
   );

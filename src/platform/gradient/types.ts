@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { StyleProp, ViewProps, ViewStyle } from 'react-native';
 
 /** A point in the box, as fractions of its width (x) and height (y). */
 export interface GradientPoint {
@@ -14,5 +14,7 @@ export interface GradientProps {
   end: GradientPoint;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** A landmark role, when the gradient is a screen's body. */
+  role?: ViewProps['role'];
   children?: ReactNode;
 }

@@ -31,13 +31,17 @@ export const toast: ToastAdapter = {
   },
 };
 
-function MessageToast({ text1, props }: ToastConfigParams<MessageToastLook>) {
+function MessageToast({ text1, props, isVisible }: ToastConfigParams<MessageToastLook>) {
   return (
     // role "alert" lets web screen readers announce it; native ones get the host's announcement.
+    // The host keeps the last toast drawn after it has slid away: hidden, it leaves the
+    // accessibility tree with it.
     <View
-      accessible
+      accessible={isVisible}
       accessibilityRole="alert"
+      aria-hidden={!isVisible}
       style={[styles.box, { backgroundColor: props.backgroundColor }]}
+      testID="error-toast"
     >
       <Text style={[styles.text, { color: props.textColor, fontSize: props.fontSize }]}>
         {text1}

@@ -72,6 +72,17 @@ describe('ToastHost', () => {
     expect(screen.queryByText('Geen internetverbinding')).toBeNull();
   });
 
+  test('announced once, the toast leaves the accessibility tree when its time is up', async () => {
+    await renderHost();
+    await act(() => new ToastManager().showError('Geen internetverbinding'));
+    expect(screen.getByRole('alert', { name: 'Geen internetverbinding' })).toBeOnTheScreen();
+
+    await act(() => jest.advanceTimersByTimeAsync(1000 + 500));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText('Geen internetverbinding')).toBeNull();
+    expect(announce).toHaveBeenCalledTimes(1);
+  });
+
   test('the app root draws the toast over an open dialog', async () => {
     jest.useRealTimers();
     await render(

@@ -1,0 +1,48 @@
+// Names for controls that the 26 localised texts have no fitting words for. Only screen
+// readers and voice control use them, so they live beside the text tables, not in them.
+import { useAppLocalizations } from './app_localizations';
+import { canonicalLanguage } from './locale_matching';
+
+export interface AccessibilityTexts {
+  /** The back arrow of a title bar or of the product page. */
+  back: string;
+  /** The product page's basket button: it opens the deal's own page in the web shop. */
+  basket: string;
+  /** The feedback screen's paper-plane button. */
+  send: string;
+  /** The message field's counter, as a sentence rather than "12/250". */
+  characterCount(typed: number, max: number): string;
+}
+
+export const accessibilityTexts: Record<'nl' | 'en' | 'ru', AccessibilityTexts> = {
+  nl: {
+    back: 'Terug',
+    basket: 'Winkelmandje: deze aanbieding in de webshop',
+    send: 'Feedback versturen',
+    characterCount: (typed, max) => `${typed} van ${max} tekens`,
+  },
+  en: {
+    back: 'Back',
+    basket: 'Shopping basket: this deal in the web shop',
+    send: 'Send feedback',
+    characterCount: (typed, max) => `${typed} of ${max} characters`,
+  },
+  ru: {
+    back: 'Назад',
+    basket: 'Корзина: это предложение в интернет-магазине',
+    send: 'Отправить отзыв',
+    characterCount: (typed, max) => `${typed} из ${max} символов`,
+  },
+};
+
+export function accessibilityTextsFor(languageCode: string): AccessibilityTexts {
+  const language = canonicalLanguage(languageCode);
+  return language === 'en' || language === 'ru'
+    ? accessibilityTexts[language]
+    : accessibilityTexts.nl;
+}
+
+/** The accessibility texts in the language of the texts in force. */
+export function useAccessibilityTexts(): AccessibilityTexts {
+  return accessibilityTextsFor(useAppLocalizations().locale.languageCode);
+}
