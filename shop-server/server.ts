@@ -32,6 +32,12 @@ import { renderDeal, renderHome, renderNotFound } from './website';
 
 export const DEFAULT_PORT = 4010;
 export const REQUEST_LOG_SIZE = 500;
+/** Feedback, device and live token records kept at most; the oldest go first. */
+export const RECORD_CAP = 5000;
+/** What the app's message field takes. */
+export const FEEDBACK_MESSAGE_MAX = 250;
+/** Far above any body the app sends; keeps the capped records small too. */
+export const BODY_LIMIT = 16 * 1024;
 
 const JSON_MIME = 'application/json';
 const HTML_MIME = 'text/html';
@@ -57,6 +63,8 @@ export interface ShopServerOptions {
   /** Defaults to SHOP_DEMO_USERS (JSON) or the seed users. */
   users?: DemoUser[];
   logger?: boolean;
+  /** Records kept per kind (feedback, devices, live tokens); defaults to RECORD_CAP. */
+  recordCap?: number;
 }
 
 export interface RequestLogEntry {
@@ -97,7 +105,15 @@ interface Session {
   company: Company;
 }
 
-/** Everything the shop remembers; in memory only, gone when the server stops. */
+/** Drops the oldest entries beyond the cap. */
+function keepNewest<T>(list: T[], cap: number): void {
+  if (list.length > cap) list.splice(0, list.length - cap);
+}
+
+/**
+ * Everything the shop remembers; in memory only, gone when the server stops. Each kind of
+ * record is capped, so a client in a loop cannot fill the memory.
+ */
 export class ShopState {
   readonly feedback: FeedbackEntry[] = [];
   readonly devices: DeviceEntry[] = [];
@@ -105,12 +121,28 @@ export class ShopState {
   tokensIssued = 0;
   private readonly sessions = new Map<string, Session>();
 
+  constructor(private readonly recordCap = RECORD_CAP) {}
+
   issueToken(session: Session): string {
     let token = '';
     for (let i = 0; i < 32; i++) token += TOKEN_CHARS[randomInt(TOKEN_CHARS.length)];
     this.sessions.set(token, session);
     this.tokensIssued++;
+    // A Map keeps insertion order: the first key is the oldest token.
+    while (this.sessions.size > this.recordCap) {
+      this.sessions.delete(this.sessions.keys().next().value as string);
+    }
     return token;
+  }
+
+  addFeedback(entry: FeedbackEntry): void {
+    this.feedback.push(entry);
+    keepNewest(this.feedback, this.recordCap);
+  }
+
+  addDevice(entry: DeviceEntry): void {
+    this.devices.push(entry);
+    keepNewest(this.devices, this.recordCap);
   }
 
   session(token: string): Session | undefined {
@@ -126,8 +158,7 @@ export class ShopState {
 
   logRequest(entry: RequestLogEntry): void {
     this.requests.push(entry);
-    if (this.requests.length > REQUEST_LOG_SIZE)
-      this.requests.splice(0, this.requests.length - REQUEST_LOG_SIZE);
+    keepNewest(this.requests, REQUEST_LOG_SIZE);
   }
 
   snapshot(): StateSnapshot {
@@ -197,6 +228,22 @@ export function parseDemoUsers(text: string): DemoUser[] {
 
 function isLoopbackHost(host: string): boolean {
   return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+/**
+ * A request for the admin API: by the route it reached, or, for the preflight and unknown
+ * paths, by its path however it is escaped.
+ */
+function isAdminRequest(request: FastifyRequest): boolean {
+  if (request.routeOptions.url?.startsWith('/__admin')) return true;
+  const path = request.url.split('?')[0];
+  let decoded = path;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    // A malformed escape is judged as written.
+  }
+  return /^\/+__admin(\/|$)/i.test(decoded);
 }
 
 function digest(text: string): Buffer {
@@ -360,7 +407,7 @@ export async function createShopServer(opts: ShopServerOptions = {}): Promise<Sh
   const users = opts.users ?? (envUsers ? parseDemoUsers(envUsers) : DEMO_USERS);
   const extraOrigins = new Set(opts.corsOrigins ?? []);
   const faults = new FaultBoard();
-  const state = new ShopState();
+  const state = new ShopState(opts.recordCap);
   const images = new ImageCache(productImageSpecs(), logoSpecs());
   const etags = new WeakMap<Buffer, string>();
   const delays = new Delays();
@@ -368,6 +415,7 @@ export async function createShopServer(opts: ShopServerOptions = {}): Promise<Sh
   let closing = false;
   // Set once the port is known; no request is served before that.
   let base = '';
+  let ownHost = '';
 
   const app = Fastify({
     // Never log query strings: the website is opened with a login key as its query.
@@ -379,6 +427,7 @@ export async function createShopServer(opts: ShopServerOptions = {}): Promise<Sh
         }
       : false,
     forceCloseConnections: true,
+    bodyLimit: BODY_LIMIT,
   });
 
   // Bodies are parsed by the routes, so a broken body gets the endpoint's own answer.
@@ -394,6 +443,17 @@ export async function createShopServer(opts: ShopServerOptions = {}): Promise<Sh
       authorization: typeof authorization === 'string' ? authorization : null,
       at: new Date().toISOString(),
     });
+  });
+
+  // The admin API shows tokens and login keys and can reset the shop: only a tool on this
+  // machine may use it. A browser always names the page's origin on a cross-origin request
+  // (a text/plain POST included), and a DNS-rebound name arrives in the Host header. Runs
+  // before the CORS hook, so an admin answer never carries CORS headers.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isAdminRequest(request)) return;
+    if (request.headers.origin !== undefined || request.headers.host?.toLowerCase() !== ownHost) {
+      return sendJson(reply, 403, { message: 'The admin API is for tools on this machine.' });
+    }
   });
 
   app.addHook('preClose', async () => {
@@ -567,7 +627,13 @@ export async function createShopServer(opts: ShopServerOptions = {}): Promise<Sh
         );
         if (!check.ok) return json(400, { message: check.message });
         const { name, email, order_id, message } = check.value;
-        state.feedback.push({
+        // Counted in characters (code points), as the field counts what is typed.
+        if (Array.from(message).length > FEEDBACK_MESSAGE_MAX) {
+          return json(400, {
+            message: `"message" is longer than ${FEEDBACK_MESSAGE_MAX} characters.`,
+          });
+        }
+        state.addFeedback({
           company: company.slug,
           username,
           name,
@@ -597,7 +663,7 @@ export async function createShopServer(opts: ShopServerOptions = {}): Promise<Sh
         );
         if (!check.ok) return json(400, { message: check.message });
         const { deviceId, apnsToken, deviceType } = check.value;
-        state.devices.push({
+        state.addDevice({
           company: company.slug,
           username,
           deviceId,
@@ -700,6 +766,7 @@ export async function createShopServer(opts: ShopServerOptions = {}): Promise<Sh
   const { port } = app.server.address() as AddressInfo;
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   base = (opts.publicUrl ?? url).replace(/\/+$/, '');
+  ownHost = new URL(url).host;
 
   return {
     url,
