@@ -1,21 +1,22 @@
-import { useFonts } from 'expo-font';
 import { registerRootComponent } from 'expo';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { paperSettings } from './common/app_icon';
 import { LocalizationsProvider } from './common/app_localizations';
-import { fontFamilies, vlmLightTheme } from './common/config';
+import { vlmLightTheme } from './common/config';
 import { matchLocale } from './common/locale_matching';
 import type { RootStackParamList } from './common/navigation';
 import { InvalidSettingError, shopBaseUrl } from './common/shop_base_url';
 import { installUncaughtErrorLogging } from './common/uncaught_errors';
+import { useAppFonts } from './platform/fonts';
 import { GestureRoot } from './platform/gesture_root';
 import { useDocumentLanguage } from './platform/document_language';
+import { hideLaunchScreen } from './platform/launch_screen';
 import { network } from './platform/network';
 import { useDeviceLocale } from './platform/locale';
 import { initialMetrics } from './platform/safe_area';
@@ -71,6 +72,8 @@ export function AppProviders({ children }: { children: ReactNode }) {
 }
 
 function SettingError({ message }: { message: string }) {
+  // No start-up screen follows to take the launch screen away.
+  useEffect(hideLaunchScreen, []);
   return (
     <View style={styles.error} accessibilityRole="alert">
       <Text style={styles.errorText}>{message}</Text>
@@ -79,10 +82,7 @@ function SettingError({ message }: { message: string }) {
 }
 
 export function Velmora() {
-  const [fontsLoaded, fontError] = useFonts({
-    [fontFamilies.regular]: require('@expo-google-fonts/montserrat/400Regular/Montserrat_400Regular.ttf'),
-    [fontFamilies.bold]: require('@expo-google-fonts/montserrat/700Bold/Montserrat_700Bold.ttf'),
-  });
+  const fontsReady = useAppFonts();
   let settingError: string | null = null;
   try {
     shopBaseUrl();
@@ -91,8 +91,7 @@ export function Velmora() {
     settingError = error.message;
   }
   if (settingError) return <SettingError message={settingError} />;
-  // A font that fails to load falls back to the system font rather than a blank app.
-  if (!fontsLoaded && !fontError) return null;
+  if (!fontsReady) return null;
   return (
     <AppProviders>
       <NavigationContainer

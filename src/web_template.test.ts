@@ -1,42 +1,159 @@
 /** @jest-environment node */
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-// The web page template preloads the font files the app waits for. Their addresses are the
-// exported assets' names, which carry the file's MD5: a font package update changes them, and
-// a stale address would make the browser fetch each face twice.
+import { PNG } from 'pngjs';
+
+// The web page template (public/index.html, written by scripts/make-fonts.mjs) declares the
+// Montserrat faces, preloads what the login screen needs, and draws the start-up logo.
 const root = join(__dirname, '..');
 const template = readFileSync(join(root, 'public/index.html'), 'utf8');
+// Read as text: the theme module pulls in the UI libraries, which this test does not need.
+const config = readFileSync(join(root, 'src/common/config.ts'), 'utf8');
+const primaryColor = /export const primaryColor = '#([0-9A-F]{6})'/i.exec(config)![1];
+const families = ['MontserratRegular', 'MontserratBold'];
+const subsets = ['latin', 'latin-ext', 'cyrillic'];
 
-const faces = [
-  '@expo-google-fonts/montserrat/400Regular/Montserrat_400Regular.ttf',
-  '@expo-google-fonts/montserrat/700Bold/Montserrat_700Bold.ttf',
-];
+function attributesOf(tag: string): Record<string, string | true> {
+  const out: Record<string, string | true> = {};
+  for (const [, name, value] of tag.matchAll(/([a-zA-Z-]+)(?:="([^"]*)")?/g)) {
+    out[name] = value ?? true;
+  }
+  return out;
+}
 
+function preloads(): Record<string, string | true>[] {
+  return [...template.matchAll(/<link\b([^>]*)>/g)]
+    .map((m) => attributesOf(m[1]))
+    .filter((attributes) => attributes.rel === 'preload');
+}
+
+interface Face {
+  family: string;
+  display: string;
+  src: string;
+  range: string;
+}
+
+function fontFaces(): Face[] {
+  return [...template.matchAll(/@font-face\s*{([^}]*)}/g)].map(([, body]) => {
+    const value = (name: string) =>
+      new RegExp(`${name}:\\s*([^;]+);`).exec(body)?.[1].replace(/\s+/g, ' ').trim() ?? '';
+    return {
+      family: value('font-family').replace(/'/g, ''),
+      display: value('font-display'),
+      src: /url\('([^']+)'\) format\('woff2'\)/.exec(body)?.[1] ?? '',
+      range: value('unicode-range'),
+    };
+  });
+}
+
+/** The address the export gives a bundled asset: its path with the file's MD5. */
 function assetAddress(file: string): string {
   const md5 = createHash('md5')
-    .update(readFileSync(join(root, 'node_modules', file)))
+    .update(readFileSync(join(root, file)))
     .digest('hex');
-  return `/assets/node_modules/${file.replace(/\.ttf$/, `.${md5}.ttf`)}`;
+  return `/assets/${file.replace(/\.ttf$/, `.${md5}.ttf`)}`;
 }
 
-function preloads(): { href: string; attributes: string }[] {
-  return [...template.matchAll(/<link\b([^>]*)>/g)]
-    .map((m) => m[1])
-    .filter((attributes) => /\brel="preload"/.test(attributes))
-    .map((attributes) => ({ href: /\bhref="([^"]*)"/.exec(attributes)?.[1] ?? '', attributes }));
-}
+describe('fonts', () => {
+  test('each family comes in the Latin, Latin Extended and Cyrillic subsets, as WOFF2', () => {
+    const faces = fontFaces();
+    expect(faces.map((f) => f.family).sort()).toEqual(
+      families.flatMap((family) => subsets.map(() => family)).sort(),
+    );
+    for (const face of faces) {
+      // Text is drawn at once in a fallback face and swapped when the face arrives.
+      expect(face.display).toBe('swap');
+      expect(face.range).toMatch(/^U\+[0-9A-F]/);
+      const file = join(root, 'public', face.src);
+      expect(existsSync(file)).toBe(true);
+      expect(readFileSync(file).subarray(0, 4).toString('latin1')).toBe('wOF2');
+    }
+  });
 
-test('preloads exactly the exported Montserrat faces', () => {
-  expect(preloads().map((p) => p.href)).toEqual(faces.map(assetAddress));
+  test('every letter of the texts and prices is in exactly one subset', () => {
+    const ranges = fontFaces().filter((f) => f.family === families[0]);
+    const covers = (code: number) =>
+      ranges.filter((face) =>
+        face.range.split(', ').some((part) => {
+          const [from, to] = part.replace('U+', '').split('-');
+          return code >= parseInt(from, 16) && code <= parseInt(to ?? from, 16);
+        }),
+      ).length;
+    const texts = ['nl', 'en', 'ru']
+      .map((lang) => readFileSync(join(root, `assets/locale/localization_${lang}.json`), 'utf8'))
+      .join('');
+    // Prices: € and the no-break spaces of the number formats.
+    for (const char of new Set([...texts, '€', '\u00a0', '\u202f'])) {
+      if (char === '\n') continue;
+      expect([char, covers(char.codePointAt(0)!)]).toEqual([char, 1]);
+    }
+  });
+
+  test('preloads the Latin faces and the icon font, as CORS font requests', () => {
+    const latin = fontFaces()
+      .filter((face) => face.src.includes('-latin.'))
+      .map((face) => face.src);
+    expect(latin).toHaveLength(2);
+    const icons = assetAddress('assets/fonts/MaterialCommunityIcons.app.ttf');
+    expect(preloads().map((p) => p.href)).toEqual([...latin, icons]);
+    // A font is always fetched in CORS mode; a preload without crossorigin is not reused for it.
+    for (const link of preloads()) {
+      expect(link.as).toBe('font');
+      expect(link.crossorigin).toBe(true);
+    }
+  });
+
+  test('the app icons use the font file the page preloads', () => {
+    expect(readFileSync(join(root, 'src/common/app_icons.ts'), 'utf8')).toContain(
+      "require('../../assets/fonts/MaterialCommunityIcons.app.ttf')",
+    );
+  });
 });
 
-// A font is always fetched in CORS mode; a preload without crossorigin is not reused for it.
-test.each(faces)('the preload of %s is a CORS font request', (file) => {
-  const link = preloads().find((p) => p.href === assetAddress(file));
-  expect(link?.attributes).toMatch(/\bas="font"/);
-  expect(link?.attributes).toMatch(/\scrossorigin(\s|=|\/|$)/);
+describe('start-up logo', () => {
+  const img = attributesOf(/<img\b([^>]*)>/.exec(template)![1]);
+
+  test('is vlm.png with every pixel in the primary colour, at its natural size', () => {
+    const src = String(img.src);
+    expect(src.startsWith('data:image/png;base64,')).toBe(true);
+    const drawn = PNG.sync.read(Buffer.from(src.split(',')[1], 'base64'));
+    const original = PNG.sync.read(readFileSync(join(root, 'assets/images/vlm.png')));
+    expect([drawn.width, drawn.height]).toEqual([original.width, original.height]);
+    expect([img.width, img.height]).toEqual([String(original.width), String(original.height)]);
+    const rgb = [0, 2, 4].map((i) => parseInt(primaryColor.slice(i, i + 2), 16));
+    let visible = 0;
+    let wrong = 0;
+    for (let i = 0; i < drawn.data.length; i += 4) {
+      if (drawn.data[i + 3] !== original.data[i + 3]) wrong++;
+      if (drawn.data[i + 3] === 0) continue;
+      visible++;
+      if (rgb.some((value, c) => drawn.data[i + c] !== value)) wrong++;
+    }
+    expect(wrong).toBe(0);
+    expect(visible).toBeGreaterThan(1000);
+  });
+
+  test('is centred at its natural width, at most the width less 10 px a side, over the app', () => {
+    const rule = (selector: string) =>
+      new RegExp(`${selector}\\s*{([^}]*)}`).exec(template)?.[1].replace(/\s+/g, ' ') ?? '';
+    expect(img.id).toBe('splash-logo');
+    expect(rule('#splash-logo')).toContain('max-width: calc(100% - 20px)');
+    expect(rule('#splash-logo')).toContain('height: auto');
+    const screen = rule('#splash');
+    for (const part of [
+      'position: fixed',
+      'align-items: center',
+      'justify-content: center',
+      'background-color: #ffffff',
+    ]) {
+      expect(screen).toContain(part);
+    }
+    // The start-up screen is the last thing before the app's root, which it lies over.
+    expect(template).toMatch(/<div id="splash">\s*<img[^>]*>\s*<\/div>\s*<div id="root"><\/div>/);
+  });
 });
 
 test('keeps the placeholders the export fills in', () => {

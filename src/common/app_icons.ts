@@ -1,6 +1,7 @@
 // MaterialCommunityIcons with only the glyphs this app draws. On the web, metro.config.js
 // hands this set to react-native-paper in place of the full one, whose glyph map alone is
-// about 50 KB of gzipped bundle. Same font file, same family name, same code points.
+// about 50 KB of gzipped bundle. Same family name and code points; the font file is cut to
+// these glyphs by scripts/make-fonts.mjs (the full one is 1.3 MB).
 import createIconSet from '@expo/vector-icons/createIconSet';
 
 export const appGlyphs = {
@@ -20,5 +21,5 @@ export const appGlyphs = {
 export default createIconSet(
   appGlyphs,
   'material-community',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  require('../../assets/fonts/MaterialCommunityIcons.app.ttf'),
 );

@@ -5,6 +5,7 @@ import { ApiManager } from '../common/api_manager';
 import { errorText } from '../common/api_error';
 import { primaryColor } from '../common/config';
 import { logo, logoNaturalSize } from '../common/logo';
+import { hideLaunchScreen } from '../platform/launch_screen';
 import { openAsOnlyScreen, type Navigator, type ScreenProps } from '../common/navigation';
 
 /** Natural size, scaled down to fit the screen less 10 on each side. */
@@ -33,6 +34,10 @@ export function LoaderLayoutWidget({ navigation }: ScreenProps<'/loader'>) {
   const { width } = useWindowDimensions();
   const size = logoSize(width);
 
+  // The launch screen stays until this screen's logo is drawn where it drew its own, or the
+  // next screen is up (the logo never loaded): no blank frame between the two.
+  useEffect(() => hideLaunchScreen, []);
+
   useEffect(() => {
     let current = true;
     void setupCredentials(navigation, () => current);
@@ -49,6 +54,8 @@ export function LoaderLayoutWidget({ navigation }: ScreenProps<'/loader'>) {
         accessibilityRole="image"
         accessibilityLabel="Velmora"
         resizeMode="contain"
+        onLoad={hideLaunchScreen}
+        onError={hideLaunchScreen}
         style={[styles.logo, size]}
       />
     </View>
