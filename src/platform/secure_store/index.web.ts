@@ -8,8 +8,28 @@ const KEYS = 'keys';
 const VALUES = 'values';
 const MASTER_KEY_ID = 'master';
 
+// One connection at a time. When the browser closes it (site data cleared) or another page
+// needs it gone (a deletion or upgrade), it is forgotten, and the next operation opens the
+// database anew.
 let dbPromise: Promise<IDBDatabase> | null = null;
-let keyPromise: Promise<CryptoKey> | null = null;
+const lost = new WeakSet<IDBDatabase>();
+
+/** Names what is missing, so the console says why nothing could be stored. */
+function checkPlatform(): void {
+  if (typeof indexedDB === 'undefined' || indexedDB === null) {
+    throw new Error('Secure store unavailable: this browser offers no IndexedDB (blocked?)');
+  }
+  if (typeof crypto === 'undefined' || !crypto.subtle) {
+    throw new Error(
+      'Secure store unavailable: WebCrypto is missing; serve the app over https or from localhost',
+    );
+  }
+}
+
+function openFailed(error: DOMException | null): Error {
+  const why = error ? `${error.name}: ${error.message}` : 'no reason given';
+  return new Error(`Secure store unavailable: IndexedDB could not be opened (${why})`);
+}
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -18,16 +38,42 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
+function done(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB aborted'));
+    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB failed'));
+  });
+}
+
+function forget(db: IDBDatabase): void {
+  if (lost.has(db)) return;
+  lost.add(db);
+  db.onclose = null;
+  db.onversionchange = null;
+  dbPromise = null;
+}
+
+function adopt(db: IDBDatabase): IDBDatabase {
+  db.onclose = () => forget(db);
+  db.onversionchange = () => {
+    db.close();
+    forget(db);
+  };
+  return db;
+}
+
 function openDb(): Promise<IDBDatabase> {
   if (!dbPromise) {
+    checkPlatform();
     dbPromise = new Promise((resolve, reject) => {
       const req = indexedDB.open(DB_NAME, 1);
       req.onupgradeneeded = () => {
         req.result.createObjectStore(KEYS);
         req.result.createObjectStore(VALUES);
       };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'));
+      req.onsuccess = () => resolve(adopt(req.result));
+      req.onerror = () => reject(openFailed(req.error));
     });
     dbPromise.catch(() => {
       dbPromise = null;
@@ -43,6 +89,7 @@ function openDb(): Promise<IDBDatabase> {
  */
 async function existingDb(): Promise<IDBDatabase | null> {
   if (dbPromise) return dbPromise;
+  checkPlatform();
   const db = await new Promise<IDBDatabase | null>((resolve, reject) => {
     // Without a version: an existing database opens as it is; only a missing one upgrades.
     const req = indexedDB.open(DB_NAME);
@@ -50,7 +97,7 @@ async function existingDb(): Promise<IDBDatabase | null> {
     req.onsuccess = () => resolve(req.result);
     req.onerror = (event) => {
       if (req.error?.name !== 'AbortError') {
-        reject(req.error ?? new Error('IndexedDB open failed'));
+        reject(openFailed(req.error));
         return;
       }
       event.preventDefault();
@@ -63,43 +110,66 @@ async function existingDb(): Promise<IDBDatabase | null> {
     db.close();
     return dbPromise;
   }
-  dbPromise = Promise.resolve(db);
+  dbPromise = Promise.resolve(adopt(db));
   return db;
 }
 
-async function store(name: string, mode: IDBTransactionMode): Promise<IDBObjectStore> {
-  const db = await openDb();
-  return db.transaction(name, mode).objectStore(name);
+const isClosing = (error: unknown): boolean =>
+  typeof error === 'object' &&
+  error !== null &&
+  (error as { name?: unknown }).name === 'InvalidStateError';
+
+/**
+ * Runs an operation on the connection; when that turns out to be closing (the browser
+ * cleared the site's data), once more on a new one.
+ */
+async function withDb<T>(
+  open: () => Promise<IDBDatabase | null>,
+  operation: (db: IDBDatabase) => Promise<T>,
+  absent: T,
+): Promise<T> {
+  const db = await open();
+  if (!db) return absent;
+  try {
+    return await operation(db);
+  } catch (error) {
+    // "The database connection is closing", or a transaction the closing aborted.
+    if (!isClosing(error) && !lost.has(db)) throw error;
+    forget(db);
+    const again = await open();
+    return again ? operation(again) : absent;
+  }
 }
 
-async function masterKey(): Promise<CryptoKey> {
-  if (!keyPromise) {
-    keyPromise = (async () => {
-      const existing = await request<CryptoKey | undefined>(
-        (await store(KEYS, 'readonly')).get(MASTER_KEY_ID),
-      );
-      if (existing) return existing;
-      const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      // add() refuses to overwrite a key another tab created meanwhile.
-      try {
-        await request((await store(KEYS, 'readwrite')).add(created, MASTER_KEY_ID));
-        return created;
-      } catch {
-        const winner = await request<CryptoKey | undefined>(
-          (await store(KEYS, 'readonly')).get(MASTER_KEY_ID),
-        );
-        if (!winner) throw new Error('Secure store key unavailable');
-        return winner;
-      }
-    })();
-    keyPromise.catch(() => {
-      keyPromise = null;
-    });
-  }
-  return keyPromise;
+/**
+ * The stored key, or a new one. A new key is added in the same transaction that empties the
+ * values, so no ciphertext of a lost key stays behind, unreadable, beside it. Read each time
+ * rather than kept, so a key that has gone is never used to seal a value.
+ */
+async function masterKey(db: IDBDatabase): Promise<CryptoKey> {
+  const existing = await request<CryptoKey | undefined>(
+    db.transaction(KEYS, 'readonly').objectStore(KEYS).get(MASTER_KEY_ID),
+  );
+  if (existing) return existing;
+  const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  const transaction = db.transaction([KEYS, VALUES], 'readwrite');
+  const keys = transaction.objectStore(KEYS);
+  let chosen = created;
+  // Another tab may have made one meanwhile; it wins, and nothing is removed.
+  const winner = keys.get(MASTER_KEY_ID);
+  winner.onsuccess = () => {
+    if (winner.result) {
+      chosen = winner.result as CryptoKey;
+      return;
+    }
+    transaction.objectStore(VALUES).clear();
+    keys.add(created, MASTER_KEY_ID);
+  };
+  await done(transaction);
+  return chosen;
 }
 
 interface Sealed {
@@ -107,38 +177,64 @@ interface Sealed {
   data: ArrayBuffer;
 }
 
+/** Removes every value, once their key is gone: a new sign-in then writes fresh ones. */
+async function dropUnreadable(db: IDBDatabase): Promise<never> {
+  const transaction = db.transaction([KEYS, VALUES], 'readwrite');
+  const key = transaction.objectStore(KEYS).get(MASTER_KEY_ID);
+  // Only while still keyless: a key another tab made meanwhile keeps its values.
+  key.onsuccess = () => {
+    if (!key.result) transaction.objectStore(VALUES).clear();
+  };
+  await done(transaction);
+  throw new Error('Secure store key is gone; the values it sealed were removed');
+}
+
 export const secureStore: SecureStoreAdapter = {
   async setItem(key, value) {
-    const cryptoKey = await masterKey();
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    // The entry's key is bound as additional data, so ciphertext moved to another key fails.
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(key) },
-      cryptoKey,
-      new TextEncoder().encode(value),
+    await withDb(
+      openDb,
+      async (db) => {
+        const cryptoKey = await masterKey(db);
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        // The entry's key is bound as additional data, so ciphertext moved to another key fails.
+        const data = await crypto.subtle.encrypt(
+          { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(key) },
+          cryptoKey,
+          new TextEncoder().encode(value),
+        );
+        const sealed: Sealed = { iv, data };
+        await request(db.transaction(VALUES, 'readwrite').objectStore(VALUES).put(sealed, key));
+      },
+      undefined,
     );
-    const sealed: Sealed = { iv, data };
-    await request((await store(VALUES, 'readwrite')).put(sealed, key));
   },
-  async getItem(key) {
-    const db = await existingDb();
-    if (!db) return null;
-    const sealed = await request<Sealed | undefined>(
-      db.transaction(VALUES, 'readonly').objectStore(VALUES).get(key),
+  getItem(key) {
+    return withDb<string | null>(
+      existingDb,
+      async (db) => {
+        const transaction = db.transaction([KEYS, VALUES], 'readonly');
+        const [sealed, cryptoKey] = await Promise.all([
+          request<Sealed | undefined>(transaction.objectStore(VALUES).get(key)),
+          request<CryptoKey | undefined>(transaction.objectStore(KEYS).get(MASTER_KEY_ID)),
+        ]);
+        // An absent value needs no key either, so a read never makes one.
+        if (!sealed) return null;
+        if (!cryptoKey) return dropUnreadable(db);
+        const plain = await crypto.subtle.decrypt(
+          { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(key) },
+          cryptoKey,
+          sealed.data,
+        );
+        return new TextDecoder().decode(plain);
+      },
+      null,
     );
-    // An absent value needs no key either, so a read never makes one.
-    if (!sealed) return null;
-    const cryptoKey = await masterKey();
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(key) },
-      cryptoKey,
-      sealed.data,
-    );
-    return new TextDecoder().decode(plain);
   },
   async deleteItem(key) {
-    const db = await existingDb();
-    if (!db) return;
-    await request(db.transaction(VALUES, 'readwrite').objectStore(VALUES).delete(key));
+    await withDb(
+      existingDb,
+      (db) => request(db.transaction(VALUES, 'readwrite').objectStore(VALUES).delete(key)),
+      undefined,
+    );
   },
 };
