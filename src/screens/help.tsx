@@ -16,7 +16,8 @@ export function HelpLayoutWidget({ navigation }: ScreenProps<'/help'>) {
   return (
     <View style={styles.screen} role="main" testID="help-screen">
       <Appbar.Header testID="help-appbar">
-        <TitleBarBack onPress={() => goBack(navigation)} testID="help-back" />
+        {/* White, as paper draws a title bar's own actions on the primary colour. */}
+        <TitleBarBack color="#FFFFFF" onPress={() => goBack(navigation)} testID="help-back" />
         <Appbar.Content title={t('help_layout_title')} accessibilityRole="header" />
       </Appbar.Header>
       <ScrollView testID="help-body" contentContainerStyle={styles.body}>

@@ -189,6 +189,13 @@ const styles = StyleSheet.create({
   contactText: { marginTop: 10, marginHorizontal: contactMargin },
   dialogScrollArea: { maxHeight: 240 },
   dialogMessage: { paddingVertical: 8 },
-  // Dialog.Actions would force capitals on an MD2 theme; the labels stay as written.
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, padding: 8 },
+  // Dialog.Actions would force capitals on an MD2 theme; the labels stay as written. Large text
+  // on a narrow screen puts the buttons on two lines rather than pushing cancel off the dialog.
+  dialogActions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: 8,
+    padding: 8,
+  },
 });
