@@ -9,8 +9,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { paperSettings } from './common/app_icon';
 import { LocalizationsProvider } from './common/app_localizations';
 import { vlmLightTheme } from './common/config';
+import { EarlierStackGate } from './common/earlier_stack_gate';
 import { matchLocale } from './common/locale_matching';
-import type { RootStackParamList } from './common/navigation';
+import { linking, type RootStackParamList } from './common/navigation';
 import { InvalidSettingError, shopBaseUrl } from './common/shop_base_url';
 import { installUncaughtErrorLogging } from './common/uncaught_errors';
 import { useAppFonts } from './platform/fonts';
@@ -38,7 +39,15 @@ export function VelmoraNavigator({
   initialRouteName?: keyof RootStackParamList;
 }) {
   return (
-    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName={initialRouteName}
+      screenOptions={{ headerShown: false }}
+      screenLayout={({ children, navigation, route }) => (
+        <EarlierStackGate navigation={navigation} routeKey={route.key}>
+          {children}
+        </EarlierStackGate>
+      )}
+    >
       <Stack.Screen name="/loader" component={LoaderLayoutWidget} />
       <Stack.Screen name="/login" component={LoginLayoutWidget} />
       <Stack.Screen name="/help" component={HelpLayoutWidget} />
@@ -96,6 +105,7 @@ export function Velmora() {
     <AppProviders>
       <NavigationContainer
         theme={vlmLightTheme.navigation}
+        linking={linking}
         documentTitle={{ formatter: () => 'Velmora' }}
       >
         <VelmoraNavigator />
