@@ -1,7 +1,6 @@
 /** @jest-environment ./src/common/http_test_environment.js */
 // The client against the demo shop over real HTTP on loopback, so that the real header,
 // body and charset bytes go over a socket.
-import { CommonActions } from '@react-navigation/native';
 
 import { companyDeals } from '../../shop-server/catalog';
 import { type FaultEndpoint, type FaultSwitches } from '../../shop-server/faults';
@@ -16,6 +15,7 @@ import {
 } from './api_manager';
 import { SignInEndedError, errorText } from './api_error';
 import { DeviceInfoManager } from './device_info_manager';
+import { resetToOnly } from './navigation_expect';
 import { KeychainStorage, type StoredKey } from './secure_storage';
 import { fakeDevice } from '../platform/device/fake';
 import { fakeSecureStore } from '../platform/secure_store/fake';
@@ -35,7 +35,7 @@ let log: jest.SpyInstance;
 
 const lines = () => log.mock.calls.map((call) => String(call[0]));
 const navigator = () => ({ dispatch: jest.fn(), goBack: jest.fn() });
-const toLogin = CommonActions.reset({ index: 0, routes: [{ name: '/login' }] });
+const toLogin = resetToOnly('/login');
 const flushStore = () => new KeychainStorage().getValue('login_key');
 const api = () => new ApiManager(shop.url);
 const signIn = () => api().login(user.username, user.password, navigator());

@@ -1,5 +1,3 @@
-import { CommonActions } from '@react-navigation/native';
-
 import {
   ApiManager,
   charsetOf,
@@ -11,6 +9,7 @@ import {
   type HttpResponse,
 } from './api_manager';
 import type { Navigator } from './navigation';
+import { resetToOnly } from './navigation_expect';
 import { KeychainStorage } from './secure_storage';
 import { fakeNetwork } from '../platform/network/fake';
 import { fakeSecureStore } from '../platform/secure_store/fake';
@@ -360,9 +359,7 @@ describe('_parseFailureResponse through updateSettings', () => {
     const update = new ApiManager(BASE).updateSettings(nav);
     if (ends) {
       await expect(update).resolves.toBeUndefined();
-      expect(nav.dispatch).toHaveBeenCalledWith(
-        CommonActions.reset({ index: 0, routes: [{ name: '/login' }] }),
-      );
+      expect(nav.dispatch).toHaveBeenCalledWith(resetToOnly('/login'));
       expect(lines()).toContain('******* _parseFailureResponse remove token');
     } else {
       await expect(update).rejects.toThrow('Other error occurred');

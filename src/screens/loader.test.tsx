@@ -1,15 +1,12 @@
 import { act, render, waitFor } from '@testing-library/react-native';
-import {
-  CommonActions,
-  NavigationContainer,
-  createNavigationContainerRef,
-} from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { View } from 'react-native';
 
 import { LoaderLayoutWidget, setupCredentials } from './loader';
 import { ApiManager } from '../common/api_manager';
 import type { RootStackParamList } from '../common/navigation';
+import { resetToOnly } from '../common/navigation_expect';
 import { AppProviders } from '../main';
 import { fakeSecureStore } from '../platform/secure_store/fake';
 import { routeStack } from '../test_utils';
@@ -109,8 +106,6 @@ describe('setupCredentials', () => {
   test('navigates with a reset to a single route', async () => {
     const navigator = { dispatch: jest.fn(), goBack: jest.fn() };
     await setupCredentials(navigator, () => true);
-    expect(navigator.dispatch).toHaveBeenCalledWith(
-      CommonActions.reset({ index: 0, routes: [{ name: '/login' }] }),
-    );
+    expect(navigator.dispatch).toHaveBeenCalledWith(resetToOnly('/login'));
   });
 });
