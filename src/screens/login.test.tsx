@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import nl from '../../assets/locale/localization_nl.json';
 import { ApiError } from '../common/api_error';
@@ -15,6 +16,9 @@ jest.mock('../progress_button/progress_button', () => {
   const actual = jest.requireActual('../progress_button/progress_button');
   return { ...actual, ProgressButton: jest.fn(actual.ProgressButton) };
 });
+
+// The test renderer follows animations only on the JS driver.
+jest.mock('../platform/animation', () => ({ nativeDriver: false }));
 
 const token = 'a'.repeat(32);
 
@@ -294,7 +298,7 @@ describe('the layout', () => {
     const logo = screen.getByTestId('login-logo');
     return {
       logoHeight: logo.props.style.find((style: { height?: number }) => style?.height)?.height,
-      topInset: screen.getByTestId('login-background').props.style[1].paddingTop,
+      topInset: screen.getByTestId('login-column').props.style[1].paddingTop,
       buttonGap: screen.getByTestId('login-button-box').props.style.marginTop,
       helpShown: screen.queryByTestId('login-help') !== null,
     };
@@ -325,6 +329,51 @@ describe('the layout', () => {
     await submit();
     await waitFor(() => expect(routeStack(navigation)).toEqual(['/catalog']));
     expect(fakeKeyboard.listenerCount).toBe(0);
+  });
+});
+
+describe('the floating labels', () => {
+  // The label's scale: 1 at rest over the empty field, smaller once floated above the text.
+  async function labelScale(id: 'login-username' | 'login-password'): Promise<number> {
+    await act(() => jest.advanceTimersByTime(500));
+    // Hidden from screen readers: the field carries the same name.
+    const label = screen.getByTestId(`${id}-label`, { includeHiddenElements: true });
+    const style = StyleSheet.flatten(label.props.style);
+    const scale = (style.transform as { scale?: number }[]).find((t) => 'scale' in t)?.scale;
+    return scale ?? NaN;
+  }
+
+  test('rest over an empty field and float while it has the focus', async () => {
+    await openLogin();
+    expect(await labelScale('login-username')).toBe(1);
+    await fireEvent(screen.getByTestId('login-username'), 'focus');
+    expect(await labelScale('login-username')).toBeLessThan(0.7);
+    expect(await labelScale('login-password')).toBe(1);
+    await fireEvent(screen.getByTestId('login-username'), 'blur');
+    expect(await labelScale('login-username')).toBe(1);
+  });
+
+  test('stay floated over a typed text after the field loses the focus', async () => {
+    await openLogin();
+    for (const id of ['login-username', 'login-password'] as const) {
+      await fireEvent(screen.getByTestId(id), 'focus');
+      await fireEvent.changeText(screen.getByTestId(id), id === 'login-username' ? 'jan' : 'x');
+      await fireEvent(screen.getByTestId(id), 'blur');
+      expect(await labelScale(id)).toBeLessThan(0.7);
+    }
+    // Emptied again, the label comes back down.
+    await fireEvent.changeText(screen.getByTestId('login-password'), '');
+    expect(await labelScale('login-password')).toBe(1);
+  });
+
+  test('stay floated over the kept texts after a failed sign-in', async () => {
+    loginSpy.mockImplementation(() => failLater(new ApiError('Invalid credentials')));
+    await openLogin();
+    await type('jan', 'fout');
+    await submit();
+    await waitFor(() => expect(fakeToast.messages).toEqual([nl.login_error_invalid_credentials]));
+    expect(await labelScale('login-username')).toBeLessThan(0.7);
+    expect(await labelScale('login-password')).toBeLessThan(0.7);
   });
 });
 

@@ -30,7 +30,9 @@ import { textButtonTarget } from '../common/touch_target';
 import { Gradient } from '../platform/gradient';
 import { keyboard } from '../platform/keyboard';
 import { network } from '../platform/network';
+import { SignInForm } from '../platform/sign_in_form';
 import { ButtonState, ProgressButton } from '../progress_button/progress_button';
+import { LoginField } from './login_field';
 
 /** The form record: the texts the fields start from. */
 export class LoginData {
@@ -157,14 +159,13 @@ export function LoginLayoutWidget({ navigation }: ScreenProps<'/login'>) {
     editable: !loading,
     accessibilityState: { disabled: loading },
     autoCorrect: false,
-    autoComplete: 'off' as const,
     autoCapitalize: 'none' as const,
     spellCheck: false,
     textColor: fieldTextColor,
     underlineColor: white,
     activeUnderlineColor: white,
     theme: fieldTheme,
-    contentStyle: styles.fieldContent,
+    labelColor: white,
   };
 
   const labelBox = (
@@ -191,6 +192,8 @@ export function LoginLayoutWidget({ navigation }: ScreenProps<'/login'>) {
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
       >
+        {/* Behind the content: a tap beside the fields closes the keyboard, while a tap on a
+            field reaches the field alone, which keeps its focus. */}
         <Pressable
           accessible={false}
           focusable={false}
@@ -198,6 +201,11 @@ export function LoginLayoutWidget({ navigation }: ScreenProps<'/login'>) {
           tabIndex={-1}
           onPress={() => keyboard.dismiss()}
           testID="login-background"
+          style={styles.background}
+        />
+        <View
+          pointerEvents="box-none"
+          testID="login-column"
           style={[
             styles.column,
             {
@@ -221,44 +229,50 @@ export function LoginLayoutWidget({ navigation }: ScreenProps<'/login'>) {
               ]}
             />
           </View>
-          <TextInput
-            {...fieldProps}
-            testID="login-username"
-            accessibilityLabel={t('login_username')}
-            label={t('login_username')}
-            onChangeText={onUsernameChanged}
-            left={fieldIcon('card-account-details-outline', white)}
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => passwordField.current?.focus()}
-            style={[styles.field, styles.usernameField, { width: columnWidth }]}
-          />
-          <TextInput
-            {...fieldProps}
-            ref={passwordField}
-            testID="login-password"
-            accessibilityLabel={t('login_password')}
-            label={t('login_password')}
-            onChangeText={onPasswordChanged}
-            secureTextEntry
-            left={fieldIcon('lock-outline', white)}
-            returnKeyType="send"
-            onSubmitEditing={_submitForm}
-            style={[styles.field, { width: columnWidth }]}
-          />
-          <View
-            testID="login-button-box"
-            style={{ marginTop: layout.buttonGap, width: columnWidth }}
-          >
-            <ProgressButton
-              testID="login-button"
-              accessibilityLabel={t('login_login')}
-              onPressed={_submitForm}
-              buttonState={buttonStates[status]}
-              progressColor={theme.accentColor}
-              child={loading ? <ActivityIndicator color={theme.accentColor} /> : labelBox}
+          <SignInForm onSubmit={_submitForm}>
+            <LoginField
+              {...fieldProps}
+              testID="login-username"
+              accessibilityLabel={t('login_username')}
+              label={t('login_username')}
+              autoComplete="username"
+              textContentType="username"
+              onChangeText={onUsernameChanged}
+              left={fieldIcon('card-account-details-outline', white)}
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordField.current?.focus()}
+              style={[styles.usernameField, { width: columnWidth }]}
             />
-          </View>
+            <LoginField
+              {...fieldProps}
+              ref={passwordField}
+              testID="login-password"
+              accessibilityLabel={t('login_password')}
+              label={t('login_password')}
+              autoComplete="current-password"
+              textContentType="password"
+              onChangeText={onPasswordChanged}
+              secureTextEntry
+              left={fieldIcon('lock-outline', white)}
+              returnKeyType="send"
+              onSubmitEditing={_submitForm}
+              style={{ width: columnWidth }}
+            />
+            <View
+              testID="login-button-box"
+              style={{ marginTop: layout.buttonGap, width: columnWidth }}
+            >
+              <ProgressButton
+                testID="login-button"
+                accessibilityLabel={t('login_login')}
+                onPressed={_submitForm}
+                buttonState={buttonStates[status]}
+                progressColor={theme.accentColor}
+                child={loading ? <ActivityIndicator color={theme.accentColor} /> : labelBox}
+              />
+            </View>
+          </SignInForm>
           {_isKeyboardVisible() ? null : (
             <Button
               mode="text"
@@ -274,7 +288,7 @@ export function LoginLayoutWidget({ navigation }: ScreenProps<'/login'>) {
               {t('login_help')}
             </Button>
           )}
-        </Pressable>
+        </View>
       </ScrollView>
     </Gradient>
   );
@@ -283,17 +297,15 @@ export function LoginLayoutWidget({ navigation }: ScreenProps<'/login'>) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   scrollContent: { flexGrow: 1 },
+  background: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, cursor: 'auto' },
   column: {
     flexGrow: 1,
     alignItems: 'center',
     paddingLeft: 44,
     paddingRight: 44,
-    cursor: 'auto',
   },
   logo: { tintColor: white },
-  field: { backgroundColor: 'transparent', fontSize: 19 },
   usernameField: { marginTop: 20, marginBottom: 12 },
-  fieldContent: { paddingBottom: 15 },
   labelBox: {
     height: 80,
     // The progress button's own height bounds the requested 80.

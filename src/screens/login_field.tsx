@@ -1,0 +1,120 @@
+import { useEffect, useState, type ComponentProps } from 'react';
+import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { fontFamilies } from '../common/config';
+import { nativeDriver } from '../platform/animation';
+import { useAutofilled } from '../platform/autofill';
+
+type PaperProps = ComponentProps<typeof TextInput>;
+
+export type LoginFieldProps = Omit<
+  PaperProps,
+  'label' | 'onChangeText' | 'onFocus' | 'onBlur' | 'nativeID' | 'style' | 'ref'
+> & {
+  testID: string;
+  label: string;
+  labelColor: string;
+  onChangeText(text: string): void;
+  /** The field's place in the column: width and margins. */
+  style?: StyleProp<ViewStyle>;
+  ref?: PaperProps['ref'];
+};
+
+// Where the typed text sits (after the icon, below the floated label), and how the label
+// sits over it at rest and floated above it.
+const TEXT_LEFT = 44;
+const TEXT_TOP = 24;
+const LINE = 24;
+const FLOATED_TOP = 6;
+const FLOATED_SCALE = 12 / 19;
+
+/**
+ * One login field with its floating label. The label floats while the field has the focus or
+ * shows a text, typed or filled in by the browser, so it is never drawn over the text. The
+ * field keeps its own text (it is not controlled), and its state redraws it alone, never
+ * the screen.
+ */
+export function LoginField({
+  testID,
+  label,
+  labelColor,
+  onChangeText,
+  style,
+  ref,
+  ...input
+}: LoginFieldProps) {
+  const nativeID = `${testID}-input`;
+  const [hasText, setHasText] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const autofilled = useAutofilled(nativeID);
+  const floated = focused || hasText || autofilled;
+
+  const [position] = useState(() => new Animated.Value(floated ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(position, {
+      toValue: floated ? 1 : 0,
+      duration: 150,
+      useNativeDriver: nativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [floated, position]);
+
+  const labelMotion = {
+    transform: [
+      {
+        translateY: position.interpolate({
+          inputRange: [0, 1],
+          outputRange: [0, FLOATED_TOP - TEXT_TOP],
+        }),
+      },
+      { scale: position.interpolate({ inputRange: [0, 1], outputRange: [1, FLOATED_SCALE] }) },
+    ],
+  };
+
+  return (
+    <View style={style}>
+      <TextInput
+        {...input}
+        ref={ref}
+        testID={testID}
+        nativeID={nativeID}
+        // Paper keeps the room for a label; the label itself is drawn below.
+        label=" "
+        onChangeText={(text) => {
+          setHasText(text.length > 0);
+          onChangeText(text);
+        }}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={styles.input}
+        contentStyle={styles.content}
+      />
+      <Animated.Text
+        testID={`${testID}-label`}
+        aria-hidden
+        numberOfLines={1}
+        style={[styles.label, { color: labelColor }, labelMotion]}
+      >
+        {label}
+      </Animated.Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: { backgroundColor: 'transparent', fontSize: 19 },
+  content: { paddingTop: TEXT_TOP, paddingBottom: 15 },
+  label: {
+    position: 'absolute',
+    left: TEXT_LEFT,
+    right: 8,
+    top: TEXT_TOP,
+    fontFamily: fontFamilies.regular,
+    fontSize: 19,
+    lineHeight: LINE,
+    transformOrigin: 'left top',
+    pointerEvents: 'none',
+  },
+});
