@@ -91,6 +91,8 @@ export interface SessionOptions {
 /** One browser profile: its pages, and everything they logged and requested. */
 export class AppSession {
   readonly console: string[] = [];
+  /** Console errors and warnings, page errors and failed requests, in the order they came. */
+  readonly problems: string[] = [];
   readonly requests: string[] = [];
   readonly popups: Page[] = [];
 
@@ -119,9 +121,25 @@ export class AppSession {
     await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');
     const page = await context.newPage();
     const session = new AppSession(harness, context, page);
-    context.on('console', (message: ConsoleMessage) => session.console.push(message.text()));
-    context.on('weberror', (error) => session.console.push(`pageerror: ${error.error().message}`));
+    // Problems count on the app's page only: the pages it opens are the shop's.
+    context.on('console', (message: ConsoleMessage) => {
+      session.console.push(message.text());
+      const type = message.type();
+      if (message.page() === page && (type === 'error' || type === 'warning')) {
+        // A failed load names its address only here.
+        const where = message.location().url;
+        session.problems.push(`${type}: ${message.text()}${where ? ` (${where})` : ''}`);
+      }
+    });
+    context.on('weberror', (error) => {
+      session.console.push(`pageerror: ${error.error().message}`);
+      if (error.page() === page) session.problems.push(`pageerror: ${error.error().message}`);
+    });
     context.on('request', (request: Request) => session.requests.push(request.url()));
+    page.on('requestfailed', (request: Request) => {
+      const reason = request.failure()?.errorText ?? 'failed';
+      session.problems.push(`request ${reason}: ${request.method()} ${request.url()}`);
+    });
     context.on('page', (opened) => {
       if (opened === page) return;
       session.popups.push(opened);

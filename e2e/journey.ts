@@ -11,6 +11,15 @@ import { priceTexts } from './prices';
 import type { StepRunner } from './runner';
 import { dumpStorage, type StorageDump } from './storage';
 import {
+  assertReachable,
+  focusedTestId,
+  scrollIntoView,
+  scrollToTop,
+  tap,
+  tapAt,
+  typeInto,
+} from './person';
+import {
   SEEN_SCRIPT,
   TEXTS,
   byTestId,
@@ -18,13 +27,10 @@ import {
   isShown,
   picturesIn,
   sampleBox,
-  scrollToTop,
-  scrollUntil,
   seenScreens,
   textOf,
   toast,
   toastGone,
-  typeInto,
   visible,
 } from './ui';
 
@@ -71,25 +77,62 @@ export async function journey(
     );
   });
 
+  await run.step('2. Tab goes to the user name, the password, the button, then help', async () => {
+    const order: (string | null)[] = [];
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      order.push(await focusedTestId(page));
+    }
+    assert.deepEqual(order, ['login-username', 'login-password', 'login-button', 'login-help']);
+  });
+
+  await run.step(
+    '2. a tap into a field lets the user type; a tap beside takes the focus',
+    async () => {
+      await typeInto(page, 'login-username', 'jan');
+      await assertLabelClear(page, 'login-username');
+      const view = page.viewportSize() ?? { width: 390, height: 844 };
+      const beside = { x: view.width / 2, y: view.height * 0.85 };
+      await assertReachable(page, 'login-background', beside);
+      await tapAt(page, beside);
+      await waitFor(
+        async () =>
+          !['INPUT', 'TEXTAREA'].includes(
+            (await page.evaluate(() => document.activeElement?.tagName)) ?? '',
+          ),
+        'the field gives up the focus',
+        2_000,
+      );
+      await typeInto(page, 'login-password', 'x');
+      await typeInto(page, 'login-username', 'x', { append: true });
+      assert.equal(await inputOf(page, 'login-username'), 'janx');
+      // Emptied again by keyboard, for the next step.
+      for (const id of ['login-username', 'login-password']) await typeInto(page, id, '');
+    },
+  );
+
   await run.step('2. empty fields give the toast and send nothing', async () => {
-    await byTestId(page, 'login-button').click();
+    await tap(page, 'login-button');
     await toast(page, t.login_error_required_credentials);
     await toastGone(page, t.login_error_required_credentials);
     await typeInto(page, 'login-username', user.username);
-    await byTestId(page, 'login-button').click();
+    await tap(page, 'login-button');
     await toast(page, t.login_error_required_credentials);
     assert.equal(requestsTo(TOKEN_PATH).length, 0, 'a token request went out');
   });
 
+  // The browser reports the refusal of the wrong password on the console by itself.
+  const refused = { from: 0, to: 0 };
   await run.step('2. a wrong password shakes the button and gives the toast', async () => {
     // A slow answer keeps the button in its progress circle long enough to see it.
     shop.faults.set('token', { delayMs: 800 });
+    refused.from = session.problems.length;
     try {
       await typeInto(page, 'login-username', user.username);
       await typeInto(page, 'login-password', 'not-the-password');
       const samples = sampleBox(page, 'login-button-face', 3_500);
-      samples.catch(() => undefined); // awaited below; a failing click must not orphan it
-      await byTestId(page, 'login-button').click();
+      samples.catch(() => undefined); // awaited below; a failing tap must not orphan it
+      await tap(page, 'login-button');
       const toastShown = toast(page, t.login_error_invalid_credentials, 6_000);
       toastShown.catch(() => undefined);
       assertShrinksThenShakes(await samples);
@@ -97,14 +140,17 @@ export async function journey(
       assert.equal(await inputOf(page, 'login-username'), user.username);
       assert.equal(await inputOf(page, 'login-password'), 'not-the-password');
       assert.equal(requestsTo(TOKEN_PATH).length, 1);
+      // Seen once: "Password" drawn over the dots after a refused sign-in.
+      for (const id of ['login-username', 'login-password']) await assertLabelClear(page, id);
     } finally {
       shop.faults.clear();
+      refused.to = session.problems.length;
     }
   });
 
   await run.step('2. the right password opens the catalogue', async () => {
     await typeInto(page, 'login-password', user.password);
-    await byTestId(page, 'login-button').click();
+    await tap(page, 'login-button');
     await visible(page, 'catalog-list');
     await gone(page, 'login-username');
     await keepStorage('after signing in');
@@ -133,11 +179,7 @@ export async function journey(
     const website = await visible(page, 'catalog-website-button');
     assert.equal(await textOf(website), t.catalog_go_to_website);
     const last = deals.at(-1) as DealRecord;
-    assert.ok(
-      await scrollUntil(page, 'catalog-list', `[data-testid="catalog-card-${last.id}"]`),
-      'the last deal never shows when scrolling down',
-    );
-    await visible(page, `catalog-card-${last.id}`);
+    await scrollIntoView(page, 'catalog-list', `catalog-card-${last.id}`);
     await scrollToTop(page, 'catalog-list');
   });
 
@@ -151,9 +193,8 @@ export async function journey(
 
   const galleryDeal = deals.find((d) => d.gallery.length >= 3) ?? deals[0];
   await run.step('4. a card opens the product page, whose carousel advances', async () => {
-    const card = byTestId(page, `catalog-card-${galleryDeal.id}`);
-    await card.scrollIntoViewIfNeeded();
-    await card.click();
+    await scrollIntoView(page, 'catalog-list', `catalog-card-${galleryDeal.id}`);
+    await tap(page, `catalog-card-${galleryDeal.id}`);
     const product = await visible(page, 'product-page');
     const text = await textOf(product);
     assert.ok(text.includes(galleryDeal.title), `no title on the product page: ${text}`);
@@ -171,10 +212,7 @@ export async function journey(
   });
 
   await run.step("4. the basket opens the deal's page in a new browser page", async () => {
-    const [popup] = await Promise.all([
-      context.waitForEvent('page'),
-      byTestId(page, 'product-basket').click(),
-    ]);
+    const [popup] = await Promise.all([context.waitForEvent('page'), tap(page, 'product-basket')]);
     await popup.waitForLoadState('domcontentloaded');
     assert.equal(popup.url(), galleryDeal.url);
     assert.ok((await popup.title()).length > 0);
@@ -184,7 +222,8 @@ export async function journey(
   });
 
   await run.step('4. back returns to the catalogue', async () => {
-    await byTestId(page, 'product-back').click();
+    // TODO(history): once the browser history is connected, go back with page.goBack() here.
+    await tap(page, 'product-back');
     await gone(page, 'product-page');
     await visible(page, 'catalog-list');
     await visible(page, `catalog-card-${galleryDeal.id}`);
@@ -192,21 +231,22 @@ export async function journey(
 
   await run.step('5. the website button opens the shop with the login key, once', async () => {
     await scrollToTop(page, 'catalog-list');
-    const button = await visible(page, 'catalog-website-button');
+    const button = 'catalog-website-button';
+    await visible(page, button);
     try {
-      const [popup] = await Promise.all([context.waitForEvent('page'), button.click()]);
+      const [popup] = await Promise.all([context.waitForEvent('page'), tap(page, button)]);
       await popup.waitForLoadState('domcontentloaded');
       assert.equal(popup.url(), `${shop.url}/?${company.loginKey}`);
       assert.equal(await popup.locator('#opened-by').textContent(), company.slug);
       const opened = session.popups.length;
       // The app is still in the background: a second press opens nothing more.
-      await button.click();
+      await tap(page, button);
       await page.waitForTimeout(1_500);
       assert.equal(session.popups.length, opened, 'a second press opened another page');
       await session.closePopups();
       await session.toForeground();
       // Back in the foreground, the button works again.
-      await Promise.all([context.waitForEvent('page'), button.click()]);
+      await Promise.all([context.waitForEvent('page'), tap(page, button)]);
     } finally {
       await session.closePopups();
       await session.toForeground();
@@ -214,15 +254,15 @@ export async function journey(
   });
 
   await run.step('6. settings show the contact text; cancel keeps the user signed in', async () => {
-    await byTestId(page, 'catalog-info-button').click();
+    await tap(page, 'catalog-info-button');
     const contact = await visible(page, 'settings-contact-text');
     const text = await textOf(contact);
     assert.ok(text.includes('Openingstijden klantenservice'), `contact text: ${text.slice(0, 80)}`);
-    await byTestId(page, 'settings-logout-button').click();
+    await tap(page, 'settings-logout-button');
     const dialog = await visible(page, 'logout-dialog');
     const dialogText = await textOf(dialog);
     assert.ok(dialogText.includes(t.logout_confirmation_message), dialogText);
-    await byTestId(page, 'logout-cancel').click();
+    await tap(page, 'logout-cancel');
     await gone(page, 'logout-dialog');
     await visible(page, 'settings-contact-text');
     const stored = await dumpStorage(page);
@@ -233,9 +273,9 @@ export async function journey(
   });
 
   await run.step('6. feedback: validation toasts, then a sending the shop receives', async () => {
-    await byTestId(page, 'settings-feedback-button').click();
+    await tap(page, 'settings-feedback-button');
     await visible(page, 'feedback-name');
-    const send = () => byTestId(page, 'feedback-send').click();
+    const send = () => tap(page, 'feedback-send');
     const checks: [string, () => Promise<void>][] = [
       [t.feedback_error_empty_name, async () => undefined],
       [t.feedback_error_empty_email, () => typeInto(page, 'feedback-name', 'Anna de Vries')],
@@ -245,8 +285,8 @@ export async function journey(
         () => typeInto(page, 'feedback-email', 'anna.devries@example.nl'),
       ],
     ];
-    for (const [message, fill] of checks) {
-      await fill();
+    for (const [message, enter] of checks) {
+      await enter();
       await send();
       await toast(page, message);
     }
@@ -281,9 +321,9 @@ export async function journey(
   await run.step('7. sign-out leads to login, and a reload stays there', async () => {
     await pressBack(page);
     await visible(page, 'settings-contact-text');
-    await byTestId(page, 'settings-logout-button').click();
+    await tap(page, 'settings-logout-button');
     await visible(page, 'logout-dialog');
-    await byTestId(page, 'logout-confirm').click();
+    await tap(page, 'logout-confirm');
     await visible(page, 'login-username');
     assert.equal(await inputOf(page, 'login-username'), '', 'the form starts filled in');
     await page.reload();
@@ -294,6 +334,21 @@ export async function journey(
     await keepStorage('after signing out');
   });
 
+  await run.step('7. all this logged no console error or warning, and no request failed', () => {
+    const provoked = session.problems.slice(refused.from, refused.to);
+    assert.ok(
+      provoked.some((line) => /status of 401/.test(line)),
+      'the refused sign-in left no console line: the capture is not working',
+    );
+    const problems = unexpectedProblems(
+      session.problems.filter(
+        (line, i) => !(i >= refused.from && i < refused.to && /status of 401/.test(line)),
+      ),
+    );
+    assert.deepEqual(problems, []);
+    return Promise.resolve();
+  });
+
   await run.step('8. offline, the login action shows no-connection and sends nothing', async () => {
     await ensureLoginScreen(page, harness.appUrl);
     const before = requestsTo(TOKEN_PATH).length;
@@ -301,7 +356,7 @@ export async function journey(
     try {
       await typeInto(page, 'login-username', user.username);
       await typeInto(page, 'login-password', user.password);
-      await byTestId(page, 'login-button').click();
+      await tap(page, 'login-button');
       await toast(page, t.general_no_internet_connection);
       assert.equal(await isShown(page, 'catalog-list'), false);
       assert.equal(requestsTo(TOKEN_PATH).length, before, 'a token request went out');
@@ -322,18 +377,18 @@ export async function journey(
       const feedbackBefore = requestsTo(FEEDBACK_PATH).length;
       await context.setOffline(true);
       try {
-        await byTestId(page, 'catalog-website-button').click();
+        await tap(page, 'catalog-website-button');
         await toast(page, t.general_no_internet_connection);
         await toastGone(page, t.general_no_internet_connection);
-        await byTestId(page, 'catalog-info-button').click();
-        await byTestId(page, 'settings-website-button').click();
+        await tap(page, 'catalog-info-button');
+        await tap(page, 'settings-website-button');
         await toast(page, t.general_no_internet_connection);
         await toastGone(page, t.general_no_internet_connection);
-        await byTestId(page, 'settings-feedback-button').click();
+        await tap(page, 'settings-feedback-button');
         await typeInto(page, 'feedback-name', 'Anna de Vries');
         await typeInto(page, 'feedback-email', 'anna.devries@example.nl');
         await typeInto(page, 'feedback-message', 'Offline verstuurd?');
-        await byTestId(page, 'feedback-send').click();
+        await tap(page, 'feedback-send');
         await toast(page, t.general_no_internet_connection);
         await page.waitForTimeout(500);
         assert.equal(await isShown(page, 'feedback-confirmation'), false);
@@ -397,7 +452,7 @@ async function signInAgain(page: Page, user: { username: string; password: strin
   await visible(page, 'login-username');
   await typeInto(page, 'login-username', user.username);
   await typeInto(page, 'login-password', user.password);
-  await byTestId(page, 'login-button').click();
+  await tap(page, 'login-button');
   await visible(page, 'catalog-list');
 }
 
@@ -405,13 +460,45 @@ async function signInAgain(page: Page, user: { username: string; password: strin
 async function pressBack(page: Page): Promise<void> {
   const own = page.locator('[data-testid$="-back"]:visible');
   if ((await own.count()) > 0) {
-    await own.last().click();
+    await tap(page, own.last());
     return;
   }
-  await page
-    .getByRole('button', { name: /back|terug/i })
-    .last()
-    .click();
+  await tap(page, page.getByRole('button', { name: /back|terug/i }).last());
+}
+
+/** What a session logged that a normal use of the app must not log. */
+export function unexpectedProblems(lines: string[]): string[] {
+  // Chromium reports every HEAD request as aborted, answered or not: the reachability probe
+  // asks with HEAD and gets its 200, or is cancelled when NetInfo starts a newer probe. The
+  // app never sees a failure there.
+  return lines.filter((line) => !/^request net::ERR_ABORTED: HEAD /.test(line));
+}
+
+/** Fails unless the field's label lies clear of the text box, where the value is drawn. */
+async function assertLabelClear(page: Page, id: string): Promise<void> {
+  const boxes = await page.evaluate((id) => {
+    const label = document.querySelector(`[data-testid="${id}-label"]`);
+    const input = document.querySelector(`input[data-testid="${id}"]`);
+    if (!label || !input) return null;
+    const l = label.getBoundingClientRect();
+    const i = input.getBoundingClientRect();
+    const style = getComputedStyle(input);
+    const top = i.top + parseFloat(style.paddingTop);
+    const bottom = i.bottom - parseFloat(style.paddingBottom);
+    return {
+      label: { top: l.top, bottom: l.bottom },
+      text: { top, bottom },
+      value: (input as HTMLInputElement).value.length,
+    };
+  }, id);
+  assert.ok(boxes, `no label or field for ${id}`);
+  assert.ok(boxes.value > 0, `${id} is empty: nothing to keep clear`);
+  const overlap =
+    Math.min(boxes.label.bottom, boxes.text.bottom) - Math.max(boxes.label.top, boxes.text.top);
+  assert.ok(
+    overlap <= 0.5,
+    `the label of ${id} (${boxes.label.top.toFixed(1)}–${boxes.label.bottom.toFixed(1)}) lies over its text (${boxes.text.top.toFixed(1)}–${boxes.text.bottom.toFixed(1)})`,
+  );
 }
 
 async function cardTops(page: Page, deals: DealRecord[]): Promise<number[]> {

@@ -5,7 +5,11 @@ import assert from 'node:assert/strict';
 
 import type { CDPSession, Locator, Page } from 'playwright-core';
 
-import { byTestId, WAIT } from './ui';
+export const WAIT = 15_000;
+
+export function byTestId(page: Page, id: string): Locator {
+  return page.locator(`[data-testid="${id}"]`).first();
+}
 
 export type Target = Locator | string;
 
@@ -233,7 +237,7 @@ export async function touchDrag(
 ): Promise<void> {
   const session = await cdp(page);
   const steps =
-    options.steps ?? Math.max(8, Math.round(Math.hypot(to.x - from.x, to.y - from.y) / 24));
+    options.steps ?? Math.max(8, Math.round(Math.hypot(to.x - from.x, to.y - from.y) / 40));
   const at = (p: Point) => [{ x: Math.round(p.x), y: Math.round(p.y), id: 1 }];
   await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
   for (let i = 1; i <= steps; i++) {
@@ -241,8 +245,8 @@ export async function touchDrag(
       x: from.x + ((to.x - from.x) * i) / steps,
       y: from.y + ((to.y - from.y) * i) / steps,
     };
+    // Each move is answered once the page has handled it, which paces the drag by itself.
     await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) });
-    await page.waitForTimeout(16);
   }
   await page.waitForTimeout(options.holdMs ?? 120);
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

@@ -8,7 +8,8 @@ import type { Page } from 'playwright-core';
 import { companyDeals, findCompany } from '../shop-server/catalog';
 import { DEMO_USERS } from '../shop-server/seed';
 import { AppSession, startHarness, type FormFactor, type Harness } from './harness';
-import { TEXTS, byTestId, toast, toastGone, typeInto, visible } from './ui';
+import { scrollIntoView, tap, typeInto } from './person';
+import { TEXTS, toast, toastGone, visible } from './ui';
 
 const OUT = resolve(__dirname, '../docs/screenshots');
 
@@ -52,47 +53,43 @@ async function shoot(harness: Harness, form: FormFactor, language: 'nl' | 'en'):
     await session.start();
     await visible(page, 'login-username');
     await snap('login');
-    await byTestId(page, 'login-button').click();
+    await tap(page, 'login-button');
     await toast(page, TEXTS[language].login_error_required_credentials);
     await page.waitForTimeout(300); // the toast slides in
     await page.screenshot({ path: join(OUT, `${form}-${language}-01b-login-toast.png`) });
     written.push('toast');
     await toastGone(page, TEXTS[language].login_error_required_credentials);
-    await byTestId(page, 'login-help').click();
+    await tap(page, 'login-help');
     await page.waitForTimeout(400);
     await snap('help');
-    await page
-      .getByRole('button', { name: /back|terug/i })
-      .last()
-      .click();
+    await tap(page, page.getByRole('button', { name: /back|terug/i }).last());
     await typeInto(page, 'login-username', user.username);
     await typeInto(page, 'login-password', user.password);
-    await byTestId(page, 'login-button').click();
+    await tap(page, 'login-button');
     await visible(page, 'catalog-list');
     await snap('catalog');
     if (deal) {
-      const card = byTestId(page, `catalog-card-${deal.id}`);
-      await card.scrollIntoViewIfNeeded();
-      await card.click();
+      await scrollIntoView(page, 'catalog-list', `catalog-card-${deal.id}`);
+      await tap(page, `catalog-card-${deal.id}`);
       await visible(page, 'product-page');
       await snap('product');
-      await byTestId(page, 'product-back').click();
+      await tap(page, 'product-back');
     }
-    await byTestId(page, 'catalog-info-button').click();
+    await tap(page, 'catalog-info-button');
     await visible(page, 'settings-contact-text');
     await snap('settings');
-    await byTestId(page, 'settings-logout-button').click();
+    await tap(page, 'settings-logout-button');
     await visible(page, 'logout-dialog');
     await snap('settings-logout-dialog');
-    await byTestId(page, 'logout-cancel').click();
-    await byTestId(page, 'settings-feedback-button').click();
+    await tap(page, 'logout-cancel');
+    await tap(page, 'settings-feedback-button');
     await visible(page, 'feedback-name');
     await snap('feedback');
     await typeInto(page, 'feedback-name', 'Anna de Vries');
     await typeInto(page, 'feedback-email', 'anna.devries@example.nl');
     await typeInto(page, 'feedback-order', '100042');
     await typeInto(page, 'feedback-message', 'De levering was snel, dank je wel!');
-    await byTestId(page, 'feedback-send').click();
+    await tap(page, 'feedback-send');
     await visible(page, 'feedback-confirmation');
     await snap('feedback-confirmation');
   } finally {

@@ -5,9 +5,10 @@ import assert from 'node:assert/strict';
 import { companyDeals, findCompany } from '../shop-server/catalog';
 import { DEMO_USERS } from '../shop-server/seed';
 import { TABLET, type AppSession } from './harness';
-import { waitFor } from './journey';
+import { unexpectedProblems, waitFor } from './journey';
+import { scrollIntoView, tap, typeInto } from './person';
 import type { StepRunner } from './runner';
-import { TEXTS, byTestId, gone, picturesIn, textOf, typeInto, visible } from './ui';
+import { TEXTS, byTestId, gone, picturesIn, textOf, visible } from './ui';
 
 export async function tabletLayout(run: StepRunner, session: AppSession): Promise<void> {
   const { page } = session;
@@ -28,20 +29,21 @@ export async function tabletLayout(run: StepRunner, session: AppSession): Promis
       Math.abs(box.width - (TABLET.width - 88)) <= 2,
       `login column ${box.width} wide, expected ${TABLET.width - 88}`,
     );
-    await byTestId(page, 'login-help').click();
+    await tap(page, 'login-help');
     await waitFor(
       async () => (await page.locator('body').innerText()).includes('Wachtwoord kwijt?'),
       'the Dutch help text',
     );
     assert.ok((await page.locator('body').innerText()).includes(t.help_layout_title));
-    await page.getByRole('button', { name: /back/i }).last().click();
+    // TODO(history): once the browser history is connected, go back with page.goBack() here.
+    await tap(page, page.getByRole('button', { name: /back/i }).last());
     await visible(page, 'login-username');
   });
 
   await run.step('tablet: the catalogue has four columns', async () => {
     await typeInto(page, 'login-username', user.username);
     await typeInto(page, 'login-password', user.password);
-    await byTestId(page, 'login-button').click();
+    await tap(page, 'login-button');
     await visible(page, `catalog-card-${deals[0].id}`);
     const boxes: { x: number; y: number; width: number; height: number }[] = [];
     for (const deal of deals.slice(0, 5)) {
@@ -61,9 +63,8 @@ export async function tabletLayout(run: StepRunner, session: AppSession): Promis
 
   await run.step('tablet: the product header is 0.7 of the width high', async () => {
     const deal = deals.find((d) => d.gallery.length > 0) ?? deals[0];
-    const card = byTestId(page, `catalog-card-${deal.id}`);
-    await card.scrollIntoViewIfNeeded();
-    await card.click();
+    await scrollIntoView(page, 'catalog-list', `catalog-card-${deal.id}`);
+    await tap(page, `catalog-card-${deal.id}`);
     await visible(page, 'product-page');
     let tallest = 0;
     await waitFor(async () => {
@@ -75,7 +76,12 @@ export async function tabletLayout(run: StepRunner, session: AppSession): Promis
     }, 'gallery pictures in the header');
     const expected = TABLET.width * 0.7;
     assert.ok(Math.abs(tallest - expected) <= 2, `header ${tallest} high, expected ${expected}`);
-    await byTestId(page, 'product-back').click();
+    await tap(page, 'product-back');
     await gone(page, 'product-page');
+  });
+
+  await run.step('tablet: all this logged no console error or warning', () => {
+    assert.deepEqual(unexpectedProblems(session.problems), []);
+    return Promise.resolve();
   });
 }

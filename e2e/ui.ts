@@ -1,17 +1,16 @@
 // What the steps look for on the page, and how they read what a user would see.
 import type { Locator, Page } from 'playwright-core';
 
+import { WAIT, byTestId, scrollIntoView } from './person';
+
 import en from '../assets/locale/localization_en.json';
 import nl from '../assets/locale/localization_nl.json';
 
 export type TextKey = keyof typeof nl;
 export const TEXTS = { nl, en } as const;
 
-export const WAIT = 15_000;
-
-export function byTestId(page: Page, id: string): Locator {
-  return page.locator(`[data-testid="${id}"]`).first();
-}
+// Acting on the page goes through person.ts; these are here too for the older steps.
+export { WAIT, byTestId, scrollToTop, typeInto } from './person';
 
 export async function visible(page: Page, id: string, timeout = WAIT): Promise<Locator> {
   const locator = byTestId(page, id);
@@ -51,14 +50,6 @@ function onScreen({ text, wanted }: { text: string; wanted: boolean }): boolean 
     return true;
   });
   return shown === wanted;
-}
-
-/** Types into the text field with this testID (or the input inside it). */
-export async function typeInto(page: Page, id: string, text: string): Promise<void> {
-  const field = byTestId(page, id);
-  const tag = await field.evaluate((el) => el.tagName);
-  const input = tag === 'INPUT' || tag === 'TEXTAREA' ? field : field.locator('input, textarea');
-  await input.first().fill(text);
 }
 
 // Records which screens were ever on the page, so a screen shown only for a moment counts.
@@ -107,43 +98,14 @@ export function sampleBox(page: Page, id: string, ms: number): Promise<RectSampl
 }
 
 /**
- * Scrolls the list with this testID a screen at a time until an element matching the
- * selector is rendered (long lists render only what is near the screen) or the end is reached.
+ * Scrolls the list with this testID by finger or wheel until an element matching the selector
+ * is wholly on screen (long lists draw only what is near the screen); false if it never is.
  */
-export function scrollUntil(page: Page, listId: string, selector: string): Promise<boolean> {
-  return page.evaluate(
-    async ({ listId, selector }) => {
-      const root = document.querySelector(`[data-testid="${listId}"]`);
-      if (!root) return false;
-      const scroller =
-        [root, ...root.querySelectorAll('*')].find(
-          (el) =>
-            el.scrollHeight > el.clientHeight + 10 &&
-            /(auto|scroll)/.test(getComputedStyle(el).overflowY),
-        ) ?? root;
-      let still = 0;
-      while (!document.querySelector(selector) && still < 20) {
-        const before = scroller.scrollTop;
-        scroller.scrollTop = before + scroller.clientHeight;
-        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 16)));
-        still = scroller.scrollTop === before ? still + 1 : 0;
-      }
-      return document.querySelector(selector) !== null;
-    },
-    { listId, selector },
+export async function scrollUntil(page: Page, listId: string, selector: string): Promise<boolean> {
+  return scrollIntoView(page, listId, page.locator(selector).first()).then(
+    () => true,
+    () => false,
   );
-}
-
-/** Scrolls the list with this testID back to its top. */
-export async function scrollToTop(page: Page, listId: string): Promise<void> {
-  await page.evaluate(async (listId) => {
-    const root = document.querySelector(`[data-testid="${listId}"]`);
-    if (!root) return;
-    for (const el of [root, ...root.querySelectorAll('*')]) {
-      if (el.scrollTop > 0) el.scrollTop = 0;
-    }
-    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50)));
-  }, listId);
 }
 
 /** The text a user reads inside an element, white space collapsed. */

@@ -16,12 +16,15 @@ test.each([
   ['a literal true', 'Animated.timing(v, { toValue: 1, useNativeDriver: true });'],
   ['a minified true', 'Animated.timing(v, { toValue: 1, useNativeDriver: !0 });'],
   ['a quoted key', "Animated.spring(v, { 'useNativeDriver': true });"],
+  // Paper's Button: true on the web.
+  ['an expression', 'Animated.timing(v, { useNativeDriver: isWeb || minor <= 72 });'],
+  ['a shorthand', 'Animated.timing(v, { toValue, useNativeDriver });'],
 ])('the web build drops the native driver given as %s', (_case, code) => {
   expect(build(code, 'web')).toMatch(/useNativeDriver['"]?: false/);
   expect(build(code, 'ios')).not.toMatch(/useNativeDriver['"]?: false/);
 });
 
-test('leaves other properties and computed choices alone', () => {
-  const code = 'f({ useNativeDriver: Platform.OS !== "web", isInteraction: true, [k]: true });';
+test('leaves every other property alone', () => {
+  const code = 'f({ isInteraction: true, toValue: !0, [useNativeDriver]: true, native: true });';
   expect(build(code, 'web')).toBe(build(code, 'android'));
 });

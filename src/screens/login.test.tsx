@@ -317,7 +317,7 @@ describe('the layout', () => {
   test('a tap beside the fields closes the keyboard', async () => {
     await openLogin();
     await act(() => fakeKeyboard.show());
-    await fireEvent.press(screen.getByTestId('login-background'));
+    await fireEvent(screen.getByTestId('login-background'), 'responderRelease');
     expect(fakeKeyboard.dismissCount).toBe(1);
     expect(screen.getByTestId('login-help')).toBeTruthy();
   });

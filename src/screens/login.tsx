@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   Image,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -193,13 +192,12 @@ export function LoginLayoutWidget({ navigation }: ScreenProps<'/login'>) {
         automaticallyAdjustKeyboardInsets
       >
         {/* Behind the content: a tap beside the fields closes the keyboard, while a tap on a
-            field reaches the field alone, which keeps its focus. */}
-        <Pressable
+            field reaches the field alone, which keeps its focus. A plain view, not a
+            Pressable, which on the web would take the focus itself (and be a Tab stop). */}
+        <View
           accessible={false}
-          focusable={false}
-          // Not a Tab stop: on the web a pressable is one unless told otherwise.
-          tabIndex={-1}
-          onPress={() => keyboard.dismiss()}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={() => keyboard.dismiss()}
           testID="login-background"
           style={styles.background}
         />
