@@ -6,6 +6,7 @@ import { accessibility } from './a11y';
 import { ChromiumMissingError } from './chromium';
 import { AppSession, startHarness, type Harness } from './harness';
 import { journey, type JourneyRecord } from './journey';
+import { robustness } from './robust';
 import { StepRunner } from './runner';
 import { secretsIn } from './storage';
 import { tabletLayout } from './tablet';
@@ -34,6 +35,7 @@ async function main(): Promise<number> {
     const tablet = await AppSession.open(harness, { form: 'tablet', locale: 'en-US' });
     sessions.push(tablet);
     await tabletLayout(run, tablet);
+    await robustness(run, harness, sessions);
     await accessibility(run, harness, sessions);
 
     await secrets(run, harness, sessions, record);
