@@ -16,7 +16,7 @@ const nowhere: Navigator = {
   goBack: () => undefined,
 };
 
-export async function feedBench(runs: number): Promise<Figure> {
+export async function feedBench(runs: number): Promise<Figure[]> {
   const shop = await createShopServer({ port: 0 });
   try {
     const token = await signIn(shop);
@@ -50,11 +50,19 @@ export async function feedBench(runs: number): Promise<Figure> {
         await fetch(`${shop.url}${DEALS_PATH}`, { headers: { Authorization: `Bearer ${token}` } })
       ).arrayBuffer();
 
+    // What a plain client does with the same answer: fetch it and let the response parse it.
+    const plainClient = async () =>
+      (await (
+        await fetch(`${shop.url}${DEALS_PATH}`, { headers: { Authorization: `Bearer ${token}` } })
+      ).json()) as unknown[];
+
     const client: number[] = [];
     const baseline: number[] = [];
     const transfer: number[] = [];
+    const plain: number[] = [];
     const ratios: number[] = [];
     const ownRatios: number[] = [];
+    const plainRatios: number[] = [];
     for (let i = -2; i < runs; i++) {
       const t0 = performance.now();
       const products = await load();
@@ -63,7 +71,9 @@ export async function feedBench(runs: number): Promise<Figure> {
       const t2 = performance.now();
       await fetchOnly();
       const t3 = performance.now();
-      if (products.length !== DEALS || parsed.length !== DEALS) {
+      const plainParsed = await plainClient();
+      const t4 = performance.now();
+      if (products.length !== DEALS || parsed.length !== DEALS || plainParsed.length !== DEALS) {
         throw new Error(`feed gave ${products.length} products, ${parsed.length} parsed`);
       }
       if (i < 0) continue; // warm-up
@@ -72,8 +82,10 @@ export async function feedBench(runs: number): Promise<Figure> {
       transfer.push(t3 - t2);
       ratios.push((t1 - t0) / (t2 - t1));
       ownRatios.push((t1 - t0 - (t3 - t2)) / (t2 - t1));
+      plain.push(t4 - t3);
+      plainRatios.push((t1 - t0) / (t4 - t3));
     }
-    return {
+    const parseFigure: Figure = {
       name: 'Feed: getProducts vs JSON.parse, 10,000 deals',
       app: `${median(client).toFixed(1)} ms`,
       reference: `${median(baseline).toFixed(1)} ms`,
@@ -84,6 +96,15 @@ export async function feedBench(runs: number): Promise<Figure> {
         `${median(transfer).toFixed(1)} ms; without it the client's work is ` +
         `${median(ownRatios).toFixed(2)}× JSON.parse`,
     };
+    const plainFigure: Figure = {
+      name: 'Feed: getProducts vs a plain fetch + Response.json(), 10,000 deals',
+      app: `${median(client).toFixed(1)} ms`,
+      reference: `${median(plain).toFixed(1)} ms`,
+      ratio: median(plainRatios),
+      goal: 1.25,
+      note: 'both pay for the transfer',
+    };
+    return [parseFigure, plainFigure];
   } finally {
     await shop.close();
   }

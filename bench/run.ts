@@ -44,7 +44,7 @@ async function main(): Promise<void> {
   // `npm run bench -- scale` runs only the named benchmarks.
   const only = new Set(process.argv.slice(2));
   const wanted = (name: string) => only.size === 0 || only.has(name);
-  if (wanted('feed')) show(await feedBench(RUNS));
+  if (wanted('feed')) for (const figure of await feedBench(RUNS)) show(figure);
   if (!['bundle', 'startup', 'scale', 'lighthouse'].some(wanted)) return;
   const bench = await startBrowserBench();
   try {
