@@ -64,12 +64,13 @@ export function bundleFigure(bench: BrowserBench): Figure {
   };
 }
 
-// Notes the first frame in which an element matching the selector is on screen.
+// Notes the first frame in which an element matching the selector is on screen, and no longer
+// under the page's own start-up logo.
 const PAINT_PROBE = (selector: string) => `(() => {
   const probe = (window.__benchProbe = { at: null });
   const check = () => {
     const el = document.querySelector(${JSON.stringify(selector)});
-    if (!el || probe.at !== null) return;
+    if (!el || probe.at !== null || document.getElementById('splash')) return;
     const box = el.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) return;
     probe.at = -1;
@@ -131,6 +132,55 @@ export async function startupFigure(bench: BrowserBench, runs: number): Promise<
     reference: `${median(reference).toFixed(0)} ms`,
     ratio: median(ratios),
     goal: 2,
+  };
+}
+
+// Lighthouse's slow 4G and 4× CPU as DevTools applies them (its "devtools" throttling).
+const PHONE_NETWORK = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1474.56 * 1024) / 8,
+  uploadThroughput: (675 * 1024) / 8,
+};
+const PHONE_CPU_SLOWDOWN = 4;
+
+/** A repeat visit on a phone's CPU and network: the second load of one profile (warm HTTP
+ * cache), navigation start to the login screen painted, against the reference's text. */
+export async function repeatVisitFigure(bench: BrowserBench, runs: number): Promise<Figure> {
+  const open = async (url: string, selector: string) => {
+    const session = await AppSession.open(bench.harness, { form: 'phone' });
+    try {
+      await session.context.addInitScript(QUIET_CONSOLE);
+      await session.context.addInitScript(PAINT_PROBE(selector));
+      await session.page.goto(url);
+      await paintedAt(session.page);
+      const cdp = await session.context.newCDPSession(session.page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_CPU_SLOWDOWN });
+      await session.page.goto(url);
+      return await paintedAt(session.page, 60_000);
+    } finally {
+      await session.close();
+    }
+  };
+  const app: number[] = [];
+  const reference: number[] = [];
+  const ratios: number[] = [];
+  for (let i = -1; i < runs; i++) {
+    const r = await open(bench.referenceUrl, '[data-testid="reference-text"]');
+    const a = await open(bench.harness.appUrl, '[data-testid="login-username"]');
+    if (i < 0) continue;
+    reference.push(r);
+    app.push(a);
+    ratios.push(a / r);
+  }
+  return {
+    name: 'Repeat visit on a phone (4× CPU, slow 4G, warm cache): login painted, app vs reference',
+    app: `${median(app).toFixed(0)} ms`,
+    reference: `${median(reference).toFixed(0)} ms`,
+    ratio: median(ratios),
+    goal: 1.3,
   };
 }
 

@@ -200,8 +200,15 @@ export function lighthouseFigures(runs: LighthouseRuns): Figure[] {
   score('signed-in', 'Lighthouse, signed-in start on the catalogue: performance score', 90);
   timing('signed-in', 'lcp', 'Lighthouse, signed-in start: largest contentful paint', Infinity);
   timing('signed-in', 'tbt', 'Lighthouse, signed-in start: total blocking time', Infinity);
-  timing('repeat', 'lcp', 'Lighthouse, repeat visit (warm cache): login painted (LCP)', 1.3);
-  timing('repeat', 'fcp', 'Lighthouse, repeat visit: first contentful paint', Infinity);
+  // The page's start-up logo is the largest paint, so LCP no longer tells when the login
+  // screen is up; the repeat visit's login paint is measured in DevTools below.
+  timing(
+    'repeat',
+    'fcp',
+    'Lighthouse, repeat visit (warm cache): first contentful paint',
+    Infinity,
+  );
+  timing('repeat', 'lcp', 'Lighthouse, repeat visit: largest contentful paint', Infinity);
   for (const figure of figures) if (figure.goal === Infinity) delete figure.goal;
   return figures;
 }

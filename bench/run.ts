@@ -2,7 +2,13 @@
 import { availableParallelism, cpus } from 'node:os';
 import { readFileSync } from 'node:fs';
 
-import { bundleFigure, scaleFigures, startBrowserBench, startupFigure } from './browser';
+import {
+  bundleFigure,
+  repeatVisitFigure,
+  scaleFigures,
+  startBrowserBench,
+  startupFigure,
+} from './browser';
 import { feedBench } from './feed';
 import { LIGHTHOUSE_VERSION, lighthouseFigures, lighthouseRuns } from './lighthouse';
 import type { Figure } from './stats';
@@ -57,6 +63,7 @@ async function main(): Promise<void> {
       const runs = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 3));
       console.log(`# Lighthouse ${LIGHTHOUSE_VERSION}, mobile profile, medians of ${runs} runs`);
       for (const figure of lighthouseFigures(await lighthouseRuns(bench, runs))) show(figure);
+      show(await repeatVisitFigure(bench, RUNS));
     }
   } finally {
     await bench.close();
