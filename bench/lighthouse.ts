@@ -39,8 +39,7 @@ export interface Metrics {
 
 type Visit = 'fresh' | 'signed-in' | 'repeat';
 
-/** Moves the focus with the Tab key to the field, as a keyboard user does, then types.
- * (A mouse click on a login field of this desktop-mode browser does not keep the focus.) */
+/** Moves the focus with the Tab key to the field, as a keyboard user does, then types. */
 async function tabAndType(page: Page, testId: string, text: string): Promise<void> {
   await page.locator(`[data-testid="${testId}"]`).first().waitFor({ timeout: 30_000 });
   for (let i = 0; i < 20; i++) {
