@@ -10,6 +10,7 @@ import { robustness } from './robust';
 import { StepRunner } from './runner';
 import { secretsIn } from './storage';
 import { tabletLayout } from './tablet';
+import { visualChecks } from './visual';
 
 async function main(): Promise<number> {
   const run = new StepRunner();
@@ -37,6 +38,8 @@ async function main(): Promise<number> {
     await tabletLayout(run, tablet);
     await robustness(run, harness, sessions);
     await accessibility(run, harness, sessions);
+
+    await visualChecks(run, harness, sessions);
 
     await secrets(run, harness, sessions, record);
   } finally {
