@@ -86,6 +86,22 @@ export async function journey(
     assert.deepEqual(order, ['login-username', 'login-password', 'login-button', 'login-help']);
   });
 
+  await run.step('2. the fields sit in one form, marked for password managers', async () => {
+    const fields = await page.evaluate(() =>
+      ['login-username', 'login-password'].map((id) => {
+        const input = document.querySelector(`input[data-testid="${id}"]`);
+        return {
+          autocomplete: input?.getAttribute('autocomplete'),
+          form: input?.closest('form')?.getAttribute('data-testid') ?? null,
+        };
+      }),
+    );
+    assert.deepEqual(fields, [
+      { autocomplete: 'username', form: 'login-form' },
+      { autocomplete: 'current-password', form: 'login-form' },
+    ]);
+  });
+
   await run.step(
     '2. a tap into a field lets the user type; a tap beside takes the focus',
     async () => {
@@ -221,9 +237,8 @@ export async function journey(
     await session.toForeground();
   });
 
-  await run.step('4. back returns to the catalogue', async () => {
-    // TODO(history): once the browser history is connected, go back with page.goBack() here.
-    await tap(page, 'product-back');
+  await run.step("4. the browser's Back returns to the catalogue", async () => {
+    await page.goBack();
     await gone(page, 'product-page');
     await visible(page, 'catalog-list');
     await visible(page, `catalog-card-${galleryDeal.id}`);

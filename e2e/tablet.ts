@@ -35,8 +35,7 @@ export async function tabletLayout(run: StepRunner, session: AppSession): Promis
       'the Dutch help text',
     );
     assert.ok((await page.locator('body').innerText()).includes(t.help_layout_title));
-    // TODO(history): once the browser history is connected, go back with page.goBack() here.
-    await tap(page, page.getByRole('button', { name: /back/i }).last());
+    await page.goBack();
     await visible(page, 'login-username');
   });
 
