@@ -11,6 +11,12 @@ interface Props {
   testID: string;
 }
 
+const size = 56;
+const margin = 16;
+
+/** Room a list leaves at its end, above the safe area, so its last line can scroll clear of the button. */
+export const cornerFabClearance = margin + size + margin;
+
 /** The standard 56 × 56 floating button at the lower right, clear of the safe area. */
 export function CornerFab({
   icon,
@@ -27,7 +33,7 @@ export function CornerFab({
       color={color}
       style={[
         styles.fab,
-        { backgroundColor, bottom: 16 + insets.bottom, right: 16 + insets.right },
+        { backgroundColor, bottom: margin + insets.bottom, right: margin + insets.right },
       ]}
       onPress={onPress}
       // No role here: FAB makes its own ripple the button, and hands other props to its

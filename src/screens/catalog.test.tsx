@@ -108,6 +108,21 @@ describe('column count', () => {
     await screen.findByTestId('catalog-card-a');
     expect(cellWidth('a')).toBeCloseTo(width / columns);
   });
+
+  test('a width change across 360 relays the shown cards at once, before the new load ends', async () => {
+    fakeDevice.set({ kind: 'phone' });
+    await setWindowWidth(400);
+    const loads = heldLoads();
+    await renderApp('/catalog');
+    await loads.settle(0, [deal('a'), deal('b')]);
+    expect(cellWidth('a')).toBeCloseTo(200);
+
+    await setWindowWidth(340);
+    await waitFor(() => expect(loads.count).toBe(2));
+    expect(cellWidth('a')).toBeCloseTo(340);
+    await setWindowWidth(400);
+    expect(cellWidth('a')).toBeCloseTo(200);
+  });
 });
 
 describe('catalogue loads', () => {

@@ -13,7 +13,6 @@ import {
   FlatList,
   Image,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   View,
@@ -21,12 +20,13 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 import { ActivityIndicator, Appbar, Surface, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiManager } from '../common/api_manager';
 import { KeychainStorage } from '../common/secure_storage';
 import { useAppLocalizations, useTranslate } from '../common/app_localizations';
 import { fontFamilies, type VlmTheme } from '../common/config';
-import { CornerFab } from '../common/corner_fab';
+import { CornerFab, cornerFabClearance } from '../common/corner_fab';
 import { iconButtonTarget } from '../common/touch_target';
 import { logo, logoAspectRatio } from '../common/logo';
 import { openOnTop, screenNavigator, type Navigator, type ScreenProps } from '../common/navigation';
@@ -38,6 +38,8 @@ import type { DeviceKind } from '../platform/device/types';
 import { NetworkImage } from '../platform/image';
 import { push } from '../platform/notifications';
 import type { PushHandlers, PushPayload } from '../platform/notifications/types';
+import { PullToRefresh } from '../platform/refresh';
+import type { RefreshScrollProps } from '../platform/refresh/types';
 import { isLargeScreen } from './catalog_item';
 
 /** 1 column below 360 wide, else 2; 4 on a large screen (a tablet, or a wide desktop window). */
@@ -89,9 +91,7 @@ async function _getProducts(
   return products;
 }
 
-type Shown =
-  | { kind: 'loading' }
-  | { kind: 'loaded'; products: Product[]; logoUrl: string; columnCount: number };
+type Shown = { kind: 'loading' } | { kind: 'loaded'; products: Product[]; logoUrl: string };
 
 interface ProductCardProps {
   product: Product;
@@ -140,7 +140,7 @@ const ProductCard = memo(function ProductCard({
                   run; a trailing space takes no room on screen. */}
               {title === '' ? '' : `${title} `}
             </Text>
-            <View style={styles.priceRow}>
+            <View style={styles.priceRow} testID={`catalog-prices-${product.id ?? ''}`}>
               <Text style={styles.regularPrice} allowFontScaling={false} maxFontSizeMultiplier={1}>
                 {regularPrice}
               </Text>
@@ -218,12 +218,14 @@ export function CatalogLayoutWidget({ navigation }: ScreenProps<'/catalog'>) {
   const localizations = useAppLocalizations();
   const translate = useTranslate();
   const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
 
   // _CatalogLayoutWidgetState
   const _isLaunchingWebsite = useRef(false);
   const state = useRef<CatalogState>({ _columnCount: 2, _logoUrl: '' });
   const [builds, rebuild] = useReducer((count: number) => count + 1, 0);
   const [shown, setShown] = useState<Shown>({ kind: 'loading' });
+  const [pullLoading, setPullLoading] = useState(false);
   const newestLoad = useRef(0);
   const mounted = useRef(true);
 
@@ -249,21 +251,20 @@ export function CatalogLayoutWidget({ navigation }: ScreenProps<'/catalog'>) {
     _getProducts(context, state.current, width, device.kind).then(
       (products) => {
         if (!isNewest()) return;
-        setShown({
-          kind: 'loaded',
-          products,
-          logoUrl: state.current._logoUrl,
-          columnCount: state.current._columnCount,
-        });
+        setPullLoading(false);
+        setShown({ kind: 'loaded', products, logoUrl: state.current._logoUrl });
       },
       () => {
-        if (isNewest()) setShown({ kind: 'loading' });
+        if (!isNewest()) return;
+        setPullLoading(false);
+        setShown({ kind: 'loading' });
       },
     );
   }, [builds, width, theme, navigation]);
 
   const onRefresh = useCallback(() => {
-    // The indicator closes at once; the new cards arrive when the load ends.
+    // The new cards arrive when the load ends; the old ones stay until then.
+    setPullLoading(true);
     rebuild();
   }, []);
 
@@ -278,7 +279,8 @@ export function CatalogLayoutWidget({ navigation }: ScreenProps<'/catalog'>) {
     [navigation],
   );
 
-  const columnCount = shown.kind === 'loaded' ? shown.columnCount : 1;
+  // The grid follows the width at once; the load records its own count as it starts.
+  const columnCount = columnCountFor(width, device.kind);
   const cellWidth = width / columnCount;
   const cellHeight = cellWidth / cellAspect;
   const headerHeight = listHeaderHeight(width);
@@ -306,34 +308,29 @@ export function CatalogLayoutWidget({ navigation }: ScreenProps<'/catalog'>) {
     [width, logoUrl, websiteLabel, onWebsite],
   );
 
-  const refreshControl = <RefreshControl refreshing={false} onRefresh={onRefresh} />;
+  // The list ends with room for the floating button, so the last prices scroll clear of it.
+  const footerHeight = Math.max(24, cornerFabClearance + insets.bottom);
+  const footer = useMemo(() => <View style={{ height: footerHeight }} />, [footerHeight]);
 
-  let body: ReactNode;
-  if (shown.kind === 'loaded' && shown.products.length > 0) {
-    body = (
+  const list = (scrollProps: RefreshScrollProps) =>
+    shown.kind === 'loaded' && shown.products.length > 0 ? (
       <FlatList
-        key={shown.columnCount}
+        {...scrollProps}
+        key={columnCount}
         testID="catalog-list"
         data={shown.products}
-        numColumns={shown.columnCount}
+        numColumns={columnCount}
         keyExtractor={keyOf}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
         ListHeaderComponent={listHeader}
         ListFooterComponent={footer}
-        refreshControl={refreshControl}
         alwaysBounceVertical
         initialNumToRender={8}
         windowSize={7}
       />
-    );
-  } else {
-    body = (
-      <ScrollView
-        refreshControl={refreshControl}
-        contentContainerStyle={styles.grow}
-        alwaysBounceVertical
-      >
+    ) : (
+      <ScrollView {...scrollProps} contentContainerStyle={styles.grow} alwaysBounceVertical>
         {shown.kind === 'loading' ? (
           <Centred>
             <ActivityIndicator color={theme.colors.primary} />
@@ -347,7 +344,6 @@ export function CatalogLayoutWidget({ navigation }: ScreenProps<'/catalog'>) {
         )}
       </ScrollView>
     );
-  }
 
   return (
     <View style={styles.screen} role="main" testID="catalog-screen">
@@ -381,7 +377,17 @@ export function CatalogLayoutWidget({ navigation }: ScreenProps<'/catalog'>) {
           style={iconButtonTarget}
         />
       </Appbar.Header>
-      <View style={styles.fill}>{body}</View>
+      <View style={styles.fill}>
+        <PullToRefresh
+          onRefresh={onRefresh}
+          loading={pullLoading}
+          color={theme.colors.primary}
+          label={translate('catalog_loading_catalog')}
+          testID="catalog-refresh-spinner"
+        >
+          {list}
+        </PullToRefresh>
+      </View>
       <CornerFab
         icon="message"
         color="#FFFFFF"
@@ -397,8 +403,6 @@ export function CatalogLayoutWidget({ navigation }: ScreenProps<'/catalog'>) {
 function keyOf(product: Product, index: number): string {
   return product.id ?? `index-${index}`;
 }
-
-const footer = <View style={{ height: 24 }} />;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },

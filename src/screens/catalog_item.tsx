@@ -11,7 +11,7 @@ import { logo, logoAspectRatio } from '../common/logo';
 import { goBack, type ScreenProps } from '../common/navigation';
 import { iconButtonTarget, minTouchTarget } from '../common/touch_target';
 import { URLauncher } from '../common/url_launcher';
-import { CornerFab } from '../common/corner_fab';
+import { CornerFab, cornerFabClearance } from '../common/corner_fab';
 import { Product } from '../models/product';
 import { GalleryCarousel } from '../platform/carousel';
 import { CollapsingScrollView, CollapsingView } from '../platform/collapsing_header';
@@ -155,6 +155,8 @@ export function CatalogProductPage({ navigation, route }: ScreenProps<'CatalogPr
   const product = useMemo(() => Product.fromJson(route.params.product), [route.params.product]);
   const expandedHeight = expandedHeaderHeight(width, isLargeScreen(device.kind, width));
   const textWidth = Math.max(width - 2 * bodyMargin, 0);
+  // The last line can scroll clear of the basket button.
+  const bottomRoom = cornerFabClearance + useSafeAreaInsets().bottom;
 
   const onBack = useCallback(() => goBack(navigation), [navigation]);
   const onBasket = useCallback(() => {
@@ -169,7 +171,7 @@ export function CatalogProductPage({ navigation, route }: ScreenProps<'CatalogPr
     <View style={styles.screen} role="main" testID="product-page">
       <CollapsingScrollView
         collapse={{ expandedHeight, collapsedHeight: collapsedHeaderHeight }}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, { paddingBottom: bottomRoom }]}
         testID="product-scroll"
       >
         <View style={{ height: expandedHeight + bodyMargin }} />
@@ -248,7 +250,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   placeholderLogo: { aspectRatio: logoAspectRatio, height: undefined, tintColor: '#FFFFFF' },
-  content: { paddingHorizontal: bodyMargin, paddingBottom: bodyMargin },
+  content: { paddingHorizontal: bodyMargin },
   gap8: { height: 8 },
   gap15: { height: 15 },
   gap16: { height: 16 },

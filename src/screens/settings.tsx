@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errorText } from '../common/api_error';
 import { useAppLocalizations, useTranslate } from '../common/app_localizations';
 import { type VlmTheme } from '../common/config';
-import { CornerFab } from '../common/corner_fab';
+import { CornerFab, cornerFabClearance } from '../common/corner_fab';
 import { iconButtonTarget, textButtonTarget } from '../common/touch_target';
 import { HtmlView } from '../common/html_view';
 import { TitleBarBack } from '../common/title_bar_back';
@@ -25,8 +25,6 @@ import { contactText } from './settings_contact_text';
 
 const white = '#FFFFFF';
 const contactMargin = 20;
-// Room under the last line of the contact text, so the floating button never covers it.
-const fabClearance = 88;
 
 /**
  * Ends the stored sign-in. The token and the password go (nothing ever reads the password back,
@@ -103,7 +101,7 @@ export function SettingsLayoutWidget({ navigation }: ScreenProps<'/settings'>) {
           style={iconButtonTarget}
         />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={{ paddingBottom: fabClearance + insets.bottom }}>
+      <ScrollView contentContainerStyle={{ paddingBottom: cornerFabClearance + insets.bottom }}>
         <WebsiteButton
           label={websiteLabel}
           onPress={onWebsitePressed}
