@@ -5,6 +5,7 @@ import { COMPANIES, DEMO_USERS } from '../shop-server/seed';
 import { accessibility } from './a11y';
 import { ChromiumMissingError } from './chromium';
 import { AppSession, startHarness, type Harness } from './harness';
+import { historySteps } from './history';
 import { journey, type JourneyRecord } from './journey';
 import { robustness } from './robust';
 import { StepRunner } from './runner';
@@ -40,6 +41,7 @@ async function main(): Promise<number> {
     await accessibility(run, harness, sessions);
 
     await visualChecks(run, harness, sessions);
+    await historySteps(run, harness, sessions);
 
     await secrets(run, harness, sessions, record);
   } finally {

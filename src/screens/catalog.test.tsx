@@ -122,6 +122,9 @@ describe('column count', () => {
     expect(cellWidth('a')).toBeCloseTo(340);
     await setWindowWidth(400);
     expect(cellWidth('a')).toBeCloseTo(200);
+    // Nothing left running for the next test.
+    await loads.settle(1, [deal('a'), deal('b')]);
+    await loads.settle(2, [deal('a'), deal('b')]);
   });
 });
 
