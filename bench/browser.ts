@@ -229,8 +229,9 @@ async function scaleRun(
           const before = scroller.scrollTop;
           scroller.scrollTop = before + 600;
           still = scroller.scrollTop === before ? still + 1 : 0;
-          // The end: the list did not move for a while (it may grow as it renders).
-          if (still > 30) done(deltas);
+          // The end: the list did not move for a while (it may grow as it renders). The frame
+          // bound keeps a page that stops scrolling from hanging the whole run.
+          if (still > 30 || deltas.length > 5_000) done(deltas);
           else requestAnimationFrame(step);
         };
         requestAnimationFrame(step);
