@@ -102,6 +102,35 @@ async function paintedAt(page: Page, timeout = 30_000): Promise<number> {
   );
 }
 
+/**
+ * Opens the reference and the app in turn (after one warm-up pair for the file system cache)
+ * and gives the medians of their paint times and of the per-pair ratios.
+ */
+async function loginPaintFigure(
+  bench: BrowserBench,
+  runs: number,
+  open: (url: string, selector: string) => Promise<number>,
+  figure: { name: string; goal: number },
+): Promise<Figure> {
+  const app: number[] = [];
+  const reference: number[] = [];
+  const ratios: number[] = [];
+  for (let i = -1; i < runs; i++) {
+    const r = await open(bench.referenceUrl, '[data-testid="reference-text"]');
+    const a = await open(bench.harness.appUrl, '[data-testid="login-username"]');
+    if (i < 0) continue;
+    reference.push(r);
+    app.push(a);
+    ratios.push(a / r);
+  }
+  return {
+    ...figure,
+    app: `${median(app).toFixed(0)} ms`,
+    reference: `${median(reference).toFixed(0)} ms`,
+    ratio: median(ratios),
+  };
+}
+
 /** Navigation start to the first screen painted: the app's login against the reference text. */
 export async function startupFigure(bench: BrowserBench, runs: number): Promise<Figure> {
   const open = async (url: string, selector: string) => {
@@ -115,24 +144,10 @@ export async function startupFigure(bench: BrowserBench, runs: number): Promise<
       await session.close();
     }
   };
-  const app: number[] = [];
-  const reference: number[] = [];
-  const ratios: number[] = [];
-  for (let i = -1; i < runs; i++) {
-    const r = await open(bench.referenceUrl, '[data-testid="reference-text"]');
-    const a = await open(bench.harness.appUrl, '[data-testid="login-username"]');
-    if (i < 0) continue; // warm-up: the file system cache
-    reference.push(r);
-    app.push(a);
-    ratios.push(a / r);
-  }
-  return {
+  return loginPaintFigure(bench, runs, open, {
     name: 'Start-up: navigation start to login painted, app vs reference',
-    app: `${median(app).toFixed(0)} ms`,
-    reference: `${median(reference).toFixed(0)} ms`,
-    ratio: median(ratios),
     goal: 2,
-  };
+  });
 }
 
 // Lighthouse's slow 4G and 4× CPU as DevTools applies them (its "devtools" throttling).
@@ -164,24 +179,10 @@ export async function repeatVisitFigure(bench: BrowserBench, runs: number): Prom
       await session.close();
     }
   };
-  const app: number[] = [];
-  const reference: number[] = [];
-  const ratios: number[] = [];
-  for (let i = -1; i < runs; i++) {
-    const r = await open(bench.referenceUrl, '[data-testid="reference-text"]');
-    const a = await open(bench.harness.appUrl, '[data-testid="login-username"]');
-    if (i < 0) continue;
-    reference.push(r);
-    app.push(a);
-    ratios.push(a / r);
-  }
-  return {
+  return loginPaintFigure(bench, runs, open, {
     name: 'Repeat visit on a phone (4× CPU, slow 4G, warm cache): login painted, app vs reference',
-    app: `${median(app).toFixed(0)} ms`,
-    reference: `${median(reference).toFixed(0)} ms`,
-    ratio: median(ratios),
     goal: 1.3,
-  };
+  });
 }
 
 interface ScaleRun {

@@ -27,7 +27,7 @@ import { KeychainStorage } from '../common/secure_storage';
 import { useAppLocalizations, useTranslate } from '../common/app_localizations';
 import { fontFamilies, type VlmTheme } from '../common/config';
 import { CornerFab, cornerFabClearance } from '../common/corner_fab';
-import { iconButtonTarget } from '../common/touch_target';
+import { TitleBarAction } from '../common/title_bar_action';
 import { logo, logoAspectRatio } from '../common/logo';
 import { openOnTop, screenNavigator, type Navigator, type ScreenProps } from '../common/navigation';
 import { launchWebsite, WebsiteButton, websiteButtonHeight } from '../common/website_button';
@@ -365,16 +365,12 @@ export function CatalogLayoutWidget({ navigation }: ScreenProps<'/catalog'>) {
           />
         </View>
         <View style={styles.fill} />
-        <Appbar.Action
+        <TitleBarAction
           icon="information-outline"
           color="#FFFFFF"
-          // The MD2 surface behind an icon button is white, which would hide a white icon.
-          containerColor="transparent"
           onPress={() => openOnTop(navigation, '/settings')}
           accessibilityLabel={translate('help_layout_title')}
-          accessibilityRole="button"
           testID="catalog-info-button"
-          style={iconButtonTarget}
         />
       </Appbar.Header>
       <View style={styles.fill}>

@@ -20,11 +20,10 @@ import {
 } from '../common/app_localizations';
 import { fontFamilies, primaryColor, type VlmTheme } from '../common/config';
 import { fieldIcon } from '../common/field_icon';
-import { TitleBarBack } from '../common/title_bar_back';
+import { TitleBarAction, TitleBarBack } from '../common/title_bar_action';
 import { goBack, type ScreenProps } from '../common/navigation';
 import { isInternetReachable } from '../common/reachability';
 import { ToastManager } from '../common/toast_manager';
-import { iconButtonTarget } from '../common/touch_target';
 
 const white = '#FFFFFF';
 export const messageMaxLength = 250;
@@ -284,15 +283,12 @@ export function FeedbackLayoutWidget({ navigation }: ScreenProps<'/feedback' | '
           accessibilityRole="header"
         />
         {sendShown ? (
-          <Appbar.Action
+          <TitleBarAction
             icon="send"
             color={white}
-            containerColor="transparent"
             onPress={_submitForm}
             accessibilityLabel={a11y.send}
-            accessibilityRole="button"
             testID="feedback-send"
-            style={iconButtonTarget}
           />
         ) : null}
       </Appbar.Header>

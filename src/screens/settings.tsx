@@ -7,9 +7,9 @@ import { errorText } from '../common/api_error';
 import { useAppLocalizations, useTranslate } from '../common/app_localizations';
 import { type VlmTheme } from '../common/config';
 import { CornerFab, cornerFabClearance } from '../common/corner_fab';
-import { iconButtonTarget, textButtonTarget } from '../common/touch_target';
+import { textButtonTarget } from '../common/touch_target';
 import { HtmlView } from '../common/html_view';
-import { TitleBarBack } from '../common/title_bar_back';
+import { TitleBarAction, TitleBarBack } from '../common/title_bar_action';
 import {
   goBack,
   openAsOnlyScreen,
@@ -90,15 +90,12 @@ export function SettingsLayoutWidget({ navigation }: ScreenProps<'/settings'>) {
           color={white}
           accessibilityRole="header"
         />
-        <Appbar.Action
+        <TitleBarAction
           icon="cellphone-lock"
           color={white}
-          containerColor="transparent"
           onPress={_showLogoutDialog}
           accessibilityLabel={logoutTitle}
-          accessibilityRole="button"
           testID="settings-logout-button"
-          style={iconButtonTarget}
         />
       </Appbar.Header>
       <ScrollView contentContainerStyle={{ paddingBottom: cornerFabClearance + insets.bottom }}>
