@@ -7,6 +7,13 @@ import { MD2LightTheme, configureFonts, type MD2Theme } from 'react-native-paper
 /** The brand blue, used directly by a few screens as well as through the theme. */
 export const primaryColor = '#1D519F';
 
+/** Named colours that screens and components share, so a hex code is written once. */
+export const palette = {
+  white: '#FFFFFF',
+  black: '#000000',
+  accent: '#FF9800',
+} as const;
+
 export const fontFamilies = {
   regular: 'MontserratRegular',
   bold: 'MontserratBold',
