@@ -40,7 +40,7 @@ import { push } from '../platform/notifications';
 import type { PushHandlers, PushPayload } from '../platform/notifications/types';
 import { PullToRefresh } from '../platform/refresh';
 import type { RefreshScrollProps } from '../platform/refresh/types';
-import { isLargeScreen } from './catalog_item';
+import { isLargeScreen } from './catalog_item/layout';
 
 /** 1 column below 360 wide, else 2; 4 on a large screen (a tablet, or a wide desktop window). */
 export function columnCountFor(width: number, kind: DeviceKind): number {

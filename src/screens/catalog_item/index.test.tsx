@@ -2,13 +2,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Dimensions, StyleSheet } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import { ApiManager } from '../common/api_manager';
-import { Product, type ProductJson } from '../models/product';
-import { fakeCarousel } from '../platform/carousel/fake';
-import type { DeviceKind } from '../platform/device/types';
-import { fakeDevice } from '../platform/device/fake';
-import { fakeLauncher } from '../platform/launcher/fake';
-import { nestedControls, renderApp, routeStack } from '../test_utils';
+import { ApiManager } from '../../common/api_manager';
+import { Product, type ProductJson } from '../../models/product';
+import { fakeCarousel } from '../../platform/carousel/fake';
+import type { DeviceKind } from '../../platform/device/types';
+import { fakeDevice } from '../../platform/device/fake';
+import { fakeLauncher } from '../../platform/launcher/fake';
+import { nestedControls, renderApp, routeStack } from '../../test_utils';
 
 const gallery = [1, 2, 3].map((n) => `http://127.0.0.1:4010/media/espresso-${n}.jpg`);
 

@@ -1,0 +1,26 @@
+/**
+ * @jest-environment node
+ */
+import type { DeviceKind } from '../../platform/device/types';
+import { collapsedHeaderHeight, expandedHeaderHeight, isLargeScreen } from './layout';
+
+test.each<[DeviceKind, number, boolean]>([
+  ['tablet', 320, true],
+  ['tablet', 1400, true],
+  ['phone', 1400, false],
+  ['desktop', 1023, false],
+  ['desktop', 1024, true],
+])('a %s %i wide is a large screen: %s', (kind, width, large) => {
+  expect(isLargeScreen(kind, width)).toBe(large);
+});
+
+test.each([
+  [400, false, 400],
+  [1000, true, 700],
+])('%i wide, large screen %s: the header opens at %i', (width, large, height) => {
+  expect(expandedHeaderHeight(width, large)).toBeCloseTo(height);
+});
+
+test('the header collapses to 150 on every device', () => {
+  expect(collapsedHeaderHeight).toBe(150);
+});

@@ -1,0 +1,17 @@
+import type { DeviceKind } from '../../platform/device/types';
+
+/**
+ * Tablets, and on the web a desktop window at least this wide, get the large-screen
+ * layout: four catalogue columns and a flatter product header.
+ */
+const desktopLargeWidth = 1024;
+
+export function isLargeScreen(kind: DeviceKind, width: number): boolean {
+  return kind === 'tablet' || (kind === 'desktop' && width >= desktopLargeWidth);
+}
+
+export const collapsedHeaderHeight = 150;
+
+export function expandedHeaderHeight(width: number, largeScreen: boolean): number {
+  return width * (largeScreen ? 0.7 : 1.0);
+}
