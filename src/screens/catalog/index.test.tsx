@@ -1,18 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { ApiManager, DEALS_PATH, setHttpClient, type HttpResponse } from '../common/api_manager';
-import { Product, type ProductJson } from '../models/product';
-import { fakeAppLifecycle } from '../platform/app_lifecycle/fake';
-import type { DeviceKind } from '../platform/device/types';
-import { fakeDevice } from '../platform/device/fake';
-import { fakeLauncher } from '../platform/launcher/fake';
-import { fakeNetwork } from '../platform/network/fake';
-import { fakePush } from '../platform/notifications/fake';
-import { fakeSecureStore } from '../platform/secure_store/fake';
-import { fakeToast } from '../platform/toast/fake';
-import { nestedControls, renderApp, routeStack } from '../test_utils';
-import { columnCountFor } from './catalog';
+import { ApiManager, DEALS_PATH, setHttpClient, type HttpResponse } from '../../common/api_manager';
+import { Product, type ProductJson } from '../../models/product';
+import { fakeAppLifecycle } from '../../platform/app_lifecycle/fake';
+import type { DeviceKind } from '../../platform/device/types';
+import { fakeDevice } from '../../platform/device/fake';
+import { fakeLauncher } from '../../platform/launcher/fake';
+import { fakeNetwork } from '../../platform/network/fake';
+import { fakePush } from '../../platform/notifications/fake';
+import { fakeSecureStore } from '../../platform/secure_store/fake';
+import { fakeToast } from '../../platform/toast/fake';
+import { nestedControls, renderApp, routeStack } from '../../test_utils';
 
 const texts = {
   loading: 'Aanbiedingen laden…',
@@ -84,18 +83,6 @@ afterEach(async () => {
 });
 
 describe('column count', () => {
-  test.each<[number, DeviceKind, number]>([
-    [359, 'phone', 1],
-    [360, 'phone', 2],
-    [1200, 'phone', 2],
-    [359, 'tablet', 4],
-    [800, 'tablet', 4],
-    [1023, 'desktop', 2],
-    [1024, 'desktop', 4],
-  ])('%i wide on a %s: %i columns', (width, kind, columns) => {
-    expect(columnCountFor(width, kind)).toBe(columns);
-  });
-
   test.each<[number, DeviceKind, number]>([
     [359, 'phone', 1],
     [360, 'phone', 2],

@@ -1,0 +1,125 @@
+import { StackActions } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Appbar, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppLocalizations, useTranslate } from '../../common/app_localizations';
+import { palette, type VlmTheme } from '../../common/config';
+import { CornerFab, cornerFabClearance } from '../../common/corner_fab';
+import { logo, logoAspectRatio } from '../../common/logo';
+import { openOnTop, type ScreenProps } from '../../common/navigation';
+import { TitleBarAction } from '../../common/title_bar_action';
+import { launchWebsite } from '../../common/website_button';
+import type { Product } from '../../models/product';
+import { PullToRefresh } from '../../platform/refresh';
+import type { RefreshScrollProps } from '../../platform/refresh/types';
+import { FeedMessage } from './feed_message';
+import { ProductGrid } from './product_grid';
+import { useCatalogFeed } from './use_catalog_feed';
+
+/** The home screen: the employer's deals as a grid of cards. */
+export function CatalogLayoutWidget({ navigation }: ScreenProps<'/catalog'>) {
+  const theme = useTheme<VlmTheme>();
+  const localizations = useAppLocalizations();
+  const t = useTranslate();
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  // _CatalogLayoutWidgetState
+  const _isLaunchingWebsite = useRef(false);
+  const onResumed = useCallback(() => {
+    _isLaunchingWebsite.current = false;
+  }, []);
+  const { shown, pullLoading, onRefresh } = useCatalogFeed(navigation, onResumed);
+
+  const onWebsite = useCallback(
+    () => launchWebsite(_isLaunchingWebsite, localizations),
+    [localizations],
+  );
+  const onOpenProduct = useCallback(
+    (product: Product) =>
+      navigation.dispatch(StackActions.push('CatalogProductPage', { product: product.toJson() })),
+    [navigation],
+  );
+
+  const list = (scrollProps: RefreshScrollProps) =>
+    shown.kind === 'loaded' && shown.products.length > 0 ? (
+      <ProductGrid
+        scrollProps={scrollProps}
+        products={shown.products}
+        width={width}
+        logoUrl={shown.logoUrl}
+        websiteLabel={t('catalog_go_to_website')}
+        onWebsite={onWebsite}
+        onOpenProduct={onOpenProduct}
+        footerHeight={Math.max(24, cornerFabClearance + insets.bottom)}
+      />
+    ) : (
+      <FeedMessage
+        scrollProps={scrollProps}
+        loading={shown.kind === 'loading'}
+        text={t(
+          shown.kind === 'loading' ? 'catalog_loading_catalog' : 'catalog_list_empty_catalog',
+        )}
+      />
+    );
+
+  return (
+    <View style={styles.screen} role="main" testID="catalog-screen">
+      <Appbar.Header style={{ backgroundColor: theme.colors.primary }} testID="catalog-appbar">
+        {/* The logo is the screen's title. */}
+        <View
+          style={styles.titleLogo}
+          pointerEvents="none"
+          accessible
+          accessibilityRole="header"
+          accessibilityLabel="Velmora"
+        >
+          <Image
+            source={logo}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityRole="image"
+            accessibilityLabel="Velmora"
+          />
+        </View>
+        <View style={styles.fill} />
+        <TitleBarAction
+          icon="information-outline"
+          color={palette.white}
+          onPress={() => openOnTop(navigation, '/settings')}
+          accessibilityLabel={t('help_layout_title')}
+          testID="catalog-info-button"
+        />
+      </Appbar.Header>
+      <View style={styles.fill}>
+        <PullToRefresh
+          onRefresh={onRefresh}
+          loading={pullLoading}
+          color={theme.colors.primary}
+          label={t('catalog_loading_catalog')}
+          testID="catalog-refresh-spinner"
+        >
+          {list}
+        </PullToRefresh>
+      </View>
+      <CornerFab
+        icon="message"
+        color={palette.white}
+        backgroundColor={theme.colors.primary}
+        onPress={() => openOnTop(navigation, '/feedback')}
+        accessibilityLabel={t('feedback_layout_title')}
+        testID="catalog-feedback-button"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  fill: { flex: 1 },
+  titleLogo: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  // 35 high with the logo's own proportions.
+  logo: { height: 35, width: 35 * logoAspectRatio, tintColor: palette.white },
+});
