@@ -1,24 +1,24 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import nl from '../../assets/locale/localization_nl.json';
-import { ApiError } from '../common/api_error';
-import { ApiManager, setHttpClient, type HttpResponse } from '../common/api_manager';
-import { fakeDevice } from '../platform/device/fake';
-import { fakeKeyboard } from '../platform/keyboard/fake';
-import { fakeNetwork } from '../platform/network/fake';
-import { fakeToast } from '../platform/toast/fake';
-import { ButtonState, ProgressButton } from '../progress_button/progress_button';
-import { deferred, nestedControls, renderApp, routeStack } from '../test_utils';
+import nl from '../../../assets/locale/localization_nl.json';
+import { ApiError } from '../../common/api_error';
+import { ApiManager, setHttpClient, type HttpResponse } from '../../common/api_manager';
+import { fakeDevice } from '../../platform/device/fake';
+import { fakeKeyboard } from '../../platform/keyboard/fake';
+import { fakeNetwork } from '../../platform/network/fake';
+import { fakeToast } from '../../platform/toast/fake';
+import { ButtonState, ProgressButton } from '../../progress_button/progress_button';
+import { deferred, nestedControls, renderApp, routeStack } from '../../test_utils';
 
 // Records every state the sign-in button is drawn in.
-jest.mock('../progress_button/progress_button', () => {
-  const actual = jest.requireActual('../progress_button/progress_button');
+jest.mock('../../progress_button/progress_button', () => {
+  const actual = jest.requireActual('../../progress_button/progress_button');
   return { ...actual, ProgressButton: jest.fn(actual.ProgressButton) };
 });
 
 // The test renderer follows animations only on the JS driver.
-jest.mock('../platform/animation', () => ({ nativeDriver: false }));
+jest.mock('../../platform/animation', () => ({ nativeDriver: false }));
 
 const token = 'a'.repeat(32);
 

@@ -2,9 +2,9 @@ import { useEffect, useState, type ComponentProps } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { fontFamilies } from '../common/config';
-import { nativeDriver } from '../platform/animation';
-import { useAutofilled } from '../platform/autofill';
+import { fontFamilies, palette } from '../../common/config';
+import { nativeDriver } from '../../platform/animation';
+import { useAutofilled } from '../../platform/autofill';
 
 type PaperProps = ComponentProps<typeof TextInput>;
 
@@ -14,7 +14,8 @@ export type LoginFieldProps = Omit<
 > & {
   testID: string;
   label: string;
-  labelColor: string;
+  /** A sign-in attempt runs: the field is read-only and its text dimmed. */
+  loading: boolean;
   onChangeText(text: string): void;
   /** The field's place in the column: width and margins. */
   style?: StyleProp<ViewStyle>;
@@ -29,6 +30,11 @@ const LINE = 24;
 const FLOATED_TOP = 6;
 const FLOATED_SCALE = 12 / 19;
 
+// White labels in every state; the theme's hint colour would draw them pink.
+const fieldTheme = {
+  colors: { placeholder: palette.white, text: palette.white, primary: palette.white },
+};
+
 /**
  * One login field with its floating label. The label floats while the field has the focus or
  * shows a text, typed or filled in by the browser, so it is never drawn over the text. The
@@ -38,7 +44,7 @@ const FLOATED_SCALE = 12 / 19;
 export function LoginField({
   testID,
   label,
-  labelColor,
+  loading,
   onChangeText,
   style,
   ref,
@@ -76,6 +82,17 @@ export function LoginField({
   return (
     <View style={style}>
       <TextInput
+        mode="flat"
+        editable={!loading}
+        accessibilityState={{ disabled: loading }}
+        autoCorrect={false}
+        autoCapitalize="none"
+        spellCheck={false}
+        textColor={loading ? 'rgba(255, 255, 255, 0.6)' : palette.white}
+        underlineColor={palette.white}
+        activeUnderlineColor={palette.white}
+        theme={fieldTheme}
+        accessibilityLabel={label}
         {...input}
         ref={ref}
         testID={testID}
@@ -95,7 +112,7 @@ export function LoginField({
         testID={`${testID}-label`}
         aria-hidden
         numberOfLines={1}
-        style={[styles.label, { color: labelColor }, labelMotion]}
+        style={[styles.label, labelMotion]}
       >
         {label}
       </Animated.Text>
@@ -111,6 +128,7 @@ const styles = StyleSheet.create({
     left: TEXT_LEFT,
     right: 8,
     top: TEXT_TOP,
+    color: palette.white,
     fontFamily: fontFamilies.regular,
     fontSize: 19,
     lineHeight: LINE,

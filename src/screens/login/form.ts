@@ -1,0 +1,33 @@
+import { ButtonState } from '../../progress_button/progress_button';
+
+/** The form record: the texts the fields start from, as last typed. */
+export class LoginData {
+  constructor(
+    public username = '',
+    public password = '',
+  ) {}
+}
+
+export enum _Status {
+  normal = 'normal',
+  loading = 'loading',
+  error = 'error',
+}
+
+export const buttonStates: Record<_Status, ButtonState> = {
+  [_Status.normal]: ButtonState.normal,
+  [_Status.loading]: ButtonState.inProgress,
+  [_Status.error]: ButtonState.error,
+};
+
+/** Both texts are needed; nothing is trimmed, so spaces count as filled. */
+export function hasRequiredCredentials(form: LoginData): boolean {
+  return form.username.length > 0 && form.password.length > 0;
+}
+
+/** The insets and sizes that change while the on-screen keyboard shows. */
+export function loginLayout(keyboardShown: boolean) {
+  return keyboardShown
+    ? { logoHeight: 30, topInset: 30, buttonGap: 35 }
+    : { logoHeight: 45, topInset: 65, buttonGap: 47 };
+}

@@ -1,0 +1,185 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type TextInput as NativeTextInput,
+} from 'react-native';
+import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useTranslate } from '../../common/app_localizations';
+import { palette, type VlmTheme } from '../../common/config';
+import { fieldIcon } from '../../common/field_icon';
+import { logo, logoAspectRatio } from '../../common/logo';
+import { openOnTop, type ScreenProps } from '../../common/navigation';
+import { textButtonTarget } from '../../common/touch_target';
+import { Gradient } from '../../platform/gradient';
+import { keyboard } from '../../platform/keyboard';
+import { SignInForm } from '../../platform/sign_in_form';
+import { ProgressButton } from '../../progress_button/progress_button';
+import { LoginButtonFace } from './button_face';
+import { _Status, buttonStates, loginLayout } from './form';
+import { LoginField } from './login_field';
+import { useSignIn } from './use_sign_in';
+
+const gradientColors = ['#2D62AF', '#1B498B'] as const;
+
+export function LoginLayoutWidget({ navigation }: ScreenProps<'/login'>) {
+  const theme = useTheme<VlmTheme>();
+  const t = useTranslate();
+  const { width } = useWindowDimensions();
+  const safeArea = useSafeAreaInsets();
+
+  // The fields hold their own texts (they always start empty), so a redraw never resets them.
+  const { status, onUsernameChanged, onPasswordChanged, _submitForm } = useSignIn(navigation, t);
+  const [keyboardShown, setKeyboardShown] = useState(false);
+  const passwordField = useRef<NativeTextInput>(null);
+
+  useEffect(() => keyboard.subscribe(setKeyboardShown), []);
+
+  function _isKeyboardVisible(): boolean {
+    return keyboardShown;
+  }
+
+  const loading = status === _Status.loading;
+  const layout = loginLayout(keyboardShown);
+  const columnWidth = Math.max(width - 88, 0);
+
+  return (
+    <Gradient
+      colors={gradientColors}
+      start={{ x: 0, y: 0.5 }}
+      end={{ x: 1, y: 0.5 }}
+      style={styles.fill}
+      testID="login-screen"
+      role="main"
+    >
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.scrollContent}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        {/* Behind the content: a tap beside the fields closes the keyboard, while a tap on a
+            field reaches the field alone, which keeps its focus. A plain view, not a
+            Pressable, which on the web would take the focus itself (and be a Tab stop). */}
+        <View
+          accessible={false}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={() => keyboard.dismiss()}
+          testID="login-background"
+          style={styles.background}
+        />
+        <View
+          pointerEvents="box-none"
+          testID="login-column"
+          style={[
+            styles.column,
+            {
+              // Below a notch even while the keyboard pulls the content up.
+              paddingTop: Math.max(layout.topInset, safeArea.top),
+              paddingBottom: 20 + safeArea.bottom,
+            },
+          ]}
+        >
+          {/* The logo stands for the screen's title. */}
+          <View accessible accessibilityRole="header" accessibilityLabel="Velmora">
+            <Image
+              source={logo}
+              accessibilityRole="image"
+              accessibilityLabel="Velmora"
+              resizeMode="contain"
+              testID="login-logo"
+              style={[
+                styles.logo,
+                { height: layout.logoHeight, width: layout.logoHeight * logoAspectRatio },
+              ]}
+            />
+          </View>
+          <SignInForm onSubmit={_submitForm}>
+            <LoginField
+              loading={loading}
+              testID="login-username"
+              label={t('login_username')}
+              autoComplete="username"
+              textContentType="username"
+              onChangeText={onUsernameChanged}
+              left={fieldIcon('card-account-details-outline', palette.white)}
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordField.current?.focus()}
+              style={[styles.usernameField, { width: columnWidth }]}
+            />
+            <LoginField
+              loading={loading}
+              ref={passwordField}
+              testID="login-password"
+              label={t('login_password')}
+              autoComplete="current-password"
+              textContentType="password"
+              onChangeText={onPasswordChanged}
+              secureTextEntry
+              left={fieldIcon('lock-outline', palette.white)}
+              returnKeyType="send"
+              onSubmitEditing={_submitForm}
+              style={{ width: columnWidth }}
+            />
+            <View
+              testID="login-button-box"
+              style={{ marginTop: layout.buttonGap, width: columnWidth }}
+            >
+              <ProgressButton
+                testID="login-button"
+                accessibilityLabel={t('login_login')}
+                onPressed={_submitForm}
+                buttonState={buttonStates[status]}
+                progressColor={theme.accentColor}
+                child={
+                  loading ? (
+                    <ActivityIndicator color={theme.accentColor} />
+                  ) : (
+                    <LoginButtonFace label={t('login_login')} width={columnWidth} />
+                  )
+                }
+              />
+            </View>
+          </SignInForm>
+          {_isKeyboardVisible() ? null : (
+            <Button
+              mode="text"
+              testID="login-help"
+              accessibilityLabel={t('login_help')}
+              uppercase={false}
+              textColor={palette.white}
+              labelStyle={styles.helpLabel}
+              style={styles.help}
+              contentStyle={textButtonTarget}
+              onPress={() => openOnTop(navigation, '/help')}
+            >
+              {t('login_help')}
+            </Button>
+          )}
+        </View>
+      </ScrollView>
+    </Gradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scrollContent: { flexGrow: 1 },
+  background: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, cursor: 'auto' },
+  column: {
+    flexGrow: 1,
+    alignItems: 'center',
+    paddingLeft: 44,
+    paddingRight: 44,
+  },
+  logo: { tintColor: palette.white },
+  usernameField: { marginTop: 20, marginBottom: 12 },
+  help: { marginTop: 5 },
+  helpLabel: { fontSize: 18, textDecorationLine: 'underline' },
+});
