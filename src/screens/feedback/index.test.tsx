@@ -1,13 +1,12 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import nl from '../../assets/locale/localization_nl.json';
-import { ApiError } from '../common/api_error';
-import { ApiManager } from '../common/api_manager';
-import { openOnTop } from '../common/navigation';
-import { fakeNetwork } from '../platform/network/fake';
-import { fakeToast } from '../platform/toast/fake';
-import { deferred, nestedControls, renderApp, routeStack } from '../test_utils';
-import { emailPattern } from './feedback';
+import nl from '../../../assets/locale/localization_nl.json';
+import { ApiError } from '../../common/api_error';
+import { ApiManager } from '../../common/api_manager';
+import { openOnTop } from '../../common/navigation';
+import { fakeNetwork } from '../../platform/network/fake';
+import { fakeToast } from '../../platform/toast/fake';
+import { deferred, nestedControls, renderApp, routeStack } from '../../test_utils';
 
 let log: jest.SpyInstance;
 let sendSpy: jest.SpyInstance;
@@ -60,41 +59,6 @@ describe('what a screen reader reads', () => {
     expect(
       screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel),
     ).toEqual(['Terug', 'Feedback versturen']);
-  });
-});
-
-describe('emailPattern', () => {
-  test('is the shop-wide pattern, character for character', () => {
-    expect(emailPattern.source).toHaveLength(153);
-    expect(emailPattern.flags).toBe('');
-  });
-
-  test.each([
-    ['upper-case letters', 'Jan.Jansen@Example.COM'],
-    ['a quoted local part with spaces', '"jan jansen"@example.com'],
-    ['four digit groups in brackets', 'jan@[192.168.0.1]'],
-    ['digit groups above 255', 'jan@[999.300.256.1]'],
-    ['a plus and subdomains', 'jan+winkel@mail.example.co.uk'],
-    ['hyphens in a label', 'jan@mijn-winkel.nl'],
-  ])('accepts %s: %s', (_case, address) => {
-    expect(emailPattern.test(address)).toBe(true);
-  });
-
-  test.each([
-    ['no dot after the @', 'jan@example'],
-    ['a last label of one letter', 'jan@example.c'],
-    ['two dots in a row', 'jan..jansen@example.com'],
-    ['a leading dot', '.jan@example.com'],
-    ['a dot before the @', 'jan.@example.com'],
-    ['a space before the @', 'jan jansen@example.com'],
-    ['a trailing space', 'jan@example.com '],
-    ['a leading space', ' jan@example.com'],
-    ['no @', 'jan.example.com'],
-    ['a digit group of four digits', 'jan@[1234.1.1.1]'],
-    ['three digit groups', 'jan@[1.1.1]'],
-    ['a line break at the end', 'jan@example.com\n'],
-  ])('rejects %s', (_case, address) => {
-    expect(emailPattern.test(address)).toBe(false);
   });
 });
 

@@ -1,0 +1,35 @@
+import { Image, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import { fontFamilies, type VlmTheme } from '../../common/config';
+import { logo, logoAspectRatio } from '../../common/logo';
+
+/** What replaces the form once the message has gone out; it has no controls. */
+export function FeedbackConfirmation({ text }: { text: string }) {
+  const primary = useTheme<VlmTheme>().colors.primary;
+  return (
+    <View style={styles.confirmation} testID="feedback-confirmation">
+      <Image
+        source={logo}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel="Velmora"
+        resizeMode="contain"
+        style={[styles.logo, { tintColor: primary }]}
+      />
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  confirmation: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 20 },
+  logo: { height: 40, aspectRatio: logoAspectRatio, marginBottom: 20 },
+  text: {
+    textAlign: 'center',
+    color: 'rgba(0, 0, 0, 0.75)',
+    fontSize: 17,
+    fontFamily: fontFamilies.regular,
+    marginBottom: 40,
+  },
+});

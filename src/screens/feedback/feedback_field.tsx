@@ -1,0 +1,114 @@
+import type { ComponentProps, RefObject } from 'react';
+import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
+import { Text, TextInput, useTheme } from 'react-native-paper';
+
+import { primaryColor, type VlmTheme } from '../../common/config';
+import { fieldIcon } from '../../common/field_icon';
+
+type PaperProps = ComponentProps<typeof TextInput>;
+
+const messageLineHeight = 20;
+/** The room paper's flat field leaves above its text for the floated label. */
+const messageLabelBand = 32;
+
+// Labels in the primary colour in every state; the theme's hint colour would draw them pink.
+const fieldTheme = { colors: { placeholder: primaryColor } };
+
+type FeedbackFieldProps = Omit<
+  PaperProps,
+  'label' | 'left' | 'style' | 'contentStyle' | 'onSubmitEditing' | 'ref'
+> & {
+  testID: string;
+  label: string;
+  /** The leading icon's name. */
+  icon: string;
+  /** A sending runs: the field is disabled. */
+  loading: boolean;
+  ref?: PaperProps['ref'];
+  /** A one-line field: its action key moves the focus on to this field. */
+  next?: RefObject<NativeTextInput | null>;
+  /** The message area: five lines high, text at the top, and its action key sends. */
+  area?: boolean;
+  onSend?: () => void;
+};
+
+/** One field of the feedback form, with its icon and floating label in the primary colour. */
+export function FeedbackField({
+  testID,
+  label,
+  icon,
+  loading,
+  ref,
+  next,
+  area = false,
+  onSend,
+  ...input
+}: FeedbackFieldProps) {
+  const primary = useTheme<VlmTheme>().colors.primary;
+  const shared = {
+    ...input,
+    ref,
+    testID,
+    mode: 'flat' as const,
+    editable: !loading,
+    accessibilityState: { disabled: loading },
+    autoCorrect: false,
+    autoComplete: 'off' as const,
+    spellCheck: false,
+    textColor: primary,
+    underlineColor: primary,
+    activeUnderlineColor: primary,
+    theme: fieldTheme,
+    accessibilityLabel: label,
+    left: fieldIcon(icon, primary),
+  };
+  if (area) {
+    return (
+      <TextInput
+        {...shared}
+        label={<Text style={[styles.areaLabel, { color: primary }]}>{label}</Text>}
+        multiline
+        numberOfLines={5}
+        textAlignVertical="top"
+        returnKeyType="send"
+        // A multiline field's return key would insert a line break; here it sends. Native reads
+        // submitBehavior, react-native-web only blurOnSubmit.
+        submitBehavior="blurAndSubmit"
+        blurOnSubmit
+        onSubmitEditing={onSend}
+        style={styles.field}
+        contentStyle={[styles.content, styles.areaContent]}
+      />
+    );
+  }
+  return (
+    <TextInput
+      {...shared}
+      label={label}
+      returnKeyType="next"
+      submitBehavior="submit"
+      onSubmitEditing={() => next?.current?.focus()}
+      style={[styles.field, styles.largeText]}
+      contentStyle={styles.content}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { backgroundColor: 'transparent' },
+  largeText: { fontSize: 19 },
+  content: { paddingBottom: 15 },
+  // Five lines of the default 16-point text, in a box of its own below the floated label: the
+  // label's band and the gap to the underline are margins rather than paper's padding, so
+  // text scrolled past the fifth line is clipped at the box's edges instead of running under
+  // the label or onto the underline.
+  areaContent: {
+    paddingTop: 0,
+    paddingBottom: 0,
+    marginTop: messageLabelBand,
+    marginBottom: 15,
+    height: 5 * messageLineHeight,
+    lineHeight: messageLineHeight,
+  },
+  areaLabel: { fontSize: 19 },
+});
