@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { Appbar } from 'react-native-paper';
 
 import { useTranslate } from '../common/app_localizations';
+import { palette } from '../common/config';
 import { HtmlView } from '../common/html_view';
 import { TitleBarBack } from '../common/title_bar_action';
 import { goBack, type ScreenProps } from '../common/navigation';
@@ -17,7 +18,7 @@ export function HelpLayoutWidget({ navigation }: ScreenProps<'/help'>) {
     <View style={styles.screen} role="main" testID="help-screen">
       <Appbar.Header testID="help-appbar">
         {/* White, as paper draws a title bar's own actions on the primary colour. */}
-        <TitleBarBack color="#FFFFFF" onPress={() => goBack(navigation)} testID="help-back" />
+        <TitleBarBack color={palette.white} onPress={() => goBack(navigation)} testID="help-back" />
         <Appbar.Content title={t('help_layout_title')} accessibilityRole="header" />
       </Appbar.Header>
       <ScrollView testID="help-body" contentContainerStyle={styles.body}>
@@ -32,6 +33,6 @@ export function HelpLayoutWidget({ navigation }: ScreenProps<'/help'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: palette.white },
   body: { padding: margin },
 });

@@ -3,10 +3,11 @@ import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ApiManager } from '../common/api_manager';
 import { errorText } from '../common/api_error';
-import { primaryColor } from '../common/config';
+import { palette, primaryColor } from '../common/config';
 import { logo, logoNaturalSize } from '../common/logo';
 import { hideLaunchScreen } from '../platform/launch_screen';
 import { openAsOnlyScreen, type Navigator, type ScreenProps } from '../common/navigation';
+import { useIsMounted } from '../hooks/use_is_mounted';
 
 /** Natural size, scaled down to fit the screen less 10 on each side. */
 function logoSize(screenWidth: number): { width: number; height: number } {
@@ -33,18 +34,15 @@ export async function setupCredentials(
 export function LoaderLayoutWidget({ navigation }: ScreenProps<'/loader'>) {
   const { width } = useWindowDimensions();
   const size = logoSize(width);
+  const isMounted = useIsMounted();
 
   // The launch screen stays until this screen's logo is drawn where it drew its own, or the
   // next screen is up (the logo never loaded): no blank frame between the two.
   useEffect(() => hideLaunchScreen, []);
 
   useEffect(() => {
-    let current = true;
-    void setupCredentials(navigation, () => current);
-    return () => {
-      current = false;
-    };
-  }, [navigation]);
+    void setupCredentials(navigation, isMounted);
+  }, [navigation, isMounted]);
 
   return (
     <View style={styles.screen} role="main" testID="loader-screen">
@@ -63,6 +61,11 @@ export function LoaderLayoutWidget({ navigation }: ScreenProps<'/loader'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.white,
+  },
   logo: { tintColor: primaryColor },
 });

@@ -1,0 +1,114 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Appbar, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { errorText } from '../../common/api_error';
+import { useAppLocalizations, useTranslate } from '../../common/app_localizations';
+import { palette, type VlmTheme } from '../../common/config';
+import { CornerFab, cornerFabClearance } from '../../common/corner_fab';
+import { HtmlView } from '../../common/html_view';
+import { goBack, openOnTop, type ScreenProps } from '../../common/navigation';
+import { TitleBarAction, TitleBarBack } from '../../common/title_bar_action';
+import { launchWebsite, WebsiteButton } from '../../common/website_button';
+import { appLifecycle } from '../../platform/app_lifecycle';
+import { contactText } from './contact_text';
+import { _logout } from './logout';
+import { LogoutDialog } from './logout_dialog';
+
+const contactMargin = 20;
+
+/** Website, customer-service text, feedback and sign-out. */
+export function SettingsLayoutWidget({ navigation }: ScreenProps<'/settings'>) {
+  const theme = useTheme<VlmTheme>();
+  const localizations = useAppLocalizations();
+  const t = useTranslate();
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  const _contactText = contactText;
+  const _isLaunchingWebsite = useRef(false);
+  const [isLogoutDialogShown, setLogoutDialogShown] = useState(false);
+
+  useEffect(
+    () =>
+      appLifecycle.subscribe((lifecycle) => {
+        // Back from the browser (or anywhere else): the website button works again.
+        if (lifecycle === 'active') _isLaunchingWebsite.current = false;
+      }),
+    [],
+  );
+
+  function onWebsitePressed() {
+    launchWebsite(_isLaunchingWebsite, localizations);
+  }
+
+  function _showLogoutDialog() {
+    setLogoutDialogShown(true);
+  }
+
+  function onLogoutPressed() {
+    // The dialog stays open until the login screen replaces everything, so a failed
+    // removal leaves it in place for another try.
+    _logout(navigation).catch((error: unknown) => console.log(errorText(error)));
+  }
+
+  return (
+    <View style={styles.screen} role="main" testID="settings-screen">
+      <Appbar.Header style={{ backgroundColor: theme.colors.primary }} testID="settings-appbar">
+        <TitleBarBack
+          color={palette.white}
+          onPress={() => goBack(navigation)}
+          testID="settings-back"
+        />
+        <Appbar.Content
+          title={t('help_layout_title')}
+          color={palette.white}
+          accessibilityRole="header"
+        />
+        <TitleBarAction
+          icon="cellphone-lock"
+          color={palette.white}
+          onPress={_showLogoutDialog}
+          accessibilityLabel={t('logout_confirmation_title')}
+          testID="settings-logout-button"
+        />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={{ paddingBottom: cornerFabClearance + insets.bottom }}>
+        <WebsiteButton
+          label={t('catalog_go_to_website')}
+          onPress={onWebsitePressed}
+          style={styles.websiteButton}
+          testID="settings-website-button"
+        />
+        <View style={styles.contactText} testID="settings-contact-text">
+          <HtmlView
+            html={_contactText}
+            baseStyle={{ lineHeight: 1.3 }}
+            contentWidth={Math.max(width - 2 * contactMargin, 0)}
+          />
+        </View>
+      </ScrollView>
+      <CornerFab
+        icon="message"
+        color={palette.white}
+        backgroundColor={theme.colors.primary}
+        onPress={() => openOnTop(navigation, '/feedback')}
+        accessibilityLabel={t('feedback_layout_title')}
+        testID="settings-feedback-button"
+      />
+      <LogoutDialog
+        t={t}
+        visible={isLogoutDialogShown}
+        onCancel={() => setLogoutDialogShown(false)}
+        onLogout={onLogoutPressed}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  websiteButton: { marginTop: 20, marginHorizontal: 20 },
+  contactText: { marginTop: 10, marginHorizontal: contactMargin },
+});

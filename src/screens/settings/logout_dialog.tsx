@@ -1,0 +1,95 @@
+import { useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+
+import type { useTranslate } from '../../common/app_localizations';
+import { palette, type VlmTheme } from '../../common/config';
+import { textButtonTarget } from '../../common/touch_target';
+import { useModalFocus } from '../../platform/modal_focus';
+
+interface LogoutDialogProps {
+  t: ReturnType<typeof useTranslate>;
+  visible: boolean;
+  onCancel: () => void;
+  onLogout: () => void;
+}
+
+/** The sign-out confirmation: modal, so neither a tap beside it nor the back action closes it. */
+export function LogoutDialog({ t, visible, onCancel, onLogout }: LogoutDialogProps) {
+  const theme = useTheme<VlmTheme>();
+  const dialogRef = useRef<View>(null);
+  useModalFocus(dialogRef, { open: visible, onEscape: onCancel });
+
+  const title = t('logout_confirmation_title');
+  const cancelLabel = t('logout_confirmation_cancel');
+  const logoutLabel = t('logout_confirmation_logout');
+
+  return (
+    <Portal>
+      <Dialog
+        visible={visible}
+        dismissable={false}
+        dismissableBackButton={false}
+        testID="logout-dialog"
+      >
+        {/* Paper's dialog has no role of its own; this box is what screen readers meet. */}
+        <View
+          ref={dialogRef}
+          role="dialog"
+          aria-modal
+          accessibilityLabel={title}
+          accessibilityViewIsModal
+          testID="logout-dialog-box"
+        >
+          <Dialog.Title accessibilityRole="header">{title}</Dialog.Title>
+          <Dialog.ScrollArea style={styles.scrollArea}>
+            <ScrollView contentContainerStyle={styles.message}>
+              <Text>{t('logout_confirmation_message')}</Text>
+            </ScrollView>
+          </Dialog.ScrollArea>
+          <View style={styles.actions}>
+            <Button
+              mode="text"
+              textColor={theme.accentColor}
+              uppercase={false}
+              onPress={onCancel}
+              accessibilityLabel={cancelLabel}
+              accessibilityRole="button"
+              testID="logout-cancel"
+              contentStyle={textButtonTarget}
+            >
+              {cancelLabel}
+            </Button>
+            <Button
+              mode="contained"
+              buttonColor={theme.colors.primary}
+              textColor={palette.white}
+              uppercase={false}
+              onPress={onLogout}
+              accessibilityLabel={logoutLabel}
+              accessibilityRole="button"
+              testID="logout-confirm"
+              contentStyle={textButtonTarget}
+            >
+              {logoutLabel}
+            </Button>
+          </View>
+        </View>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrollArea: { maxHeight: 240 },
+  message: { paddingVertical: 8 },
+  // Dialog.Actions would force capitals on an MD2 theme; the labels stay as written. Large text
+  // on a narrow screen puts the buttons on two lines rather than pushing cancel off the dialog.
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: 8,
+    padding: 8,
+  },
+});
