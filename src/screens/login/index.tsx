@@ -1,28 +1,27 @@
 import { useEffect, useRef, useState } from 'react';
 import {
-  Image,
   ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
+import { ActivityIndicator, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslate } from '../../common/app_localizations';
 import { palette, type VlmTheme } from '../../common/config';
 import { fieldIcon } from '../../common/field_icon';
-import { logo, logoAspectRatio } from '../../common/logo';
 import { openOnTop, type ScreenProps } from '../../common/navigation';
-import { textButtonTarget } from '../../common/touch_target';
 import { Gradient } from '../../platform/gradient';
 import { keyboard } from '../../platform/keyboard';
 import { SignInForm } from '../../platform/sign_in_form';
 import { ProgressButton } from '../../progress_button/progress_button';
 import { LoginButtonFace } from './button_face';
 import { _Status, buttonStates, loginLayout } from './form';
+import { HelpLink } from './help_link';
 import { LoginField } from './login_field';
+import { LoginLogo } from './login_logo';
 import { useSignIn } from './use_sign_in';
 
 const gradientColors = ['#2D62AF', '#1B498B'] as const;
@@ -85,20 +84,7 @@ export function LoginLayoutWidget({ navigation }: ScreenProps<'/login'>) {
             },
           ]}
         >
-          {/* The logo stands for the screen's title. */}
-          <View accessible accessibilityRole="header" accessibilityLabel="Velmora">
-            <Image
-              source={logo}
-              accessibilityRole="image"
-              accessibilityLabel="Velmora"
-              resizeMode="contain"
-              testID="login-logo"
-              style={[
-                styles.logo,
-                { height: layout.logoHeight, width: layout.logoHeight * logoAspectRatio },
-              ]}
-            />
-          </View>
+          <LoginLogo height={layout.logoHeight} />
           <SignInForm onSubmit={_submitForm}>
             <LoginField
               loading={loading}
@@ -148,19 +134,7 @@ export function LoginLayoutWidget({ navigation }: ScreenProps<'/login'>) {
             </View>
           </SignInForm>
           {_isKeyboardVisible() ? null : (
-            <Button
-              mode="text"
-              testID="login-help"
-              accessibilityLabel={t('login_help')}
-              uppercase={false}
-              textColor={palette.white}
-              labelStyle={styles.helpLabel}
-              style={styles.help}
-              contentStyle={textButtonTarget}
-              onPress={() => openOnTop(navigation, '/help')}
-            >
-              {t('login_help')}
-            </Button>
+            <HelpLink label={t('login_help')} onPress={() => openOnTop(navigation, '/help')} />
           )}
         </View>
       </ScrollView>
@@ -178,8 +152,5 @@ const styles = StyleSheet.create({
     paddingLeft: 44,
     paddingRight: 44,
   },
-  logo: { tintColor: palette.white },
   usernameField: { marginTop: 20, marginBottom: 12 },
-  help: { marginTop: 5 },
-  helpLabel: { fontSize: 18, textDecorationLine: 'underline' },
 });

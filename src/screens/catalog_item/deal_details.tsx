@@ -1,0 +1,67 @@
+import { StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import { fontFamilies, type VlmTheme } from '../../common/config';
+import { HtmlView } from '../../common/html_view';
+import type { Product } from '../../models/product';
+
+const deliveryGreen = '#2E7D32';
+
+/**
+ * The deal's texts under the header: title, delivery information beside the prices, and the
+ * short and full descriptions. Children of the page's scroll view, as it lays them out.
+ */
+export function DealDetails({ product, textWidth }: { product: Product; textWidth: number }) {
+  const theme = useTheme<VlmTheme>();
+  const regularPrice = product.formattedRegularPrice();
+  const specialPrice = product.formattedSpecialPrice();
+  return (
+    <>
+      <View style={styles.gap8} />
+      <Text style={[styles.title, { color: theme.colors.text }]} accessibilityRole="header">
+        {product.title ?? ''}
+      </Text>
+      <View style={styles.gap15} />
+      <View style={styles.row}>
+        <View style={styles.delivery}>
+          <HtmlView
+            html={product.delivery_info ?? ''}
+            baseStyle={{ color: deliveryGreen, lineHeight: 1.3 }}
+            contentWidth={textWidth}
+          />
+        </View>
+        <View style={styles.prices}>
+          <Text style={styles.specialPrice}>{specialPrice}</Text>
+          <Text style={styles.regularPrice}>{regularPrice}</Text>
+        </View>
+      </View>
+      <View style={styles.gap16} />
+      <HtmlView
+        html={product.short_description ?? ''}
+        baseStyle={{ fontSize: 16, lineHeight: 1.3 }}
+        contentWidth={textWidth}
+      />
+      <View style={styles.gap16} />
+      <View style={[styles.divider, { backgroundColor: theme.secondaryHeaderColor }]} />
+      <View style={styles.gap16} />
+      <HtmlView
+        html={product.full_description ?? ''}
+        baseStyle={{ fontSize: 16, lineHeight: 1.3 }}
+        contentWidth={textWidth}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap8: { height: 8 },
+  gap15: { height: 15 },
+  gap16: { height: 16 },
+  title: { fontFamily: fontFamilies.bold, fontSize: 20 },
+  row: { flexDirection: 'row' },
+  delivery: { flex: 1 },
+  prices: { alignItems: 'flex-end' },
+  specialPrice: { fontFamily: fontFamilies.bold, fontSize: 18, color: 'rgba(0,0,0,0.75)' },
+  regularPrice: { textDecorationLine: 'line-through', color: 'rgba(0,0,0,0.54)' },
+  divider: { height: 1 },
+});
