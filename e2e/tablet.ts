@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 
 import { companyDeals, findCompany } from '../shop-server/catalog';
+import { PRODUCT_PREFIX } from '../shop-server/paths';
 import { DEMO_USERS } from '../shop-server/seed';
 import { TABLET, type AppSession } from './harness';
 import { unexpectedProblems, waitFor } from './journey';
@@ -68,7 +69,7 @@ export async function tabletLayout(run: StepRunner, session: AppSession): Promis
     let tallest = 0;
     await waitFor(async () => {
       const pictures = (await picturesIn(byTestId(page, 'product-page'))).filter((p) =>
-        p.src.includes('/images/products/'),
+        p.src.includes(PRODUCT_PREFIX),
       );
       tallest = Math.max(0, ...pictures.map((p) => p.height));
       return tallest > 0;

@@ -1,7 +1,7 @@
 // Demo data of the shop: companies, their users and the deals they see.
 // Everything here is fixed so that tests and screenshots stay reproducible. Texts stay within
 // Latin-1, so the iso-8859-1 fault switch re-encodes a feed without losing a character.
-import type { ProductKind } from './drawings';
+import type { ProductKind } from './pictures/drawings';
 
 export interface Company {
   slug: string;

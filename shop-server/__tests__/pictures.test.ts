@@ -3,8 +3,8 @@ import { createHash } from 'node:crypto';
 
 import { PNG } from 'pngjs';
 
-import { PRODUCT_KINDS, type ProductKind } from '../drawings';
-import { PRODUCT_SIZE, renderProductPicture } from '../images';
+import { PRODUCT_KINDS, type ProductKind } from '../pictures/drawings';
+import { PRODUCT_SIZE, renderProductPicture } from '../pictures/images';
 import { DEALS } from '../seed';
 
 // What a title must name for each kind of picture. Written apart from the seed, so a deal

@@ -3,7 +3,8 @@ import { PNG } from 'pngjs';
 
 import { COMPANIES } from '../seed';
 import type { ShopServer } from '../server';
-import { DEALS_PATH, authorised, http, signIn, startShop } from '../testing';
+import { DEALS_PATH } from '../paths';
+import { authorised, http, signIn, startShop } from '../testing';
 
 let shop: ShopServer;
 
