@@ -17,9 +17,10 @@ import {
   touchDrag,
   typeInto,
   visibleBox,
+  byTestId,
 } from './person';
 import type { StepRunner } from './runner';
-import { SEEN_SCRIPT, byTestId, gone, isShown, seenScreens, textOf, visible } from './ui';
+import { SEEN_SCRIPT, gone, isShown, seenScreens, textOf, visible } from './ui';
 
 /** The history steps on a phone, then the layout steps on a tablet; sessions join `sessions`. */
 export async function historySteps(

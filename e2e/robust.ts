@@ -6,12 +6,12 @@ import { DEALS_PATH } from '../shop-server/paths';
 import { DEMO_USERS } from '../shop-server/seed';
 import { createShopServer } from '../shop-server/server';
 import { AppSession, type Harness } from './harness';
-import { waitFor } from './journey';
+import { waitFor } from './steps/common';
 import { tabTo } from './a11y';
-import { tap } from './person';
+import { tap, byTestId } from './person';
 import type { StepRunner } from './runner';
 import { dumpStorage } from './storage';
-import { TEXTS, byTestId, isShown, toast, visible } from './ui';
+import { TEXTS, isShown, toast, visible } from './ui';
 
 /** Runs in a phone session of its own, added to `sessions` for the secrets checks. */
 export async function robustness(

@@ -6,10 +6,10 @@ import { companyDeals, findCompany } from '../shop-server/catalog';
 import { PRODUCT_PREFIX } from '../shop-server/paths';
 import { DEMO_USERS } from '../shop-server/seed';
 import { TABLET, type AppSession } from './harness';
-import { unexpectedProblems, waitFor } from './journey';
-import { scrollIntoView, tap, typeInto } from './person';
+import { unexpectedProblems, waitFor } from './steps/common';
+import { scrollIntoView, tap, typeInto, byTestId } from './person';
 import type { StepRunner } from './runner';
-import { TEXTS, byTestId, gone, picturesIn, textOf, visible } from './ui';
+import { TEXTS, gone, picturesIn, textOf, visible } from './ui';
 
 export async function tabletLayout(run: StepRunner, session: AppSession): Promise<void> {
   const { page } = session;
