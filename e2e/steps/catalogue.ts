@@ -114,7 +114,6 @@ async function cardTops(page: Page, deals: DealRecord[]): Promise<number[]> {
 function pickPriceCases(deals: DealRecord[]): DealRecord[] {
   const kinds: ((d: DealRecord) => boolean)[] = [
     (d) => d.regular_price > 0 && d.special_price > 0,
-    (d) => d.regular_price > 0 && d.special_price === 0,
     (d) => d.regular_price === 0 && d.special_price > 0,
     (d) => d.regular_price === 0 && d.special_price === 0,
     (d) => d.regular_price < 0,

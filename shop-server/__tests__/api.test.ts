@@ -267,7 +267,6 @@ describe('deals', () => {
 
   const combos: [string, (d: DealRecord) => boolean][] = [
     ['regular and special price', (d) => d.regular_price > 0 && d.special_price > 0],
-    ['regular price, special 0', (d) => d.regular_price > 0 && d.special_price === 0],
     ['regular 0, special price', (d) => d.regular_price === 0 && d.special_price > 0],
     [
       'both 0 with a from price',
@@ -293,6 +292,15 @@ describe('deals', () => {
   const comboCases = users.flatMap(({ slug, user }) =>
     combos.map(([label, matches]) => ({ slug, user, label, matches })),
   );
+
+  // A deal price of 0 next to a regular price reads as "free" on the card; the app's own
+  // price tests cover that case, the shop never sends it.
+  test.each(users)('$slug sends no deal priced 0 beside a regular price', async ({ user }) => {
+    const deals = await getDeals(await signIn(shop, user));
+    expect(
+      deals.filter((d) => d.regular_price > 0 && d.special_price === 0).map((d) => d.id),
+    ).toEqual([]);
+  });
 
   test.each(comboCases)('$slug has a deal with $label', async ({ user, matches }) => {
     const deals = await getDeals(await signIn(shop, user));
