@@ -2,13 +2,13 @@
 // shop website and its pictures, plus an admin API to break endpoints on purpose. This file
 // wires the route plugins in `routes/` and the hooks every request passes.
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { AddressInfo } from 'node:net';
 
 import { AnswerCache, Delays, HTML_MIME, isRecord, sendJson } from './answers';
 import { findCompany, logoSpecs, productImageSpecs } from './catalog';
 import type { ShopContext } from './context';
-import { FaultBoard } from './faults';
+import { FaultBoard, MAX_DELAY_MS } from './faults';
 import { ADMIN_PREFIX, REST_PREFIX } from './paths';
 import { ImageCache } from './pictures/images';
 import { adminRoutes } from './routes/admin';
@@ -22,6 +22,16 @@ import { renderNotFound } from './website';
 export const DEFAULT_PORT = 4010;
 /** Far above any body the app sends; keeps the capped records small too. */
 export const BODY_LIMIT = 16 * 1024;
+/**
+ * Time for a whole request, headers and body, to arrive. The app's requests are a few hundred
+ * bytes; a client that trickles its bytes is cut off instead of holding a connection.
+ */
+export const REQUEST_TIMEOUT = 10_000;
+/**
+ * A connection with nothing moving on it is closed after this. Longer than the longest answer
+ * delay the fault switches allow, which keeps a connection silent while it waits.
+ */
+export const CONNECTION_TIMEOUT = MAX_DELAY_MS + 10_000;
 
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/;
 
@@ -40,6 +50,8 @@ export interface ShopServerOptions {
   logger?: boolean;
   /** Records kept per kind (feedback, devices, live tokens); defaults to RECORD_CAP. */
   recordCap?: number;
+  /** Time for a request's headers and body to arrive; defaults to REQUEST_TIMEOUT. */
+  requestTimeoutMs?: number;
 }
 
 export interface ShopServer {
@@ -105,6 +117,14 @@ function isAdminRequest(request: FastifyRequest): boolean {
   return /^\/+__admin(\/|$)/i.test(decoded);
 }
 
+/** A request that says a body follows its headers. */
+function hasBody(request: FastifyRequest): boolean {
+  const length = request.headers['content-length'];
+  return (
+    request.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0')
+  );
+}
+
 export async function createShopServer(opts: ShopServerOptions = {}): Promise<ShopServer> {
   const host = opts.host ?? '127.0.0.1';
   if (!isLoopbackHost(host)) {
@@ -113,6 +133,7 @@ export async function createShopServer(opts: ShopServerOptions = {}): Promise<Sh
   const envUsers = process.env.SHOP_DEMO_USERS;
   const users = opts.users ?? (envUsers ? parseDemoUsers(envUsers) : DEMO_USERS);
   const extraOrigins = new Set(opts.corsOrigins ?? []);
+  const requestTimeout = opts.requestTimeoutMs ?? REQUEST_TIMEOUT;
   const shop: ShopContext = {
     faults: new FaultBoard(),
     state: new ShopState(opts.recordCap),
@@ -137,6 +158,14 @@ export async function createShopServer(opts: ShopServerOptions = {}): Promise<Sh
       : false,
     forceCloseConnections: true,
     bodyLimit: BODY_LIMIT,
+    connectionTimeout: CONNECTION_TIMEOUT,
+    requestTimeout,
+    http: {
+      requestTimeout,
+      headersTimeout: requestTimeout,
+      // Node checks the time-outs above this often (30 s by default).
+      connectionsCheckingInterval: Math.min(1_000, requestTimeout),
+    },
   });
 
   // Bodies are parsed by the routes, so a broken body gets the endpoint's own answer.
@@ -164,6 +193,8 @@ export async function createShopServer(opts: ShopServerOptions = {}): Promise<Sh
       request.headers.origin !== undefined ||
       request.headers.host?.toLowerCase() !== shop.ownHost
     ) {
+      // Answered before any body arrives: the connection closes rather than read it.
+      if (hasBody(request)) reply.header('connection', 'close');
       return sendJson(reply, 403, { message: 'The admin API is for tools on this machine.' });
     }
   });
@@ -196,7 +227,7 @@ export async function createShopServer(opts: ShopServerOptions = {}): Promise<Sh
     });
   });
 
-  app.setNotFoundHandler((request, reply) => {
+  const notFound = (request: FastifyRequest, reply: FastifyReply): FastifyReply => {
     if (request.url.startsWith(REST_PREFIX)) {
       return sendJson(reply, 404, { message: 'Request does not match any route.' });
     }
@@ -204,6 +235,15 @@ export async function createShopServer(opts: ShopServerOptions = {}): Promise<Sh
       .code(404)
       .header('content-type', `${HTML_MIME}; charset=utf-8`)
       .send(renderNotFound());
+  };
+  app.setNotFoundHandler(notFound);
+
+  // A request no route takes (an unknown address, or a method the address does not have) is
+  // answered before its body is read, and the connection closed, so the shop reads nothing
+  // more from that client. After the CORS hook, so the answer keeps its CORS headers.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.is404 || !hasBody(request)) return;
+    return notFound(request, reply.header('connection', 'close'));
   });
 
   await app.register(restRoutes, { shop });
