@@ -8,7 +8,8 @@ import type { Page } from 'playwright-core';
 import { DEMO_USERS } from '../shop-server/seed';
 import { exportWeb } from '../e2e/build';
 import { AppSession, startHarness, type Harness } from '../e2e/harness';
-import { byTestId, typeInto, visible } from '../e2e/ui';
+import { visible } from '../e2e/ui';
+import { byTestId, typeInto } from '../e2e/person';
 import { median, type Figure } from './stats';
 
 type ServeWeb = (options: { root: string; port?: number }) => Promise<{

@@ -9,8 +9,8 @@ import type { Page } from 'playwright-core';
 import { DEMO_USERS } from '../shop-server/seed';
 import { AppSession, type FormFactor, type Harness } from './harness';
 import type { StepRunner } from './runner';
-import { focusedTestId, tap, typeInto } from './person';
-import { TEXTS, byTestId, gone, textOf, visible } from './ui';
+import { focusedTestId, tap, typeInto, byTestId } from './person';
+import { TEXTS, gone, textOf, visible } from './ui';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 const FAILING = new Set(['serious', 'critical']);

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { companyDeals, findCompany, type DealRecord } from '../shop-server/catalog';
+import { DEALS_PATH, withoutSlash } from '../shop-server/paths';
 import { DEMO_USERS } from '../shop-server/seed';
 import { AppSession, type FormFactor, type Harness } from './harness';
 import {
@@ -16,11 +17,10 @@ import {
   touchDrag,
   typeInto,
   visibleBox,
+  byTestId,
 } from './person';
 import type { StepRunner } from './runner';
-import { SEEN_SCRIPT, byTestId, gone, isShown, seenScreens, textOf, visible } from './ui';
-
-const DEALS_PATH = '/rest/V1/kestro/app/deals';
+import { SEEN_SCRIPT, gone, isShown, seenScreens, textOf, visible } from './ui';
 
 /** The history steps on a phone, then the layout steps on a tablet; sessions join `sessions`. */
 export async function historySteps(
@@ -234,7 +234,7 @@ async function pullToRefresh(run: StepRunner, harness: Harness, session: AppSess
   // The shop keeps only its newest requests: count the ones that came after `seen`.
   const dealRequestsAfter = (seen: Set<object>) =>
     shop.state.requests.filter(
-      (r) => !seen.has(r) && r.method === 'GET' && r.path.startsWith(DEALS_PATH),
+      (r) => !seen.has(r) && r.method === 'GET' && r.path.startsWith(withoutSlash(DEALS_PATH)),
     ).length;
 
   await run.step(

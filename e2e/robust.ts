@@ -2,17 +2,16 @@
 // lets be cached, a hung deals request, a lost store key and site data cleared while it runs.
 import assert from 'node:assert/strict';
 
+import { DEALS_PATH } from '../shop-server/paths';
 import { DEMO_USERS } from '../shop-server/seed';
 import { createShopServer } from '../shop-server/server';
 import { AppSession, type Harness } from './harness';
-import { waitFor } from './journey';
+import { waitFor } from './steps/common';
 import { tabTo } from './a11y';
-import { tap } from './person';
+import { tap, byTestId } from './person';
 import type { StepRunner } from './runner';
 import { dumpStorage } from './storage';
-import { TEXTS, byTestId, isShown, toast, visible } from './ui';
-
-const DEALS = '/rest/V1/kestro/app/deals/';
+import { TEXTS, isShown, toast, visible } from './ui';
 
 /** Runs in a phone session of its own, added to `sessions` for the secrets checks. */
 export async function robustness(
@@ -26,7 +25,7 @@ export async function robustness(
   const { shop } = harness;
   const user = DEMO_USERS[1];
   const t = TEXTS.nl;
-  const dealsAsked = () => shop.state.requests.filter((r) => r.path.startsWith(DEALS)).length;
+  const dealsAsked = () => shop.state.requests.filter((r) => r.path.startsWith(DEALS_PATH)).length;
   const storedKeys = async () => (await dumpStorage(page)).keys.map((k) => k.split('/').pop());
 
   // By keyboard, as the accessibility journey does: Tab to each field, clear it, type.

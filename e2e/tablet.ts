@@ -3,12 +3,13 @@
 import assert from 'node:assert/strict';
 
 import { companyDeals, findCompany } from '../shop-server/catalog';
+import { PRODUCT_PREFIX } from '../shop-server/paths';
 import { DEMO_USERS } from '../shop-server/seed';
 import { TABLET, type AppSession } from './harness';
-import { unexpectedProblems, waitFor } from './journey';
-import { scrollIntoView, tap, typeInto } from './person';
+import { unexpectedProblems, waitFor } from './steps/common';
+import { scrollIntoView, tap, typeInto, byTestId } from './person';
 import type { StepRunner } from './runner';
-import { TEXTS, byTestId, gone, picturesIn, textOf, visible } from './ui';
+import { TEXTS, gone, picturesIn, textOf, visible } from './ui';
 
 export async function tabletLayout(run: StepRunner, session: AppSession): Promise<void> {
   const { page } = session;
@@ -68,7 +69,7 @@ export async function tabletLayout(run: StepRunner, session: AppSession): Promis
     let tallest = 0;
     await waitFor(async () => {
       const pictures = (await picturesIn(byTestId(page, 'product-page'))).filter((p) =>
-        p.src.includes('/images/products/'),
+        p.src.includes(PRODUCT_PREFIX),
       );
       tallest = Math.max(0, ...pictures.map((p) => p.height));
       return tallest > 0;

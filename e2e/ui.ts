@@ -9,9 +9,6 @@ import nl from '../assets/locale/localization_nl.json';
 export type TextKey = keyof typeof nl;
 export const TEXTS = { nl, en } as const;
 
-// Acting on the page goes through person.ts; these are here too for the older steps.
-export { WAIT, byTestId, scrollToTop, typeInto } from './person';
-
 export async function visible(page: Page, id: string, timeout = WAIT): Promise<Locator> {
   const locator = byTestId(page, id);
   await locator.waitFor({ state: 'visible', timeout });

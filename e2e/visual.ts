@@ -10,9 +10,17 @@ import ru from '../assets/locale/localization_ru.json';
 import { companyDeals, findCompany, type DealRecord } from '../shop-server/catalog';
 import { DEMO_USERS, type DemoUser } from '../shop-server/seed';
 import { AppSession, PHONE, type Harness } from './harness';
-import { scrollBy, scrollIntoView, scrollOffset, tap, typeInto, visibleBox } from './person';
+import {
+  scrollBy,
+  scrollIntoView,
+  scrollOffset,
+  tap,
+  typeInto,
+  visibleBox,
+  byTestId,
+} from './person';
 import type { StepRunner } from './runner';
-import { TEXTS, byTestId, gone, picturesIn, visible } from './ui';
+import { TEXTS, gone, picturesIn, visible } from './ui';
 
 const MIN_TARGET = 44;
 

@@ -1,5 +1,6 @@
 // Turns the seed into the records the app receives, with absolute addresses on this server.
-import type { LogoSpec, ProductImageSpec } from './images';
+import type { LogoSpec, ProductImageSpec } from './pictures/images';
+import { LOGO_PREFIX, PRODUCT_PREFIX } from './paths';
 import { COMPANIES, DEALS, type Company, type DealSeed } from './seed';
 
 export interface DealRecord {
@@ -42,11 +43,11 @@ export function findCompany(slug: string): Company | undefined {
 }
 
 export function productImageUrl(base: string, name: string): string {
-  return `${base}/images/products/${name}.png`;
+  return `${base}${PRODUCT_PREFIX}${name}.png`;
 }
 
 export function logoUrl(base: string, company: Company): string {
-  return `${base}/images/logo/${company.slug}.png`;
+  return `${base}${LOGO_PREFIX}${company.slug}.png`;
 }
 
 function galleryNames(seed: DealSeed): string[] {

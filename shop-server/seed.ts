@@ -1,7 +1,7 @@
 // Demo data of the shop: companies, their users and the deals they see.
 // Everything here is fixed so that tests and screenshots stay reproducible. Texts stay within
 // Latin-1, so the iso-8859-1 fault switch re-encodes a feed without losing a character.
-import type { ProductKind } from './drawings';
+import type { ProductKind } from './pictures/drawings';
 
 export interface Company {
   slug: string;
@@ -98,7 +98,7 @@ export const DEALS: DealSeed[] = [
     id: '41003',
     title: 'Airfryer XXL met crème brûlée-accessoireset',
     regularPrice: 249,
-    specialPrice: 0,
+    specialPrice: 179,
     deliveryInfo: DELIVERY.tomorrow,
     image: 'airfryer-xxl',
     kind: 'airfryer',
@@ -299,7 +299,7 @@ export const DEALS: DealSeed[] = [
     id: '41016',
     title: 'Combimagnetron met grill en hetelucht, 25 liter',
     regularPrice: 189,
-    specialPrice: 0,
+    specialPrice: 139.95,
     deliveryInfo: DELIVERY.days,
     image: 'combimagnetron',
     kind: 'microwave',

@@ -3,6 +3,7 @@
 // global fetch for one built on its mocked XMLHttpRequest.
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 
+import { TOKEN_PATH } from './paths';
 import { DEMO_USERS, type DemoUser } from './seed';
 import { createShopServer, type ShopServer, type ShopServerOptions } from './server';
 
@@ -78,9 +79,3 @@ export function authorised(
 ): Record<string, string> {
   return { Authorization: `Bearer ${token}`, Accept: 'application/json', ...extra };
 }
-
-export const CONFIG_PATH = '/rest/V1/kestro/app/config?fields=company_logo,name,login_key';
-export const DEALS_PATH = '/rest/V1/kestro/app/deals/';
-export const FEEDBACK_PATH = '/rest/V1/kestro/app/feedback';
-export const REGISTER_PATH = '/rest/V1/kestro/app/device_register/';
-export const TOKEN_PATH = '/rest/V1/integration/admin/token';

@@ -2,7 +2,8 @@
 // The admin API takes requests from tools on this machine only: a web page (any origin) or a
 // DNS-rebound host name must neither change the shop nor read its tokens and login keys.
 import type { ShopServer } from '../server';
-import { DEALS_PATH, authorised, http, signIn, startShop, type HttpInit } from '../testing';
+import { DEALS_PATH } from '../paths';
+import { authorised, http, signIn, startShop, type HttpInit } from '../testing';
 
 let shop: ShopServer;
 let port: string;

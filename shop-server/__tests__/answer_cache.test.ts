@@ -2,7 +2,8 @@
 import type { FaultSwitches } from '../faults';
 import { DEMO_USERS } from '../seed';
 import type { ShopServer } from '../server';
-import { DEALS_PATH, authorised, http, signIn, startShop } from '../testing';
+import { DEALS_PATH } from '../paths';
+import { authorised, http, signIn, startShop } from '../testing';
 
 // Both shops write the same absolute addresses, so their answers can be compared byte for byte.
 const publicUrl = 'http://127.0.0.1:4010';

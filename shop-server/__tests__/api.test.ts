@@ -4,17 +4,14 @@ import { COMPANIES, DEMO_USERS } from '../seed';
 import { parseDemoUsers, type ShopServer } from '../server';
 import {
   CONFIG_PATH,
+  CONFIG_REQUEST,
   DEALS_PATH,
   FEEDBACK_PATH,
   REGISTER_PATH,
   TOKEN_PATH,
-  authorised,
-  http,
-  postJson,
-  type HttpAnswer,
-  signIn,
-  startShop,
-} from '../testing';
+  withoutSlash,
+} from '../paths';
+import { authorised, http, postJson, type HttpAnswer, signIn, startShop } from '../testing';
 
 let shop: ShopServer;
 
@@ -89,7 +86,7 @@ describe('token', () => {
         password: 'Pa$$-1',
         company: 'havenstad',
       });
-      const config = await http(`${custom.url}${CONFIG_PATH}`, { headers: authorised(token) });
+      const config = await http(`${custom.url}${CONFIG_REQUEST}`, { headers: authorised(token) });
       expect(config.json<{ name: string }>().name).toBe('Havenstad Logistiek B.V.');
     } finally {
       await custom.close();
@@ -115,7 +112,7 @@ describe('bearer check', () => {
     string,
     (url: string, headers: Record<string, string>) => Promise<HttpAnswer>,
   ][] = [
-    ['config', (url, headers) => http(`${url}${CONFIG_PATH}`, { headers })],
+    ['config', (url, headers) => http(`${url}${CONFIG_REQUEST}`, { headers })],
     ['deals', (url, headers) => http(`${url}${DEALS_PATH}`, { headers })],
     [
       'feedback',
@@ -170,7 +167,7 @@ describe('config', () => {
     '$company.slug gets its own settings, and the logo address serves a PNG',
     async ({ company, user }) => {
       const token = await signIn(shop, user);
-      const response = await http(`${shop.url}${CONFIG_PATH}`, { headers: authorised(token) });
+      const response = await http(`${shop.url}${CONFIG_REQUEST}`, { headers: authorised(token) });
       expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
       const settings = response.json<Record<string, string>>();
       expect(settings).toEqual({
@@ -192,7 +189,7 @@ describe('config', () => {
   ])('fields=%s gives exactly %j', async (fields, keys) => {
     const token = await signIn(shop);
     const query = fields === undefined ? '' : `?fields=${fields}`;
-    const response = await http(`${shop.url}/rest/V1/kestro/app/config${query}`, {
+    const response = await http(`${shop.url}${CONFIG_PATH}${query}`, {
       headers: authorised(token),
     });
     expect(Object.keys(response.json<object>()).sort()).toEqual(keys);
@@ -203,7 +200,7 @@ describe('config', () => {
     try {
       const token = await signIn(proxied);
       const settings = (
-        await http(`${proxied.url}${CONFIG_PATH}`, { headers: authorised(token) })
+        await http(`${proxied.url}${CONFIG_REQUEST}`, { headers: authorised(token) })
       ).json<Record<string, string>>();
       expect(settings.company_logo).toBe('http://localhost:9999/images/logo/noordlicht.png');
       const [first] = (
@@ -270,7 +267,6 @@ describe('deals', () => {
 
   const combos: [string, (d: DealRecord) => boolean][] = [
     ['regular and special price', (d) => d.regular_price > 0 && d.special_price > 0],
-    ['regular price, special 0', (d) => d.regular_price > 0 && d.special_price === 0],
     ['regular 0, special price', (d) => d.regular_price === 0 && d.special_price > 0],
     [
       'both 0 with a from price',
@@ -296,6 +292,15 @@ describe('deals', () => {
   const comboCases = users.flatMap(({ slug, user }) =>
     combos.map(([label, matches]) => ({ slug, user, label, matches })),
   );
+
+  // A deal price of 0 next to a regular price reads as "free" on the card; the app's own
+  // price tests cover that case, the shop never sends it.
+  test.each(users)('$slug sends no deal priced 0 beside a regular price', async ({ user }) => {
+    const deals = await getDeals(await signIn(shop, user));
+    expect(
+      deals.filter((d) => d.regular_price > 0 && d.special_price === 0).map((d) => d.id),
+    ).toEqual([]);
+  });
 
   test.each(comboCases)('$slug has a deal with $label', async ({ user, matches }) => {
     const deals = await getDeals(await signIn(shop, user));
@@ -346,7 +351,7 @@ describe('deals', () => {
   test('the path without the trailing slash gives the same deals', async () => {
     const token = await signIn(shop);
     const withSlash = await getDeals(token);
-    const response = await http(`${shop.url}/rest/V1/kestro/app/deals`, {
+    const response = await http(`${shop.url}${withoutSlash(DEALS_PATH)}`, {
       headers: authorised(token),
     });
     expect(response.json()).toEqual(withSlash);

@@ -1,20 +1,10 @@
 /** @jest-environment node */
 import type { DealRecord } from '../catalog';
 import type { FaultEndpoint } from '../faults';
-import { ShopState, type ShopServer } from '../server';
-import {
-  CONFIG_PATH,
-  DEALS_PATH,
-  FEEDBACK_PATH,
-  REGISTER_PATH,
-  TOKEN_PATH,
-  authorised,
-  http,
-  postJson,
-  signIn,
-  startShop,
-  type HttpAnswer,
-} from '../testing';
+import type { ShopServer } from '../server';
+import { ShopState } from '../state';
+import { CONFIG_REQUEST, DEALS_PATH, FEEDBACK_PATH, REGISTER_PATH, TOKEN_PATH } from '../paths';
+import { authorised, http, postJson, signIn, startShop, type HttpAnswer } from '../testing';
 import { DEMO_USERS } from '../seed';
 
 let shop: ShopServer;
@@ -37,7 +27,7 @@ const calls: Record<FaultEndpoint, (token: string) => Promise<HttpAnswer>> = {
       username: DEMO_USERS[0].username,
       password: DEMO_USERS[0].password,
     }),
-  config: (token) => http(`${shop.url}${CONFIG_PATH}`, { headers: authorised(token) }),
+  config: (token) => http(`${shop.url}${CONFIG_REQUEST}`, { headers: authorised(token) }),
   deals: (token) => http(`${shop.url}${DEALS_PATH}`, { headers: authorised(token) }),
   feedback: (token) =>
     postJson(

@@ -9,7 +9,17 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import type { ShopServer } from '../server';
-import { DEALS_PATH, FEEDBACK_PATH, http, signIn, startShop } from '../testing';
+import {
+  ADMIN_PREFIX,
+  CONFIG_PATH,
+  DEAL_PAGE_PREFIX,
+  DEALS_PATH,
+  FEEDBACK_PATH,
+  LOGO_PREFIX,
+  PRODUCT_PREFIX,
+  TOKEN_PATH,
+} from '../paths';
+import { http, signIn, startShop } from '../testing';
 
 const repoRoot = resolve(__dirname, '../..');
 
@@ -31,14 +41,14 @@ const escapes = [
 ];
 const routes = [
   '/',
-  '/deal/',
-  '/images/logo/',
-  '/images/products/',
-  '/rest/V1/kestro/app/deals/',
-  '/rest/V1/kestro/app/config?fields=',
-  '/rest/V1/integration/admin/token/',
+  DEAL_PAGE_PREFIX,
+  LOGO_PREFIX,
+  PRODUCT_PREFIX,
+  DEALS_PATH,
+  `${CONFIG_PATH}?fields=`,
+  `${TOKEN_PATH}/`,
   '/?',
-  '/__admin/faults/',
+  `${ADMIN_PREFIX}/faults/`,
   '/index.html?x=',
 ];
 const rawPaths = [

@@ -3,8 +3,13 @@ import { createHash } from 'node:crypto';
 
 import { PNG } from 'pngjs';
 
-import { PRODUCT_KINDS, type ProductKind } from '../drawings';
-import { PRODUCT_SIZE, renderProductPicture } from '../images';
+import { PRODUCT_KINDS, type ProductKind } from '../pictures/drawings';
+import {
+  GALLERY_SIZE,
+  PRODUCT_SIZE,
+  productPictureSize,
+  renderProductPicture,
+} from '../pictures/images';
 import { DEALS } from '../seed';
 
 // What a title must name for each kind of picture. Written apart from the seed, so a deal
@@ -65,4 +70,56 @@ test('every kind has a drawing of its own', () => {
     expect([png.width, png.height]).toEqual([PRODUCT_SIZE, PRODUCT_SIZE]);
   }
   expect(new Set(pictures.map(digest)).size).toBe(PRODUCT_KINDS.length);
+});
+
+test('gallery pictures are large, the main picture small', () => {
+  expect(productPictureSize({ kind: 'airfryer', variant: 0, seed: 'x' })).toBe(PRODUCT_SIZE);
+  for (const variant of [1, 5]) {
+    const png = PNG.sync.read(renderProductPicture({ kind: 'airfryer', variant, seed: 'x' }));
+    expect([png.width, png.height]).toEqual([GALLERY_SIZE, GALLERY_SIZE]);
+  }
+});
+
+/** Neighbours in a row whose red differs by more than 48: hard edges, per pixel. */
+function hardEdges(png: PNG): number {
+  let edges = 0;
+  for (let y = 0; y < png.height; y++) {
+    for (let x = 1; x < png.width; x++) {
+      const i = (y * png.width + x) * 4;
+      if (Math.abs(png.data[i] - png.data[i - 4]) > 48) edges++;
+    }
+  }
+  return edges / (png.width * png.height);
+}
+
+// A large picture is the same drawing at a finer scale: shrunk back by averaging 4 × 4
+// pixels it matches the small one, so nothing lands elsewhere or at another size; and its
+// edges stay as sharp as the small one's, not blurred over several pixels.
+test.each([
+  ['washing-machine', 0],
+  ['e-bike', 2],
+  ['gift-voucher', 3],
+  ['lounge-set', 5],
+] as const)('%s, view %i, drawn 4 times larger shrinks back to itself', (kind, variant) => {
+  const spec = { kind, variant, seed: `${kind}-${variant}` };
+  const small = PNG.sync.read(renderProductPicture(spec, PRODUCT_SIZE));
+  const large = PNG.sync.read(renderProductPicture(spec, PRODUCT_SIZE * 4));
+  let difference = 0;
+  for (let y = 0; y < PRODUCT_SIZE; y++) {
+    for (let x = 0; x < PRODUCT_SIZE; x++) {
+      for (let c = 0; c < 3; c++) {
+        let sum = 0;
+        for (let dy = 0; dy < 4; dy++) {
+          for (let dx = 0; dx < 4; dx++) {
+            sum += large.data[((y * 4 + dy) * PRODUCT_SIZE * 4 + x * 4 + dx) * 4 + c];
+          }
+        }
+        difference += Math.abs(sum / 16 - small.data[(y * PRODUCT_SIZE + x) * 4 + c]);
+      }
+    }
+  }
+  // Measured: 0.06 to 0.14 per channel, from the finer anti-aliasing along the edges.
+  expect(difference / (PRODUCT_SIZE * PRODUCT_SIZE * 3)).toBeLessThan(0.3);
+  // An edge crosses 4 times as many pixels, each one hard step: about a quarter as many per pixel.
+  expect(hardEdges(large)).toBeGreaterThan(hardEdges(small) * 0.15);
 });

@@ -1,17 +1,10 @@
 /** @jest-environment node */
 // What a client can make the demo shop keep: capped record lists and a capped message.
 import { DEMO_USERS } from '../seed';
-import { BODY_LIMIT, RECORD_CAP, ShopState, type FeedbackEntry, type ShopServer } from '../server';
-import {
-  DEALS_PATH,
-  FEEDBACK_PATH,
-  REGISTER_PATH,
-  authorised,
-  http,
-  postJson,
-  signIn,
-  startShop,
-} from '../testing';
+import { BODY_LIMIT, type ShopServer } from '../server';
+import { RECORD_CAP, ShopState, type FeedbackEntry } from '../state';
+import { DEALS_PATH, FEEDBACK_PATH, REGISTER_PATH } from '../paths';
+import { authorised, http, postJson, signIn, startShop } from '../testing';
 
 let shop: ShopServer;
 

@@ -3,7 +3,8 @@ import { PNG } from 'pngjs';
 
 import { COMPANIES } from '../seed';
 import type { ShopServer } from '../server';
-import { DEALS_PATH, authorised, http, signIn, startShop } from '../testing';
+import { DEALS_PATH } from '../paths';
+import { authorised, http, signIn, startShop } from '../testing';
 
 let shop: ShopServer;
 
@@ -127,7 +128,9 @@ describe('pictures', () => {
     ['/images/logo/noordlicht.png', 600, 200],
     ['/images/logo/havenstad.png', 600, 200],
     ['/images/products/wasmachine-9kg.png', 480, 480],
-    ['/images/products/e-bike-stad-5.png', 480, 480],
+    // Gallery pictures fill a tablet's header at scale 2.
+    ['/images/products/wasmachine-9kg-1.png', 2048, 2048],
+    ['/images/products/e-bike-stad-5.png', 2048, 2048],
   ])('%s is a %ix%i PNG with cache headers', async (path, width, height) => {
     const response = await http(`${shop.url}${path}`);
     expect(response.status).toBe(200);

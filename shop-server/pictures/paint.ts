@@ -8,6 +8,8 @@ export type Rgb = [number, number, number];
 // expensive inside a vm context such as jest's.
 const { abs, ceil, floor, max, min, sqrt } = Math;
 type Sdf = (x: number, y: number) => number;
+/** Pixels on a side of the blocks that fill() judges at once. */
+const BLOCK = 16;
 
 export function hsl(hue: number, sat: number, light: number): Rgb {
   const h = (((hue % 360) + 360) % 360) / 360;
@@ -141,70 +143,111 @@ export interface View {
 export class Painter {
   readonly png: PNG;
   view: View = { zoom: 1, dx: 0, dy: 0, mirror: false };
+  /** The picture in pixels. */
+  readonly pixelWidth: number;
+  readonly pixelHeight: number;
 
+  /**
+   * A picture of width × height in the drawing's coordinates, `scale` pixels to each unit, so
+   * one drawing gives a small picture and a sharp large one.
+   */
   constructor(
     readonly width: number,
     readonly height: number,
+    readonly scale = 1,
   ) {
-    this.png = new PNG({ width, height });
+    this.pixelWidth = Math.round(width * scale);
+    this.pixelHeight = Math.round(height * scale);
+    this.png = new PNG({ width: this.pixelWidth, height: this.pixelHeight });
   }
 
   gradient(from: Rgb, to: Rgb, angle: number): void {
     const ux = Math.cos(angle);
     const uy = Math.sin(angle);
-    const span = abs(ux) * this.width + abs(uy) * this.height;
-    const x0 = ux < 0 ? this.width : 0;
-    const y0 = uy < 0 ? this.height : 0;
-    const data = this.png.data;
-    for (let y = 0; y < this.height; y++) {
-      for (let x = 0; x < this.width; x++) {
+    const w = this.pixelWidth;
+    const h = this.pixelHeight;
+    const span = abs(ux) * w + abs(uy) * h;
+    const x0 = ux < 0 ? w : 0;
+    const y0 = uy < 0 ? h : 0;
+    // One 32-bit write per pixel (RGBA, little-endian); the channels truncated as a byte
+    // store truncates them.
+    const words = new Uint32Array(this.png.data.buffer, this.png.data.byteOffset, w * h);
+    const [r0, g0, b0] = from;
+    const dr = to[0] - r0;
+    const dg = to[1] - g0;
+    const db = to[2] - b0;
+    for (let y = 0; y < h; y++) {
+      const row = y * w;
+      for (let x = 0; x < w; x++) {
         const t = ((x - x0) * ux + (y - y0) * uy) / span;
-        const i = (y * this.width + x) * 4;
-        data[i] = from[0] + (to[0] - from[0]) * t;
-        data[i + 1] = from[1] + (to[1] - from[1]) * t;
-        data[i + 2] = from[2] + (to[2] - from[2]) * t;
-        data[i + 3] = 255;
+        words[row + x] =
+          ((r0 + dr * t) & 0xff) |
+          (((g0 + dg * t) & 0xff) << 8) |
+          (((b0 + db * t) & 0xff) << 16) |
+          (0xff << 24);
       }
     }
   }
 
-  /** A box of the drawing's coordinates, on the picture. */
+  /** A box of the drawing's coordinates, in pixels of the picture. */
   private place([l, t, r, b]: Box): Box {
     const { zoom, dx, dy, mirror } = this.view;
+    const { scale } = this;
     const cx = this.width / 2;
     const cy = this.height / 2;
     const [x0, x1] = mirror ? [this.width - r, this.width - l] : [l, r];
     return [
-      floor(cx + (x0 - cx) * zoom + dx) - 1,
-      floor(cy + (t - cy) * zoom + dy) - 1,
-      ceil(cx + (x1 - cx) * zoom + dx) + 1,
-      ceil(cy + (b - cy) * zoom + dy) + 1,
+      floor((cx + (x0 - cx) * zoom + dx) * scale) - 1,
+      floor((cy + (t - cy) * zoom + dy) * scale) - 1,
+      ceil((cx + (x1 - cx) * zoom + dx) * scale) + 1,
+      ceil((cy + (b - cy) * zoom + dy) * scale) + 1,
     ];
   }
 
   /** Blends a shape over the picture, optionally clipped to a box of the drawing. */
   fill({ sdf, box }: Shape, color: Rgb, opacity = 1, clip?: Box): void {
     const { zoom, dx, dy, mirror } = this.view;
+    const { scale, pixelWidth, pixelHeight } = this;
     const cx = this.width / 2;
     const cy = this.height / 2;
+    // Distances are in drawing units; times this they are in pixels.
+    const toPixels = zoom * scale;
     const placed = this.place(box);
-    const [cl, ct, cr, cb] = clip ? this.place(clip) : [0, 0, this.width, this.height];
+    const [cl, ct, cr, cb] = clip ? this.place(clip) : [0, 0, pixelWidth, pixelHeight];
     const left = max(0, placed[0], cl);
     const top = max(0, placed[1], ct);
-    const right = min(this.width, placed[2], cr);
-    const bottom = min(this.height, placed[3], cb);
+    const right = min(pixelWidth, placed[2], cr);
+    const bottom = min(pixelHeight, placed[3], cb);
     const data = this.png.data;
-    for (let y = top; y < bottom; y++) {
-      const oy = (y + 0.5 - dy - cy) / zoom + cy;
-      for (let x = left; x < right; x++) {
-        const mx = (x + 0.5 - dx - cx) / zoom + cx;
-        const ox = mirror ? this.width - mx : mx;
-        const coverage = max(0, min(1, 0.5 - sdf(ox, oy) * zoom)) * opacity;
-        if (coverage <= 0) continue;
-        const i = (y * this.width + x) * 4;
-        data[i] += (color[0] - data[i]) * coverage;
-        data[i + 1] += (color[1] - data[i + 1]) * coverage;
-        data[i + 2] += (color[2] - data[i + 2]) * coverage;
+    const blend = (x: number, y: number, coverage: number): void => {
+      const i = (y * pixelWidth + x) * 4;
+      data[i] += (color[0] - data[i]) * coverage;
+      data[i + 1] += (color[1] - data[i + 1]) * coverage;
+      data[i + 2] += (color[2] - data[i + 2]) * coverage;
+    };
+    // The drawing's point at the middle of pixel (x, y).
+    const sample = (x: number, y: number): number => {
+      const oy = ((y + 0.5) / scale - dy - cy) / zoom + cy;
+      const mx = ((x + 0.5) / scale - dx - cx) / zoom + cx;
+      return sdf(mirror ? this.width - mx : mx, oy) * toPixels;
+    };
+    // Every shape's distance changes by at most the distance moved, so one sample at a
+    // block's middle tells whether the whole block lies outside or inside: only the blocks on
+    // an edge are sampled per pixel. A large picture costs about its edges, not its area.
+    for (let by = top; by < bottom; by += BLOCK) {
+      const bh = min(BLOCK, bottom - by);
+      for (let bx = left; bx < right; bx += BLOCK) {
+        const bw = min(BLOCK, right - bx);
+        const d = sample(bx + (bw - 1) / 2, by + (bh - 1) / 2);
+        const reach = Math.hypot(bw - 1, bh - 1) / 2 + 0.5;
+        if (d >= reach) continue;
+        const solid = d <= -reach;
+        for (let y = by; y < by + bh; y++) {
+          for (let x = bx; x < bx + bw; x++) {
+            const coverage = solid ? opacity : max(0, min(1, 0.5 - sample(x, y))) * opacity;
+            if (coverage > 0) blend(x, y, coverage);
+          }
+        }
       }
     }
   }

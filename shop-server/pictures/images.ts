@@ -4,7 +4,14 @@ import { Painter, circle, hex, hsl, ring, roundRect, type Rgb, type View } from 
 
 const { floor, max, min } = Math;
 
+/** The main picture, shown on a card; the drawings are made in this square. */
 export const PRODUCT_SIZE = 480;
+/**
+ * Gallery pictures fill the product page's header: up to 1024 points wide on a tablet, so
+ * 2048 pixels at a scale of 2. The same drawing at a finer scale: about 0.3 s to draw and
+ * encode each, once, as the cache keeps them.
+ */
+export const GALLERY_SIZE = 2048;
 export const LOGO_WIDTH = 600;
 export const LOGO_HEIGHT = 200;
 
@@ -46,8 +53,16 @@ function viewOf(kind: ProductKind, variant: number): View {
   return { ...view, mirror: view.mirror && mirrors(kind) };
 }
 
-export function renderProductPicture(spec: ProductImageSpec): Buffer {
-  const p = new Painter(PRODUCT_SIZE, PRODUCT_SIZE);
+/** The picture's width and height in pixels. */
+export function productPictureSize(spec: ProductImageSpec): number {
+  return spec.variant === 0 ? PRODUCT_SIZE : GALLERY_SIZE;
+}
+
+export function renderProductPicture(
+  spec: ProductImageSpec,
+  size = productPictureSize(spec),
+): Buffer {
+  const p = new Painter(PRODUCT_SIZE, PRODUCT_SIZE, size / PRODUCT_SIZE);
   const hue = hashString(spec.seed) % 360;
   const backdrop = hue + spec.variant * 23;
   p.gradient(
