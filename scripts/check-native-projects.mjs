@@ -224,6 +224,12 @@ describe('iOS', () => {
     assert.equal(readPlist(join(appDir(), 'Info.plist')).UIUserInterfaceStyle, 'Light');
   });
 
+  it("lets React Native's StatusBar set the icon colour", () => {
+    // With view-controller-based appearance, StatusBar.setBarStyle has no effect on iOS.
+    const info = readPlist(join(appDir(), 'Info.plist'));
+    assert.equal(info.UIViewControllerBasedStatusBarAppearance, false);
+  });
+
   it('allows every orientation on iPad', () => {
     const info = readPlist(join(appDir(), 'Info.plist'));
     assert.deepEqual(
