@@ -75,6 +75,10 @@ const SKIP = new Set([
   'dist-bench',
   'dist-e2e',
   '.expo',
+  'coverage',
+  'docs',
+  'test-results',
+  'tmp',
 ]);
 
 let work;
