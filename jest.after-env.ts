@@ -3,12 +3,15 @@ import { configure } from '@testing-library/react-native';
 import { fakeAppLifecycle } from './src/platform/app_lifecycle/fake';
 import { fakeCarousel } from './src/platform/carousel/fake';
 import { fakeDevice } from './src/platform/device/fake';
+import { fakeHardwareBack } from './src/platform/hardware_back/fake';
 import { fakeKeyboard } from './src/platform/keyboard/fake';
+import { fakeKeyboardInset } from './src/platform/keyboard_inset/fake';
 import { fakeLauncher } from './src/platform/launcher/fake';
 import { fakeLocale } from './src/platform/locale/fake';
 import { fakeNetwork } from './src/platform/network/fake';
 import { fakePush } from './src/platform/notifications/fake';
 import { fakeSecureStore } from './src/platform/secure_store/fake';
+import { fakeStatusBar } from './src/platform/status_bar/fake';
 import { fakeToast } from './src/platform/toast/fake';
 
 // Screens load lazily; on a cold cache a busy machine can take longer than a second to show one.
@@ -25,4 +28,7 @@ beforeEach(() => {
   fakeKeyboard.reset();
   fakeCarousel.reset();
   fakeToast.reset();
+  fakeKeyboardInset.reset();
+  fakeStatusBar.reset();
+  fakeHardwareBack.reset();
 });

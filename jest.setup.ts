@@ -17,6 +17,13 @@ jest.mock('./src/platform/notifications', () =>
 jest.mock('./src/platform/keyboard', () => jest.requireActual('./src/platform/keyboard/fake'));
 jest.mock('./src/platform/carousel', () => jest.requireActual('./src/platform/carousel/fake'));
 jest.mock('./src/platform/toast', () => jest.requireActual('./src/platform/toast/fake'));
+jest.mock('./src/platform/keyboard_inset', () =>
+  jest.requireActual('./src/platform/keyboard_inset/fake'),
+);
+jest.mock('./src/platform/status_bar', () => jest.requireActual('./src/platform/status_bar/fake'));
+jest.mock('./src/platform/hardware_back', () =>
+  jest.requireActual('./src/platform/hardware_back/fake'),
+);
 
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),

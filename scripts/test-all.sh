@@ -49,6 +49,8 @@ check format npx prettier --check .
 check typecheck npx tsc --noEmit
 suite jest node scripts/run-jest.mjs
 # Proves the Android and iOS bundles compile (Hermes bytecode), catching native-only breakage.
+# The Android and iOS projects that `expo prebuild` makes: permissions, cleartext, push, system UI.
+check native-projects node scripts/check-native-projects.mjs
 check native-bundles npx expo export --platform android --platform ios --output-dir dist-native
 # Drives the web build in Chromium; installs Chromium with apt-get when missing and root.
 suite e2e npx tsx e2e/run.ts

@@ -17,6 +17,7 @@ import { installUncaughtErrorLogging } from './common/uncaught_errors';
 import { useAppFonts } from './platform/fonts';
 import { GestureRoot } from './platform/gesture_root';
 import { useDocumentLanguage } from './platform/document_language';
+import { KeyboardInsetProvider } from './platform/keyboard_inset';
 import { hideLaunchScreen } from './platform/launch_screen';
 import { network } from './platform/network';
 import { useDeviceLocale } from './platform/locale';
@@ -67,15 +68,18 @@ export function AppProviders({ children }: { children: ReactNode }) {
   useDocumentLanguage(locale);
   return (
     <GestureRoot style={styles.fill}>
-      {/* Metrics known up front spare a blank first frame. */}
-      <SafeAreaProvider initialMetrics={initialMetrics()}>
-        {/* The same light theme in dark mode: the app never follows the system scheme. */}
-        <PaperProvider theme={vlmLightTheme} settings={paperSettings}>
-          <LocalizationsProvider locale={locale}>{children}</LocalizationsProvider>
-        </PaperProvider>
-        {/* After PaperProvider, not in it: its portal layer (dialogs) would draw over a toast inside. */}
-        <ToastHost />
-      </SafeAreaProvider>
+      {/* Follows the on-screen keyboard for the keyboard-aware scroll views. */}
+      <KeyboardInsetProvider>
+        {/* Metrics known up front spare a blank first frame. */}
+        <SafeAreaProvider initialMetrics={initialMetrics()}>
+          {/* The same light theme in dark mode: the app never follows the system scheme. */}
+          <PaperProvider theme={vlmLightTheme} settings={paperSettings}>
+            <LocalizationsProvider locale={locale}>{children}</LocalizationsProvider>
+          </PaperProvider>
+          {/* After PaperProvider, not in it: its portal layer (dialogs) would draw over a toast inside. */}
+          <ToastHost />
+        </SafeAreaProvider>
+      </KeyboardInsetProvider>
     </GestureRoot>
   );
 }
