@@ -20,6 +20,9 @@ import { KeychainStorage, type StoredKey } from './secure_storage';
 import { fakeDevice } from '../platform/device/fake';
 import { fakeSecureStore } from '../platform/secure_store/fake';
 
+// The wire as the web build sends it; the phone's is api_manager.phone.test.ts.
+jest.mock('../platform/http', () => jest.requireActual('../platform/http/index.web'));
+
 const nodeFetch = (globalThis as unknown as { nodeFetch: HttpClient }).nodeFetch;
 const user = DEMO_USERS[0];
 const company = COMPANIES.find((c) => c.slug === user.company)!;

@@ -16,6 +16,9 @@ import { fakeSecureStore } from '../platform/secure_store/fake';
 
 const BASE = 'http://127.0.0.1:4010';
 const TOKEN = 'k3yT0k3nABCDEFGHIJKLMNOPQRSTUVWX';
+// These tests run under the iOS and Android presets, whose requests also ask the native HTTP
+// cache to keep nothing.
+const NATIVE_CACHE = ', Cache-Control: no-store, no-cache';
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
 function reply(
@@ -141,7 +144,7 @@ describe('the log block', () => {
     expect(blocks).toEqual([
       [
         `ApiManager GET ${BASE}/rest/V1/kestro/app/deals/`,
-        '- Request headers: {Content-Type: application/json, Accept: application/json}',
+        `- Request headers: {Content-Type: application/json, Accept: application/json${NATIVE_CACHE}}`,
         '- Response status: 200',
         '- Response headers: {content-type: application/json; charset=utf-8, x-shop: demo}',
         '- Response body: []',
@@ -156,7 +159,7 @@ describe('the log block', () => {
     expect(lines().slice(-2)).toEqual([
       [
         `ApiManager POST ${BASE}/rest/V1/kestro/app/feedback`,
-        '- Request headers: {Content-Type: application/json; charset=utf-8, Accept: application/json}',
+        `- Request headers: {Content-Type: application/json; charset=utf-8, Accept: application/json${NATIVE_CACHE}}`,
         '- Response status: 200',
         '- Response headers: {content-type: application/json; charset=utf-8}',
         '- Response body: true',
@@ -241,7 +244,7 @@ describe('login token answers', () => {
     const block = lines().find((line) => line.startsWith('ApiManager POST')) ?? '';
     expect(block.split('\n')).toEqual([
       `ApiManager POST ${BASE}/rest/V1/integration/admin/token`,
-      '- Request headers: {Content-Type: application/json; charset=utf-8, Accept: application/json}',
+      `- Request headers: {Content-Type: application/json; charset=utf-8, Accept: application/json${NATIVE_CACHE}}`,
       '- Response status: 200',
       '- Response headers: {content-type: application/json; charset=utf-8}',
       '- Response body: ',
@@ -470,6 +473,65 @@ describe('redirects are never followed', () => {
       'Other error occurred',
     );
     expect(fakeSecureStore.values.get('login_key')).toBe('own-key');
+  });
+});
+
+describe('redirect shapes of each platform', () => {
+  const TOKEN_URL = `${BASE}/rest/V1/integration/admin/token`;
+  const settings = '{"name":"Ander B.V.","company_logo":null,"login_key":"foreign"}';
+
+  // expo's Android fetch marks a 3xx under "manual" as redirected, with the request's own address.
+  test.each<[string, HttpResponse]>([
+    ['on Android', { ...reply(307, ''), redirected: true, url: TOKEN_URL }],
+    ['on iOS', { ...reply(307, ''), redirected: false, url: TOKEN_URL }],
+    ['in a browser', { ...reply(0, ''), type: 'opaqueredirect', url: '' }],
+  ])('a 3xx to the token request %s removes the sign-in keys', async (_case, answer) => {
+    fakeSecureStore.values.set('data_access_token', TOKEN);
+    fakeSecureStore.values.set('authorised_username', 'jan');
+    fakeSecureStore.values.set('authorised_password', 'geheim!');
+    serve(answer);
+    const attempt = new ApiManager(BASE).login('jan', 'geheim!', navigator());
+    await expect(attempt).rejects.toThrow('Other error occurred');
+    await flushStore();
+    expect([...fakeSecureStore.values.keys()]).toEqual([]);
+    expect(lines()).toContain('******* login delete token');
+  });
+
+  test('a 3xx to registration on Android completes, as the status is not examined', async () => {
+    fakeSecureStore.values.set('data_access_token', TOKEN);
+    const url = `${BASE}/rest/V1/kestro/app/device_register/`;
+    serve({ ...reply(308, ''), redirected: true, url });
+    await expect(new ApiManager(BASE).register('Pixel 7')).resolves.toBeUndefined();
+    expect(lines()).toContain(
+      '- Encoded body {device: {deviceId: 1ssss, apnsToken: Pixel 7, deviceType: android}}',
+    );
+  });
+
+  test.each<[string, Partial<HttpResponse>]>([
+    ['from another port, as OkHttp reports it', { redirected: false, url: 'http://127.0.0.1:9/x' }],
+    ['from another host, as iOS reports it', { redirected: true, url: 'https://elders.example/x' }],
+    ['with no address and redirected set', { redirected: true }],
+  ])('a 200 reached %s is refused and nothing stored', async (_case, shape) => {
+    fakeSecureStore.values.set('data_access_token', TOKEN);
+    fakeSecureStore.values.set('login_key', 'own-key');
+    serve({ ...reply(200, settings), ...shape });
+    await expect(new ApiManager(BASE).updateSettings(navigator())).rejects.toThrow(
+      'Other error occurred',
+    );
+    await flushStore();
+    expect(fakeSecureStore.values.get('login_key')).toBe('own-key');
+  });
+
+  test('an address that differs only in the case of its host or a default port is its own', async () => {
+    fakeSecureStore.values.set('data_access_token', TOKEN);
+    const base = 'https://shop.example';
+    serve({
+      ...reply(200, settings),
+      url: 'https://SHOP.example:443/rest/V1/kestro/app/config?fields=company_logo,name,login_key',
+    });
+    await new ApiManager(base).updateSettings(navigator());
+    await flushStore();
+    expect(fakeSecureStore.values.get('login_key')).toBe('foreign');
   });
 });
 
