@@ -8,6 +8,7 @@ import {
   type HttpRequestInit,
   type HttpResponse,
 } from './api_manager';
+import { SignInEndedError } from './api_error';
 import type { Navigator } from './navigation';
 import { resetToOnly } from './navigation_expect';
 import { KeychainStorage } from './secure_storage';
@@ -535,6 +536,27 @@ describe('redirect shapes of each platform', () => {
   });
 });
 
+describe('one token read per request', () => {
+  test.each<[string, HttpResponse, (api: ApiManager) => Promise<unknown>]>([
+    ['deals answered 200', reply(200, '[]'), (api) => api.getProducts(navigator())],
+    ['deals answered 401', reply(401, '{}'), (api) => api.getProducts(navigator())],
+    [
+      'settings answered 200',
+      reply(200, '{"name":"A","company_logo":null,"login_key":"k"}'),
+      (api) => api.updateSettings(navigator()),
+    ],
+  ])('%s writes one "stored access token read" line', async (_case, answer, run) => {
+    fakeSecureStore.values.set('data_access_token', TOKEN);
+    fakeSecureStore.values.set('login_key', 'the-login-key');
+    serve(answer);
+    await run(new ApiManager(BASE));
+    expect(sent).toHaveLength(1);
+    expect(lines().filter((line) => line === 'ApiManager stored access token read')).toHaveLength(
+      1,
+    );
+  });
+});
+
 describe('late answers of an ended session', () => {
   const OTHER = 'n3wT0k3nABCDEFGHIJKLMNOPQRSTUVWX';
 
@@ -618,6 +640,68 @@ describe('late answers of an ended session', () => {
     expect(fakeSecureStore.values.get('company_name')).toBe('Tweede B.V.');
     expect(fakeSecureStore.values.has('company_logo_url')).toBe(false);
   });
+});
+
+describe('a sign-in whose settings are not stored', () => {
+  const OTHER = 'n3wT0k3nABCDEFGHIJKLMNOPQRSTUVWX';
+
+  test('settings that arrive after another sign-in replaced the token end the sign-in', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const steps = [
+      () => reply(200, `"${TOKEN}"`),
+      async () => {
+        await gate;
+        return reply(200, '{"name":"Eerste B.V.","company_logo":null,"login_key":"first"}');
+      },
+    ];
+    setHttpClient(async (url, init) => {
+      sent.push({ url, init });
+      return steps.shift()!();
+    });
+    const nav = navigator();
+    const attempt = new ApiManager(BASE).login('jan', 'geheim!', nav);
+    while (sent.length < 2) await new Promise((resolve) => setTimeout(resolve, 1));
+    await flushStore();
+    fakeSecureStore.values.set('data_access_token', OTHER);
+    fakeSecureStore.values.set('authorised_password', 'piets-wachtwoord');
+    release();
+
+    const failure = await attempt.catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(SignInEndedError);
+    expect((failure as SignInEndedError).reason).toBe('overtaken');
+    await flushStore();
+    // The newer sign-in's values are left alone, and nothing of this answer was stored.
+    expect(fakeSecureStore.values.get('data_access_token')).toBe(OTHER);
+    expect(fakeSecureStore.values.get('authorised_password')).toBe('piets-wachtwoord');
+    expect(fakeSecureStore.values.has('login_key')).toBe(false);
+    expect(nav.dispatch).not.toHaveBeenCalled();
+  });
+
+  test('a settings 4xx ends the sign-in as refused', async () => {
+    serve(reply(200, `"${TOKEN}"`), reply(401, '{}'));
+    const failure = await new ApiManager(BASE)
+      .login('jan', 'geheim!', navigator())
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(SignInEndedError);
+    expect((failure as SignInEndedError).reason).toBe('refused');
+  });
+
+  test.each<[string, Step]>([
+    ['a 500', reply(500, '{}')],
+    ['a body that is not JSON', reply(200, '{"name":')],
+    ['a transport error', new Error('Network request failed')],
+  ])(
+    'settings failing with %s: the sign-in fails, token and password are removed, the name stays',
+    async (_case, settingsStep) => {
+      serve(reply(200, `"${TOKEN}"`), settingsStep);
+      await expect(new ApiManager(BASE).login('jan', 'geheim!', navigator())).rejects.toThrow();
+      // Removed before login fails, not merely started.
+      expect(fakeSecureStore.values.has('data_access_token')).toBe(false);
+      expect(fakeSecureStore.values.has('authorised_password')).toBe(false);
+      expect(fakeSecureStore.values.get('authorised_username')).toBe('jan');
+    },
+  );
 });
 
 describe('a sign-in the device cannot store', () => {

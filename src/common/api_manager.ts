@@ -1,6 +1,7 @@
 import { ApiError, SignInEndedError, errorText } from './api_error';
 import { openAsOnlyScreen, type Navigator } from './navigation';
 import { KeychainStorage, type StoredKey } from './secure_storage';
+import { forgetFailedSignIn } from './session';
 import { shopBaseUrl } from './shop_base_url';
 import { Product } from '../models/product';
 import { RemoteSettings } from '../models/remote_settings';
@@ -181,6 +182,8 @@ function parseJson(text: string): unknown {
   }
 }
 
+type SettingsOutcome = 'stored' | 'ended' | 'ignored';
+
 /** The shop's REST client. Cheap to make; every caller makes its own. */
 export class ApiManager {
   constructor(
@@ -214,9 +217,18 @@ export class ApiManager {
       const stored = this._store(token, 'data_access_token');
       this._store(username, 'authorised_username');
       this._store(password, 'authorised_password');
-      const outcome = await this._updateSettings(context, stored);
-      // The settings answer ended the sign-in and opened the login screen: nothing more to do.
-      if (outcome === 'ended') throw new SignInEndedError();
+      let outcome: SettingsOutcome;
+      try {
+        outcome = await this._updateSettings(context, stored);
+      } catch (error) {
+        // A sign-in reported as failed leaves nothing of it that a restart would open.
+        await forgetFailedSignIn(this.storage);
+        throw error;
+      }
+      // Without its settings stored the sign-in goes no further: no registration, no catalogue.
+      if (outcome !== 'stored') {
+        throw new SignInEndedError(outcome === 'ended' ? 'refused' : 'overtaken');
+      }
       return token;
     }
     console.log('******* login delete token');
@@ -236,7 +248,7 @@ export class ApiManager {
   private async _updateSettings(
     context: Navigator,
     tokenStored?: Promise<boolean>,
-  ): Promise<'stored' | 'ended' | 'ignored'> {
+  ): Promise<SettingsOutcome> {
     // The settings answer carries the login key, so its body stays out of the log.
     const answer = await this._send('GET', SETTINGS_PATH, {
       bearer: true,
