@@ -23,7 +23,9 @@ test("a failed website launch is logged in the same form as a deal page's", asyn
   const guard = { current: false };
 
   launchWebsite(guard, localizations);
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(guard.current).toBe(true);
+  // The launch ends on its own time; the guard is cleared when it has.
+  while (guard.current) await new Promise((resolve) => setTimeout(resolve, 5));
 
   // The deal page's launch is not awaited, so the handling of uncaught errors writes it.
   const dealFailure = await new URLauncher()
@@ -34,6 +36,5 @@ test("a failed website launch is logged in the same form as a deal page's", asyn
     'Unhandled promise rejection: Could not launch ftp://shop.example/deal',
   );
   expect(log).not.toHaveBeenCalled();
-  expect(guard.current).toBe(false);
   expect(JSON.stringify(error.mock.calls)).not.toContain('c2VjcmV0LWtleQ==');
 });
