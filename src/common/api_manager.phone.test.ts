@@ -8,6 +8,7 @@ import { createShopServer, type ShopServer } from '../../shop-server/server';
 import { ApiManager, setHttpClient, type HttpRequestInit } from './api_manager';
 import { errorText } from './api_error';
 import { KeychainStorage, type StoredKey } from './secure_storage';
+import { signInDevice } from './session';
 import {
   nativeFetchModel,
   type NativeFetchModel,
@@ -220,4 +221,22 @@ describe('the answers by operation, as on the web', () => {
       }
     },
   );
+});
+
+describe('a sign-in reported as failed', () => {
+  test.each<[string, FaultEndpoint]>([
+    ['its settings', 'config'],
+    ['its registration', 'register'],
+  ])('leaves nothing of it stored when %s fail on the wire', async (_case, endpoint) => {
+    shop.faults.set(endpoint, { reset: true });
+    const attempt = signInDevice(api(), user.username, user.password, navigator(), async () =>
+      platform === 'android' ? 'Pixel 7' : 'iPhone15,2',
+    );
+    await expect(attempt).rejects.toThrow();
+    await flushStore();
+    expect(fakeSecureStore.values.has('data_access_token')).toBe(false);
+    expect(fakeSecureStore.values.has('authorised_password')).toBe(false);
+    expect(fakeSecureStore.values.get('authorised_username')).toBe(user.username);
+    await expect(api().hasValidCredentials()).resolves.toBe(false);
+  });
 });
