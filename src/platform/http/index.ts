@@ -10,7 +10,7 @@ import type { HttpAdapter } from './types';
 //   lines 60-77).
 // - iOS: the session is made from URLSessionConfiguration.default (node_modules/expo/ios/Fetch/
 //   ExpoFetchModule.swift, line 123), whose urlCache is the shared URLCache, in memory and on
-//   disk; every request keeps the default cache policy (ExpoURLSessionTask.swift, line 251).
+//   disk; every request keeps the default cache policy (ExpoURLSessionTask.swift, line 24).
 // A request header is the one lever JavaScript has. OkHttp stores nothing for a request with
 // "no-store" (CacheStrategy.isCacheable: "A 'no-store' directive on request or response
 // prevents the response from being cached") and goes to the network for "no-cache"
