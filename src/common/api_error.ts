@@ -17,12 +17,19 @@ export class ApiError extends Error {
 }
 
 /**
- * A sign-in whose settings request ended it again (a 4xx): the login screen is already open
- * anew, so the attempt stops there.
+ * A sign-in whose settings were not stored, so it stops before registration and the catalogue.
+ * "refused": the settings request got a 4xx, which ended the sign-in and opened the login screen
+ * anew. "overtaken": the answer came for a token that is no longer the stored one (another
+ * sign-in or a sign-out happened meanwhile), or for a screen that has gone; the store is left to
+ * whoever changed it. Neither is the user's mistake, so the screen shows no toast for it.
  */
 export class SignInEndedError extends Error {
-  constructor() {
-    super('The shop ended the sign-in while its settings were fetched');
+  constructor(readonly reason: 'refused' | 'overtaken' = 'refused') {
+    super(
+      reason === 'refused'
+        ? 'The shop ended the sign-in while its settings were fetched'
+        : 'The sign-in was overtaken while its settings were fetched',
+    );
     this.name = 'SignInEndedError';
   }
 }

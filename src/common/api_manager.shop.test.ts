@@ -17,8 +17,12 @@ import { SignInEndedError, errorText } from './api_error';
 import { DeviceInfoManager } from './device_info_manager';
 import { resetToOnly } from './navigation_expect';
 import { KeychainStorage, type StoredKey } from './secure_storage';
+import { signInDevice } from './session';
 import { fakeDevice } from '../platform/device/fake';
 import { fakeSecureStore } from '../platform/secure_store/fake';
+
+// The wire as the web build sends it; the phone's is api_manager.phone.test.ts.
+jest.mock('../platform/http', () => jest.requireActual('../platform/http/index.web'));
 
 const nodeFetch = (globalThis as unknown as { nodeFetch: HttpClient }).nodeFetch;
 const user = DEMO_USERS[0];
@@ -108,12 +112,33 @@ describe('sign-in and settings', () => {
     for (const key of SIGN_IN_KEYS) expect(fakeSecureStore.values.has(key)).toBe(false);
   });
 
-  test('settings answered 500 inside a sign-in: it fails, the sign-in stays stored', async () => {
+  test('settings answered 500 inside a sign-in: it fails and leaves no sign-in stored', async () => {
     shop.faults.set('config', { status: 500 });
     await expect(signIn()).rejects.toThrow('Other error occurred');
-    await flushStore();
     expect(fakeSecureStore.values.get('authorised_username')).toBe(user.username);
+    expect(fakeSecureStore.values.has('data_access_token')).toBe(false);
+    expect(fakeSecureStore.values.has('authorised_password')).toBe(false);
+    await expect(api().hasValidCredentials()).resolves.toBe(false);
+  });
+
+  test.each<[string, () => void, () => Promise<string>]>([
+    ['the registration', () => shop.faults.set('register', { reset: true }), async () => 'Pixel 7'],
+    ['the device model', () => undefined, () => Promise.reject(new Error('no device information'))],
+  ])('a sign-in whose %s fails leaves nothing of it stored', async (_case, breakIt, model) => {
+    breakIt();
+    const attempt = signInDevice(api(), user.username, user.password, navigator(), model);
+    await expect(attempt).rejects.toThrow();
+    expect(fakeSecureStore.values.has('data_access_token')).toBe(false);
+    expect(fakeSecureStore.values.has('authorised_password')).toBe(false);
+    expect(fakeSecureStore.values.get('authorised_username')).toBe(user.username);
+    await expect(api().hasValidCredentials()).resolves.toBe(false);
+  });
+
+  test('a sign-in with its registration stores everything and registers the device', async () => {
+    await signInDevice(api(), user.username, user.password, navigator(), async () => 'Pixel 7');
     expect(fakeSecureStore.values.get('data_access_token')).toHaveLength(32);
+    expect(fakeSecureStore.values.get('authorised_password')).toBe(user.password);
+    expect(shop.state.devices.map((d) => d.apnsToken)).toEqual(['Pixel 7']);
   });
 
   test.each<[string, FaultSwitches, ErrorConstructor]>([

@@ -8,6 +8,7 @@ import {
   type HttpRequestInit,
   type HttpResponse,
 } from './api_manager';
+import { SignInEndedError } from './api_error';
 import type { Navigator } from './navigation';
 import { resetToOnly } from './navigation_expect';
 import { KeychainStorage } from './secure_storage';
@@ -16,6 +17,9 @@ import { fakeSecureStore } from '../platform/secure_store/fake';
 
 const BASE = 'http://127.0.0.1:4010';
 const TOKEN = 'k3yT0k3nABCDEFGHIJKLMNOPQRSTUVWX';
+// These tests run under the iOS and Android presets, whose requests also ask the native HTTP
+// cache to keep nothing.
+const NATIVE_CACHE = ', Cache-Control: no-store, no-cache';
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
 function reply(
@@ -141,7 +145,7 @@ describe('the log block', () => {
     expect(blocks).toEqual([
       [
         `ApiManager GET ${BASE}/rest/V1/kestro/app/deals/`,
-        '- Request headers: {Content-Type: application/json, Accept: application/json}',
+        `- Request headers: {Content-Type: application/json, Accept: application/json${NATIVE_CACHE}}`,
         '- Response status: 200',
         '- Response headers: {content-type: application/json; charset=utf-8, x-shop: demo}',
         '- Response body: []',
@@ -156,7 +160,7 @@ describe('the log block', () => {
     expect(lines().slice(-2)).toEqual([
       [
         `ApiManager POST ${BASE}/rest/V1/kestro/app/feedback`,
-        '- Request headers: {Content-Type: application/json; charset=utf-8, Accept: application/json}',
+        `- Request headers: {Content-Type: application/json; charset=utf-8, Accept: application/json${NATIVE_CACHE}}`,
         '- Response status: 200',
         '- Response headers: {content-type: application/json; charset=utf-8}',
         '- Response body: true',
@@ -241,7 +245,7 @@ describe('login token answers', () => {
     const block = lines().find((line) => line.startsWith('ApiManager POST')) ?? '';
     expect(block.split('\n')).toEqual([
       `ApiManager POST ${BASE}/rest/V1/integration/admin/token`,
-      '- Request headers: {Content-Type: application/json; charset=utf-8, Accept: application/json}',
+      `- Request headers: {Content-Type: application/json; charset=utf-8, Accept: application/json${NATIVE_CACHE}}`,
       '- Response status: 200',
       '- Response headers: {content-type: application/json; charset=utf-8}',
       '- Response body: ',
@@ -473,6 +477,86 @@ describe('redirects are never followed', () => {
   });
 });
 
+describe('redirect shapes of each platform', () => {
+  const TOKEN_URL = `${BASE}/rest/V1/integration/admin/token`;
+  const settings = '{"name":"Ander B.V.","company_logo":null,"login_key":"foreign"}';
+
+  // expo's Android fetch marks a 3xx under "manual" as redirected, with the request's own address.
+  test.each<[string, HttpResponse]>([
+    ['on Android', { ...reply(307, ''), redirected: true, url: TOKEN_URL }],
+    ['on iOS', { ...reply(307, ''), redirected: false, url: TOKEN_URL }],
+    ['in a browser', { ...reply(0, ''), type: 'opaqueredirect', url: '' }],
+  ])('a 3xx to the token request %s removes the sign-in keys', async (_case, answer) => {
+    fakeSecureStore.values.set('data_access_token', TOKEN);
+    fakeSecureStore.values.set('authorised_username', 'jan');
+    fakeSecureStore.values.set('authorised_password', 'geheim!');
+    serve(answer);
+    const attempt = new ApiManager(BASE).login('jan', 'geheim!', navigator());
+    await expect(attempt).rejects.toThrow('Other error occurred');
+    await flushStore();
+    expect([...fakeSecureStore.values.keys()]).toEqual([]);
+    expect(lines()).toContain('******* login delete token');
+  });
+
+  test('a 3xx to registration on Android completes, as the status is not examined', async () => {
+    fakeSecureStore.values.set('data_access_token', TOKEN);
+    const url = `${BASE}/rest/V1/kestro/app/device_register/`;
+    serve({ ...reply(308, ''), redirected: true, url });
+    await expect(new ApiManager(BASE).register('Pixel 7')).resolves.toBeUndefined();
+    expect(lines()).toContain(
+      '- Encoded body {device: {deviceId: 1ssss, apnsToken: Pixel 7, deviceType: android}}',
+    );
+  });
+
+  test.each<[string, Partial<HttpResponse>]>([
+    ['from another port, as OkHttp reports it', { redirected: false, url: 'http://127.0.0.1:9/x' }],
+    ['from another host, as iOS reports it', { redirected: true, url: 'https://elders.example/x' }],
+    ['with no address and redirected set', { redirected: true }],
+  ])('a 200 reached %s is refused and nothing stored', async (_case, shape) => {
+    fakeSecureStore.values.set('data_access_token', TOKEN);
+    fakeSecureStore.values.set('login_key', 'own-key');
+    serve({ ...reply(200, settings), ...shape });
+    await expect(new ApiManager(BASE).updateSettings(navigator())).rejects.toThrow(
+      'Other error occurred',
+    );
+    await flushStore();
+    expect(fakeSecureStore.values.get('login_key')).toBe('own-key');
+  });
+
+  test('an address that differs only in the case of its host or a default port is its own', async () => {
+    fakeSecureStore.values.set('data_access_token', TOKEN);
+    const base = 'https://shop.example';
+    serve({
+      ...reply(200, settings),
+      url: 'https://SHOP.example:443/rest/V1/kestro/app/config?fields=company_logo,name,login_key',
+    });
+    await new ApiManager(base).updateSettings(navigator());
+    await flushStore();
+    expect(fakeSecureStore.values.get('login_key')).toBe('foreign');
+  });
+});
+
+describe('one token read per request', () => {
+  test.each<[string, HttpResponse, (api: ApiManager) => Promise<unknown>]>([
+    ['deals answered 200', reply(200, '[]'), (api) => api.getProducts(navigator())],
+    ['deals answered 401', reply(401, '{}'), (api) => api.getProducts(navigator())],
+    [
+      'settings answered 200',
+      reply(200, '{"name":"A","company_logo":null,"login_key":"k"}'),
+      (api) => api.updateSettings(navigator()),
+    ],
+  ])('%s writes one "stored access token read" line', async (_case, answer, run) => {
+    fakeSecureStore.values.set('data_access_token', TOKEN);
+    fakeSecureStore.values.set('login_key', 'the-login-key');
+    serve(answer);
+    await run(new ApiManager(BASE));
+    expect(sent).toHaveLength(1);
+    expect(lines().filter((line) => line === 'ApiManager stored access token read')).toHaveLength(
+      1,
+    );
+  });
+});
+
 describe('late answers of an ended session', () => {
   const OTHER = 'n3wT0k3nABCDEFGHIJKLMNOPQRSTUVWX';
 
@@ -556,6 +640,68 @@ describe('late answers of an ended session', () => {
     expect(fakeSecureStore.values.get('company_name')).toBe('Tweede B.V.');
     expect(fakeSecureStore.values.has('company_logo_url')).toBe(false);
   });
+});
+
+describe('a sign-in whose settings are not stored', () => {
+  const OTHER = 'n3wT0k3nABCDEFGHIJKLMNOPQRSTUVWX';
+
+  test('settings that arrive after another sign-in replaced the token end the sign-in', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const steps = [
+      () => reply(200, `"${TOKEN}"`),
+      async () => {
+        await gate;
+        return reply(200, '{"name":"Eerste B.V.","company_logo":null,"login_key":"first"}');
+      },
+    ];
+    setHttpClient(async (url, init) => {
+      sent.push({ url, init });
+      return steps.shift()!();
+    });
+    const nav = navigator();
+    const attempt = new ApiManager(BASE).login('jan', 'geheim!', nav);
+    while (sent.length < 2) await new Promise((resolve) => setTimeout(resolve, 1));
+    await flushStore();
+    fakeSecureStore.values.set('data_access_token', OTHER);
+    fakeSecureStore.values.set('authorised_password', 'piets-wachtwoord');
+    release();
+
+    const failure = await attempt.catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(SignInEndedError);
+    expect((failure as SignInEndedError).reason).toBe('overtaken');
+    await flushStore();
+    // The newer sign-in's values are left alone, and nothing of this answer was stored.
+    expect(fakeSecureStore.values.get('data_access_token')).toBe(OTHER);
+    expect(fakeSecureStore.values.get('authorised_password')).toBe('piets-wachtwoord');
+    expect(fakeSecureStore.values.has('login_key')).toBe(false);
+    expect(nav.dispatch).not.toHaveBeenCalled();
+  });
+
+  test('a settings 4xx ends the sign-in as refused', async () => {
+    serve(reply(200, `"${TOKEN}"`), reply(401, '{}'));
+    const failure = await new ApiManager(BASE)
+      .login('jan', 'geheim!', navigator())
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(SignInEndedError);
+    expect((failure as SignInEndedError).reason).toBe('refused');
+  });
+
+  test.each<[string, Step]>([
+    ['a 500', reply(500, '{}')],
+    ['a body that is not JSON', reply(200, '{"name":')],
+    ['a transport error', new Error('Network request failed')],
+  ])(
+    'settings failing with %s: the sign-in fails, token and password are removed, the name stays',
+    async (_case, settingsStep) => {
+      serve(reply(200, `"${TOKEN}"`), settingsStep);
+      await expect(new ApiManager(BASE).login('jan', 'geheim!', navigator())).rejects.toThrow();
+      // Removed before login fails, not merely started.
+      expect(fakeSecureStore.values.has('data_access_token')).toBe(false);
+      expect(fakeSecureStore.values.has('authorised_password')).toBe(false);
+      expect(fakeSecureStore.values.get('authorised_username')).toBe('jan');
+    },
+  );
 });
 
 describe('a sign-in the device cannot store', () => {

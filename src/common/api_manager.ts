@@ -1,9 +1,12 @@
 import { ApiError, SignInEndedError, errorText } from './api_error';
 import { openAsOnlyScreen, type Navigator } from './navigation';
 import { KeychainStorage, type StoredKey } from './secure_storage';
+import { forgetFailedSignIn } from './session';
 import { shopBaseUrl } from './shop_base_url';
 import { Product } from '../models/product';
 import { RemoteSettings } from '../models/remote_settings';
+import { http } from '../platform/http';
+import type { HttpClient, HttpMethod, HttpRequestInit, HttpResponse } from '../platform/http/types';
 import { network } from '../platform/network';
 
 export const TOKEN_PATH = '/rest/V1/integration/admin/token';
@@ -18,41 +21,14 @@ const SIGN_IN_KEYS: readonly StoredKey[] = [
   'authorised_password',
 ];
 
-// The HTTP seam: the platform's fetch, or whatever a test puts in its place.
-export type HttpMethod = 'GET' | 'POST';
+export type { HttpClient, HttpMethod, HttpRequestInit, HttpResponse };
 
-export interface HttpRequestInit {
-  method: HttpMethod;
-  headers: Record<string, string>;
-  body?: string;
-  credentials: 'omit';
-  // A redirect would send the credentials or the token on to wherever it points.
-  redirect: 'manual';
-  // The settings carry the login key, and deals must be fresh; a cacheable answer would also
-  // make Chromium hold a second identical GET until the first one ends.
-  cache: 'no-store';
-  signal: AbortSignal;
-}
+// The HTTP seam: the platform's client, or whatever a test puts in its place.
+let httpClient: HttpClient = http.fetch;
 
-export interface HttpResponse {
-  status: number;
-  /** "opaqueredirect" for a 3xx in a browser, whose status then reads 0. */
-  type?: string;
-  /** True when the platform followed a redirect after all. */
-  redirected?: boolean;
-  headers: { forEach(callback: (value: string, name: string) => void): void };
-  arrayBuffer(): Promise<ArrayBuffer>;
-}
-
-export type HttpClient = (url: string, init: HttpRequestInit) => Promise<HttpResponse>;
-
-// Looked up per request, so a fetch installed after start-up is the one used.
-const platformFetch: HttpClient = (url, init) => globalThis.fetch(url, init);
-let httpClient: HttpClient = platformFetch;
-
-/** Replaces the HTTP client of every ApiManager; null restores the platform's fetch. */
+/** Replaces the HTTP client of every ApiManager; null restores the platform's. */
 export function setHttpClient(client: HttpClient | null): void {
-  httpClient = client ?? platformFetch;
+  httpClient = client ?? http.fetch;
 }
 
 /** One answered request, as the frame logs and classifies it. */
@@ -164,6 +140,35 @@ function isTokenAnswer(body: string): boolean {
   return /^[\x20-\x7E]{34}$/.test(body);
 }
 
+// OkHttp's Response.isRedirect: the statuses expo's Android fetch reports as redirected.
+const isRedirectStatus = (status: number): boolean => status >= 300 && status <= 399;
+
+/** An address compared as a client normalises it: scheme and host in lower case, no default port. */
+function addressKey(address: string): string {
+  const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)(.*)$/i.exec(address);
+  if (!match) return address;
+  const scheme = match[1].toLowerCase();
+  const defaultPort = scheme === 'https' ? ':443' : scheme === 'http' ? ':80' : null;
+  let authority = match[2].toLowerCase();
+  if (defaultPort !== null && authority.endsWith(defaultPort)) {
+    authority = authority.slice(0, -defaultPort.length);
+  }
+  return `${scheme}://${authority}${match[3] === '' ? '/' : match[3]}`;
+}
+
+/**
+ * Whether the answer came from another address than the one asked: a redirect the platform
+ * followed. expo's Android fetch sets `redirected` for every 3xx status, also under "manual"
+ * (NativeResponse.kt, `redirected = response.isRedirect`), while its `url` stays the request's
+ * (`response.request.url`, which moves only when OkHttp follows). So the address decides;
+ * `redirected` counts only beside a status that is not a 3xx, for a platform that names no
+ * address.
+ */
+function isFromElsewhere(response: HttpResponse, requested: string): boolean {
+  if (response.url) return addressKey(response.url) !== addressKey(requested);
+  return response.redirected === true && !isRedirectStatus(response.status);
+}
+
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -176,6 +181,8 @@ function parseJson(text: string): unknown {
     throw new SyntaxError('The answer is not valid JSON');
   }
 }
+
+type SettingsOutcome = 'stored' | 'ended' | 'ignored';
 
 /** The shop's REST client. Cheap to make; every caller makes its own. */
 export class ApiManager {
@@ -210,9 +217,18 @@ export class ApiManager {
       const stored = this._store(token, 'data_access_token');
       this._store(username, 'authorised_username');
       this._store(password, 'authorised_password');
-      const outcome = await this._updateSettings(context, stored);
-      // The settings answer ended the sign-in and opened the login screen: nothing more to do.
-      if (outcome === 'ended') throw new SignInEndedError();
+      let outcome: SettingsOutcome;
+      try {
+        outcome = await this._updateSettings(context, stored);
+      } catch (error) {
+        // A sign-in reported as failed leaves nothing of it that a restart would open.
+        await forgetFailedSignIn(this.storage);
+        throw error;
+      }
+      // Without its settings stored the sign-in goes no further: no registration, no catalogue.
+      if (outcome !== 'stored') {
+        throw new SignInEndedError(outcome === 'ended' ? 'refused' : 'overtaken');
+      }
       return token;
     }
     console.log('******* login delete token');
@@ -232,7 +248,7 @@ export class ApiManager {
   private async _updateSettings(
     context: Navigator,
     tokenStored?: Promise<boolean>,
-  ): Promise<'stored' | 'ended' | 'ignored'> {
+  ): Promise<SettingsOutcome> {
     // The settings answer carries the login key, so its body stays out of the log.
     const answer = await this._send('GET', SETTINGS_PATH, {
       bearer: true,
@@ -334,6 +350,7 @@ export class ApiManager {
       const headers: Record<string, string> = {
         'Content-Type': method === 'POST' ? 'application/json; charset=utf-8' : 'application/json',
         Accept: 'application/json',
+        ...http.cacheHeaders,
       };
       if (options.before !== undefined && !(await options.before)) {
         throw new Error('The sign-in could not be stored on this device');
@@ -363,9 +380,10 @@ export class ApiManager {
         body: decodeBody(bytes, headerValue(responseHeaders, 'Content-Type')),
       };
       this._log(answer, options.showBody ?? true);
-      // A 3xx (status 0 in a browser) goes on as the failure its status makes it. An answer
-      // reached through a redirect comes from elsewhere, so nothing of it is used.
-      if (response.redirected === true) throw new ApiError('Other error occurred');
+      // A 3xx (status 0 in a browser) goes on to the endpoint's rule as the failure its status
+      // makes it, on every platform. An answer reached through a redirect comes from
+      // elsewhere, so nothing of it is used.
+      if (isFromElsewhere(response, url)) throw new ApiError('Other error occurred');
       return answer;
     } finally {
       controller.abort();
@@ -411,9 +429,13 @@ export class ApiManager {
     return true;
   }
 
-  /** Whether the answer's request carried the token that is stored now. */
+  /**
+   * Whether the answer's request carried the token that is stored now. Read from the store
+   * directly: the request's own read was the one "stored access token read" line it writes.
+   */
   private async _isCurrentToken(answer: Answer): Promise<boolean> {
-    return answer.token === null || answer.token === (await this.getSecurityToken());
+    if (answer.token === null) return true;
+    return answer.token === (await this.storage.getValue('data_access_token'));
   }
 
   // Started without waiting; a failing store operation is logged by the store itself.

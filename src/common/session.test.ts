@@ -1,48 +1,101 @@
+import { forgetFailedSignIn, signOut, storedCompanyName } from './session';
+import { KeychainStorage } from './secure_storage';
 import { fakeSecureStore } from '../platform/secure_store/fake';
-import { endStoredSignIn, storedCompanyName } from './session';
+import type { SecureStoreAdapter } from '../platform/secure_store/types';
 
-const signIn = {
-  data_access_token: 'a'.repeat(32),
-  authorised_username: 'j.jansen',
-  authorised_password: 'geheim123',
-  login_key: 'LK-42',
-  company_name: 'Acme',
-  company_logo_url: 'http://127.0.0.1:4010/logo.png',
-};
+const TOKEN = 'k3yT0k3nABCDEFGHIJKLMNOPQRSTUVWX';
+const PASSWORD = 'geheim-wachtwoord';
+let log: jest.SpyInstance;
+
+const lines = () => log.mock.calls.map((call) => String(call[0]));
+const flushStore = () => new KeychainStorage().getValue('login_key');
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  for (const [key, value] of Object.entries(signIn)) fakeSecureStore.values.set(key, value);
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  fakeSecureStore.values.set('data_access_token', TOKEN);
+  fakeSecureStore.values.set('authorised_username', 'jan');
+  fakeSecureStore.values.set('authorised_password', PASSWORD);
+  fakeSecureStore.values.set('login_key', 'the-login-key');
 });
 
 afterEach(() => jest.restoreAllMocks());
 
 describe('storedCompanyName', () => {
   test('reads the stored name', async () => {
+    fakeSecureStore.values.set('company_name', 'Acme');
     await expect(storedCompanyName()).resolves.toBe('Acme');
   });
 
   test('reads "" when none is stored', async () => {
-    fakeSecureStore.values.delete('company_name');
     await expect(storedCompanyName()).resolves.toBe('');
   });
 });
 
-describe('endStoredSignIn', () => {
-  test('removes the token, then the password, and keeps everything else', async () => {
-    await endStoredSignIn();
-    const { data_access_token: _token, authorised_password: _password, ...kept } = signIn;
-    expect(Object.fromEntries(fakeSecureStore.values)).toEqual(kept);
-    expect(fakeSecureStore.calls).toEqual([
-      { op: 'delete', key: 'data_access_token' },
-      { op: 'delete', key: 'authorised_password' },
-    ]);
+describe('signOut', () => {
+  test('removes the token and the password; the name and the employer values stay', async () => {
+    await signOut();
+    await flushStore();
+    expect(Object.fromEntries(fakeSecureStore.values)).toEqual({
+      authorised_username: 'jan',
+      login_key: 'the-login-key',
+    });
   });
 
-  test('a failed token removal fails the whole and leaves the password in place', async () => {
-    fakeSecureStore.failOn('delete', new Error('key store locked'), { key: 'data_access_token' });
-    await expect(endStoredSignIn()).rejects.toThrow('key store locked');
-    expect(fakeSecureStore.calls).toEqual([{ op: 'delete', key: 'data_access_token' }]);
-    expect(fakeSecureStore.values.get('authorised_password')).toBe(signIn.authorised_password);
+  test('resolves once the token is gone, without waiting for the password', async () => {
+    let releasePassword!: () => void;
+    const { secureStore } = jest.requireMock<{ secureStore: SecureStoreAdapter }>(
+      '../platform/secure_store',
+    );
+    const deleteItem = secureStore.deleteItem.bind(secureStore);
+    jest.spyOn(secureStore, 'deleteItem').mockImplementation(async (key) => {
+      if (key === 'authorised_password') {
+        await new Promise<void>((resolve) => (releasePassword = resolve));
+      }
+      return deleteItem(key);
+    });
+    await signOut();
+    expect(fakeSecureStore.values.has('data_access_token')).toBe(false);
+    expect(fakeSecureStore.values.get('authorised_password')).toBe(PASSWORD);
+    releasePassword();
+    await flushStore();
+    expect(fakeSecureStore.values.has('authorised_password')).toBe(false);
+  });
+
+  test('a failed password removal still resolves and is one log line with no value', async () => {
+    fakeSecureStore.failOn('delete', new Error('keystore locked'), { key: 'authorised_password' });
+    await expect(signOut()).resolves.toBeUndefined();
+    await flushStore();
+    expect(fakeSecureStore.values.has('data_access_token')).toBe(false);
+    const about = lines().filter((line) => line.includes('authorised_password'));
+    expect(about).toEqual([
+      'ApiManager Delete value for key: authorised_password exception: keystore locked',
+    ]);
+    expect(lines().join('\n')).not.toContain(PASSWORD);
+  });
+
+  test('a failed token removal fails the sign-out, so the screen stays', async () => {
+    fakeSecureStore.failOn('delete', new Error('keystore locked'), { key: 'data_access_token' });
+    await expect(signOut()).rejects.toThrow(
+      'Delete value for key: data_access_token exception: keystore locked',
+    );
+    expect(fakeSecureStore.values.get('data_access_token')).toBe(TOKEN);
+  });
+});
+
+describe('forgetFailedSignIn', () => {
+  test('removes the token and the password and waits for both; the name stays', async () => {
+    await forgetFailedSignIn();
+    expect(fakeSecureStore.values.has('data_access_token')).toBe(false);
+    expect(fakeSecureStore.values.has('authorised_password')).toBe(false);
+    expect(fakeSecureStore.values.get('authorised_username')).toBe('jan');
+  });
+
+  test('a failed removal does not stop the other nor reject', async () => {
+    fakeSecureStore.failOn('delete', new Error('keystore locked'), { key: 'data_access_token' });
+    await expect(forgetFailedSignIn()).resolves.toBeUndefined();
+    expect(fakeSecureStore.values.has('authorised_password')).toBe(false);
+    expect(lines()).toContain(
+      'ApiManager Delete value for key: data_access_token exception: keystore locked',
+    );
   });
 });

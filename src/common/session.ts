@@ -1,9 +1,9 @@
+import type { ApiManager } from './api_manager';
+import type { Navigator } from './navigation';
 import { KeychainStorage } from './secure_storage';
 
-/**
- * The stored sign-in as the screens see it: they ask for what they need and never name a
- * store key themselves.
- */
+// The stored sign-in as the screens see it: they ask for what they need and never name a
+// store key themselves.
 
 /** The employer's name from the last settings fetch, or "" when none is stored. */
 export function storedCompanyName(): Promise<string> {
@@ -11,13 +11,44 @@ export function storedCompanyName(): Promise<string> {
 }
 
 /**
- * Ends the stored sign-in: the token first, then the password (nothing ever reads the password
- * back, and on the web any script of the origin could decrypt it). The user name and the
- * employer values stay. Each removal waits for the one before, so a failed token removal
- * leaves the password in place and fails the whole operation.
+ * Removes what a sign-in that is reported as failed had stored: the token, then the password.
+ * The user name stays, as after a refused sign-in. Resolves once both removals have run; a
+ * failed removal is logged by the store (one line, no value) and not passed on, so the
+ * sign-in's own error is the one the caller sees.
  */
-export async function endStoredSignIn(): Promise<void> {
-  const storage = new KeychainStorage();
+export async function forgetFailedSignIn(storage = new KeychainStorage()): Promise<void> {
+  await storage.deleteValue('data_access_token').catch(() => undefined);
+  await storage.deleteValue('authorised_password').catch(() => undefined);
+}
+
+/**
+ * The whole sign-in of the login screen: `login`, the device model, the registration. When the
+ * model or the registration fails, the sign-in is forgotten before the error is passed on, so
+ * a failure the user is shown never leaves a sign-in behind that a restart would open.
+ */
+export async function signInDevice(
+  apiManager: ApiManager,
+  username: string,
+  password: string,
+  context: Navigator,
+  deviceModel: () => Promise<string>,
+): Promise<void> {
+  await apiManager.login(username, password, context);
+  try {
+    await apiManager.register(await deviceModel());
+  } catch (error) {
+    await forgetFailedSignIn(apiManager.storage);
+    throw error;
+  }
+}
+
+/**
+ * Sign-out: resolves once the token is removed, which is when the caller leaves for the login
+ * screen; fails, with nothing navigated, when the token cannot be removed. The password's
+ * removal is started then and not waited for: when it fails, the store's one log line (without
+ * any value) is all that happens.
+ */
+export async function signOut(storage = new KeychainStorage()): Promise<void> {
   await storage.deleteValue('data_access_token');
-  await storage.deleteValue('authorised_password');
+  storage.deleteValue('authorised_password').catch(() => undefined);
 }

@@ -71,6 +71,11 @@ describe('URLauncher', () => {
     'https:///evil.example',
     'https:\\\\evil.example',
     ' https://shop.example/deal',
+    'https://:443/',
+    'https://:443',
+    'http://user@:8080/deal',
+    'https://@evil.example/',
+    'https://[]/deal',
   ])('launchURL refuses %j without asking the platform', async (address) => {
     const failure = await new URLauncher()
       .launchURL(address, localizations)

@@ -6,12 +6,25 @@ import { ToastManager } from './toast_manager';
 
 // An absolute web address with a host, as given: no blanks or control characters anywhere,
 // since browsers drop them and "java\tscript:" or " javascript:" would still run.
-const webAddress = /^https?:\/\/[^/\\?#@]/i;
+const webAddress = /^https?:\/\/([^/\\?#]*)/i;
 const blankOrControl = /[\u0000-\u0020\u007f-\u009f]/;
+
+/** The host of an authority ("user@host:port"), "" when it names none ("https://:443/"). */
+function hostOf(authority: string): string {
+  const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);
+  if (hostAndPort.startsWith('[')) {
+    const end = hostAndPort.indexOf(']');
+    return end > 1 ? hostAndPort.slice(0, end + 1) : '';
+  }
+  const colon = hostAndPort.indexOf(':');
+  return colon < 0 ? hostAndPort : hostAndPort.slice(0, colon);
+}
 
 /** True for an address that may be handed to the browser: http or https, with a host. */
 export function isWebAddress(address: unknown): address is string {
-  return typeof address === 'string' && webAddress.test(address) && !blankOrControl.test(address);
+  if (typeof address !== 'string' || blankOrControl.test(address)) return false;
+  const authority = webAddress.exec(address)?.[1];
+  return authority !== undefined && !authority.startsWith('@') && hostOf(authority) !== '';
 }
 
 /** Opens shop pages in the device's browser. Holds nothing; make one per use. */

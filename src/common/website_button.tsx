@@ -1,9 +1,9 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
-import { errorText } from './api_error';
 import type { AppLocalizations } from './app_localizations';
 import { fontFamilies, type VlmTheme } from './config';
+import { uncaughtRejectionLine } from './uncaught_errors';
 import { URLauncher } from './url_launcher';
 
 export const websiteButtonHeight = 44;
@@ -24,7 +24,8 @@ export function launchWebsite(guard: { current: boolean }, localizations: AppLoc
     },
     (error: unknown) => {
       guard.current = false;
-      console.log(errorText(error));
+      // Written as the app's handling of uncaught errors writes the deal button's failures.
+      console.error(uncaughtRejectionLine(error));
     },
   );
 }

@@ -105,6 +105,17 @@ describe('Product.fromJson', () => {
     ],
     ['a price that is a boolean', { ...deal, from_price: true }, /"from_price" must be a number/],
     [
+      'a price too large for a double, read as Infinity',
+      JSON.parse(JSON.stringify(deal).replace('"regular_price":749', '"regular_price":1e400')),
+      /"regular_price" must be a finite number, got Infinity/,
+    ],
+    [
+      'a negative infinite price',
+      { ...deal, special_price: -Infinity },
+      /"special_price" must be a finite number, got -Infinity/,
+    ],
+    ['a price that is not a number', { ...deal, from_price: NaN }, /"from_price" must be a finite/],
+    [
       'a flag sent as a text',
       { ...deal, is_active: 'true' },
       /"is_active" must be true, false or null/,

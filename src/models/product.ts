@@ -43,6 +43,10 @@ function price(json: Record<string, unknown>, key: string): number {
   if (typeof value !== 'number') {
     throw new TypeError(`Product "${key}" must be a number, got ${typeName(value ?? null)}`);
   }
+  // JSON.parse reads 1e400 as Infinity, which would show as "€∞".
+  if (!Number.isFinite(value)) {
+    throw new TypeError(`Product "${key}" must be a finite number, got ${value}`);
+  }
   return value;
 }
 

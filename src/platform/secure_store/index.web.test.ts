@@ -163,3 +163,107 @@ describe('a browser that cannot keep secrets', () => {
     );
   });
 });
+
+describe('an open that never completes', () => {
+  let openTimeoutMs: number;
+
+  beforeEach(() => {
+    jest.isolateModules(() => {
+      ({ OPEN_TIMEOUT_MS: openTimeoutMs } = jest.requireActual<{ OPEN_TIMEOUT_MS: number }>(
+        './index.web',
+      ));
+    });
+  });
+
+  afterEach(() => jest.useRealTimers());
+
+  /** An open request that fires nothing until `succeed` is called. */
+  function hangingOpen(): { succeed: (db: IDBDatabase) => void } {
+    const pending: IDBOpenDBRequest[] = [];
+    jest.spyOn(indexedDB, 'open').mockImplementation(() => {
+      const req = {} as IDBOpenDBRequest;
+      pending.push(req);
+      return req;
+    });
+    return {
+      succeed: (db) => {
+        for (const req of pending) {
+          Object.defineProperty(req, 'result', { value: db });
+          req.onsuccess?.call(req, new Event('success'));
+        }
+      },
+    };
+  }
+
+  test.each<[string, () => Promise<unknown>]>([
+    ['a read (the start-up check)', () => secureStore.getItem('data_access_token')],
+    ['a write', () => secureStore.setItem('data_access_token', 'T'.repeat(32))],
+    ['a removal', () => secureStore.deleteItem('data_access_token')],
+  ])('%s fails after the time-out, as an unreadable store does', async (_case, run) => {
+    jest.useFakeTimers();
+    hangingOpen();
+    const outcome = run().then(
+      () => 'settled',
+      (error: Error) => error.message,
+    );
+    await jest.advanceTimersByTimeAsync(openTimeoutMs - 1);
+    let early: string | null = null;
+    void outcome.then((text) => (early = text));
+    await Promise.resolve();
+    expect(early).toBeNull();
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(outcome).resolves.toBe(
+      `Secure store unavailable: IndexedDB did not open within ${openTimeoutMs} ms`,
+    );
+  });
+
+  test('a connection that arrives late is closed, and the next operation opens anew', async () => {
+    jest.useFakeTimers();
+    const open = hangingOpen();
+    const first = secureStore.setItem('data_access_token', 'T'.repeat(32)).catch(() => 'failed');
+    await jest.advanceTimersByTimeAsync(openTimeoutMs);
+    await expect(first).resolves.toBe('failed');
+    const close = jest.fn();
+    open.succeed({ close } as unknown as IDBDatabase);
+    expect(close).toHaveBeenCalledTimes(1);
+
+    jest.useRealTimers();
+    jest.mocked(indexedDB.open).mockRestore();
+    await secureStore.setItem('data_access_token', 'N'.repeat(32));
+    await expect(secureStore.getItem('data_access_token')).resolves.toBe('N'.repeat(32));
+  });
+});
+
+describe('something in the key slot that is no key of this store', () => {
+  const notKeys: [string, () => Promise<unknown>][] = [
+    ['a text', async () => 'not a key'],
+    ['a plain object', async () => ({ type: 'secret', algorithm: { name: 'AES-GCM' } })],
+    [
+      'a key of another kind',
+      () => crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign']),
+    ],
+  ];
+
+  test.each(notKeys)('%s: a read is a lost key, and a new sign-in reads back', async (_c, make) => {
+    await secureStore.setItem('authorised_username', 'jan');
+    const bogus = await make();
+    await raw('keys', (store) => store.put(bogus, 'master'));
+
+    await expect(secureStore.getItem('authorised_username')).rejects.toThrow(/key is gone/);
+    await expect(raw('values', (store) => store.count())).resolves.toBe(0);
+    await secureStore.setItem('data_access_token', 'N'.repeat(32));
+    await expect(secureStore.getItem('data_access_token')).resolves.toBe('N'.repeat(32));
+  });
+
+  test.each(notKeys)('%s: a write replaces it instead of failing', async (_c, make) => {
+    await secureStore.setItem('authorised_username', 'jan');
+    const bogus = await make();
+    await raw('keys', (store) => store.put(bogus, 'master'));
+    await secureStore.setItem('data_access_token', 'N'.repeat(32));
+    await secureStore.setItem('login_key', 'LK');
+    await expect(secureStore.getItem('data_access_token')).resolves.toBe('N'.repeat(32));
+    await expect(secureStore.getItem('login_key')).resolves.toBe('LK');
+    // Nothing sealed before is left under a key that cannot open it.
+    await expect(secureStore.getItem('authorised_username')).resolves.toBeNull();
+  });
+});

@@ -31,6 +31,54 @@ function openFailed(error: DOMException | null): Error {
   return new Error(`Secure store unavailable: IndexedDB could not be opened (${why})`);
 }
 
+// An open can stay pending for ever (a blocked upgrade, a wedged profile), and start-up waits on
+// the first read. Opening takes milliseconds when it works; after this long the store counts as
+// unreadable, as when the open fails.
+export const OPEN_TIMEOUT_MS = 4000;
+
+/**
+ * Settles as the open request does, or fails once it has taken too long. A connection that
+ * arrives after that is closed, and the next operation opens anew.
+ */
+function opening(
+  handle: (resolve: (db: IDBDatabase | null) => void, reject: (error: Error) => void) => void,
+): Promise<IDBDatabase | null> {
+  return new Promise((resolve, reject) => {
+    let late = false;
+    const timer = setTimeout(() => {
+      late = true;
+      reject(
+        new Error(`Secure store unavailable: IndexedDB did not open within ${OPEN_TIMEOUT_MS} ms`),
+      );
+    }, OPEN_TIMEOUT_MS);
+    handle(
+      (db) => {
+        clearTimeout(timer);
+        if (late) db?.close();
+        else resolve(db);
+      },
+      (error) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/**
+ * A key this store can seal with. Anything else in the key slot (a value another script put
+ * there, a key of another kind) would break every later write, so it counts as a lost key.
+ */
+function isSealingKey(value: unknown): value is CryptoKey {
+  return (
+    typeof CryptoKey !== 'undefined' &&
+    value instanceof CryptoKey &&
+    value.algorithm.name === 'AES-GCM' &&
+    value.usages.includes('encrypt') &&
+    value.usages.includes('decrypt')
+  );
+}
+
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     req.onsuccess = () => resolve(req.result);
@@ -66,15 +114,15 @@ function adopt(db: IDBDatabase): IDBDatabase {
 function openDb(): Promise<IDBDatabase> {
   if (!dbPromise) {
     checkPlatform();
-    dbPromise = new Promise((resolve, reject) => {
-      const req = indexedDB.open(DB_NAME, 1);
+    const req = indexedDB.open(DB_NAME, 1);
+    dbPromise = opening((resolve, reject) => {
       req.onupgradeneeded = () => {
         req.result.createObjectStore(KEYS);
         req.result.createObjectStore(VALUES);
       };
-      req.onsuccess = () => resolve(adopt(req.result));
+      req.onsuccess = () => resolve(req.result);
       req.onerror = () => reject(openFailed(req.error));
-    });
+    }).then((db) => adopt(db as IDBDatabase));
     dbPromise.catch(() => {
       dbPromise = null;
     });
@@ -90,9 +138,9 @@ function openDb(): Promise<IDBDatabase> {
 async function existingDb(): Promise<IDBDatabase | null> {
   if (dbPromise) return dbPromise;
   checkPlatform();
-  const db = await new Promise<IDBDatabase | null>((resolve, reject) => {
-    // Without a version: an existing database opens as it is; only a missing one upgrades.
-    const req = indexedDB.open(DB_NAME);
+  // Without a version: an existing database opens as it is; only a missing one upgrades.
+  const req = indexedDB.open(DB_NAME);
+  const db = await opening((resolve, reject) => {
     req.onupgradeneeded = () => req.transaction?.abort();
     req.onsuccess = () => resolve(req.result);
     req.onerror = (event) => {
@@ -147,10 +195,10 @@ async function withDb<T>(
  * rather than kept, so a key that has gone is never used to seal a value.
  */
 async function masterKey(db: IDBDatabase): Promise<CryptoKey> {
-  const existing = await request<CryptoKey | undefined>(
+  const existing = await request<unknown>(
     db.transaction(KEYS, 'readonly').objectStore(KEYS).get(MASTER_KEY_ID),
   );
-  if (existing) return existing;
+  if (isSealingKey(existing)) return existing;
   const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
     'encrypt',
     'decrypt',
@@ -161,12 +209,13 @@ async function masterKey(db: IDBDatabase): Promise<CryptoKey> {
   // Another tab may have made one meanwhile; it wins, and nothing is removed.
   const winner = keys.get(MASTER_KEY_ID);
   winner.onsuccess = () => {
-    if (winner.result) {
-      chosen = winner.result as CryptoKey;
+    if (isSealingKey(winner.result)) {
+      chosen = winner.result;
       return;
     }
     transaction.objectStore(VALUES).clear();
-    keys.add(created, MASTER_KEY_ID);
+    // Put, not add: it also replaces something in the slot that is no key of this store.
+    keys.put(created, MASTER_KEY_ID);
   };
   await done(transaction);
   return chosen;
@@ -180,10 +229,13 @@ interface Sealed {
 /** Removes every value, once their key is gone: a new sign-in then writes fresh ones. */
 async function dropUnreadable(db: IDBDatabase): Promise<never> {
   const transaction = db.transaction([KEYS, VALUES], 'readwrite');
-  const key = transaction.objectStore(KEYS).get(MASTER_KEY_ID);
+  const keys = transaction.objectStore(KEYS);
+  const key = keys.get(MASTER_KEY_ID);
   // Only while still keyless: a key another tab made meanwhile keeps its values.
   key.onsuccess = () => {
-    if (!key.result) transaction.objectStore(VALUES).clear();
+    if (isSealingKey(key.result)) return;
+    transaction.objectStore(VALUES).clear();
+    if (key.result !== undefined) keys.delete(MASTER_KEY_ID);
   };
   await done(transaction);
   throw new Error('Secure store key is gone; the values it sealed were removed');
@@ -215,11 +267,11 @@ export const secureStore: SecureStoreAdapter = {
         const transaction = db.transaction([KEYS, VALUES], 'readonly');
         const [sealed, cryptoKey] = await Promise.all([
           request<Sealed | undefined>(transaction.objectStore(VALUES).get(key)),
-          request<CryptoKey | undefined>(transaction.objectStore(KEYS).get(MASTER_KEY_ID)),
+          request<unknown>(transaction.objectStore(KEYS).get(MASTER_KEY_ID)),
         ]);
         // An absent value needs no key either, so a read never makes one.
         if (!sealed) return null;
-        if (!cryptoKey) return dropUnreadable(db);
+        if (!isSealingKey(cryptoKey)) return dropUnreadable(db);
         const plain = await crypto.subtle.decrypt(
           { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(key) },
           cryptoKey,

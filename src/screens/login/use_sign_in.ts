@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 
-import { errorText } from '../../common/api_error';
+import { errorText, SignInEndedError } from '../../common/api_error';
 import { ApiManager } from '../../common/api_manager';
 import type { useTranslate } from '../../common/app_localizations';
 import { DeviceInfoManager } from '../../common/device_info_manager';
@@ -11,6 +11,7 @@ import {
   type ScreenProps,
 } from '../../common/navigation';
 import { isInternetReachable } from '../../common/reachability';
+import { signInDevice } from '../../common/session';
 import { ToastManager } from '../../common/toast_manager';
 import { useIsMounted } from '../../hooks/use_is_mounted';
 import { _Status, hasRequiredCredentials, LoginData } from './form';
@@ -56,16 +57,21 @@ export function useSignIn(
     }
     setStatus(_Status.loading);
     try {
-      const apiManager = new ApiManager();
-      await apiManager.login(username, password, context);
-      const model = await new DeviceInfoManager().getModel();
-      await apiManager.register(model);
+      await signInDevice(new ApiManager(), username, password, context, () =>
+        new DeviceInfoManager().getModel(),
+      );
       if (!isMounted()) return;
       setStatus(_Status.normal);
       openAsOnlyScreen(context, '/catalog');
     } catch (error) {
       console.log(errorText(error));
       if (!isMounted()) return;
+      // The shop ended it (the screen is replaced already) or a newer sign-in overtook it: the
+      // credentials were never refused, so no toast.
+      if (error instanceof SignInEndedError) {
+        if (error.reason === 'overtaken') setStatus(_Status.normal);
+        return;
+      }
       // The fields keep their own texts, and the record already holds them as last typed.
       setStatus(_Status.error);
       toastManager.showError(t('login_error_invalid_credentials'));

@@ -1,11 +1,11 @@
 import { openAsOnlyScreen, type Navigator } from '../../common/navigation';
-import { endStoredSignIn } from '../../common/session';
+import { signOut } from '../../common/session';
 
 /**
- * Ends the stored sign-in and opens the login screen as the only one. The back end is not
- * told. Fails, without navigating, when the store cannot remove the sign-in.
+ * Ends the stored sign-in and opens the login screen as the only one, as soon as the token is
+ * gone. The back end is not told. Fails, without navigating, when the token cannot be removed.
  */
 export async function _logout(navigator: Navigator): Promise<void> {
-  await endStoredSignIn();
+  await signOut();
   openAsOnlyScreen(navigator, '/login');
 }
