@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { paperSettings } from './common/app_icon';
 import { LocalizationsProvider } from './common/app_localizations';
-import { vlmLightTheme } from './common/config';
+import { fontFamilies, vlmLightTheme } from './common/config';
 import { EarlierStackGate } from './common/earlier_stack_gate';
 import { matchLocale } from './common/locale_matching';
 import { linking, type RootStackParamList } from './common/navigation';
@@ -91,7 +91,7 @@ function SettingError({ message }: { message: string }) {
 }
 
 export function Velmora() {
-  const fontsReady = useAppFonts();
+  const fontsReady = useAppFonts(fontFamilies);
   let settingError: string | null = null;
   try {
     shopBaseUrl();

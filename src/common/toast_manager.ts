@@ -1,4 +1,5 @@
 import { toast } from '../platform/toast';
+import { fontFamilies } from './config';
 
 // Opaque ARGB 0xFFFF5722 and 0xFFFFFFFF.
 const errorBackground = '#FF5722';
@@ -15,6 +16,7 @@ export class ToastManager {
       backgroundColor: errorBackground,
       textColor: errorText,
       fontSize: 16,
+      fontFamily: fontFamilies.regular,
     });
   }
 }
