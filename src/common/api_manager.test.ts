@@ -9,7 +9,7 @@ import {
   type HttpResponse,
 } from './api_manager';
 import type { Navigator } from './navigation';
-import { resetToOnly } from './navigation_expect';
+import { resetToOnly } from '../test/navigation_expect';
 import { KeychainStorage } from './secure_storage';
 import { fakeNetwork } from '../platform/network/fake';
 import { fakeSecureStore } from '../platform/secure_store/fake';

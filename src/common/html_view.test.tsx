@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { HtmlView } from './html_view';
-import { renderWithProviders } from '../test_utils';
+import { renderWithProviders } from '../test/test_utils';
 
 async function renderHtml(html: string, baseStyle?: Parameters<typeof HtmlView>[0]['baseStyle']) {
   await renderWithProviders(<HtmlView html={html} baseStyle={baseStyle} contentWidth={320} />);

@@ -5,7 +5,7 @@ import { Linking, type TextStyle } from 'react-native';
 
 import { styleMargins, HtmlView } from './html_view.web';
 import { helpText } from '../screens/help_text';
-import { renderWithProviders } from '../test_utils';
+import { renderWithProviders } from '../test/test_utils';
 
 type Json = { type: string; props: Record<string, unknown>; children: (Json | string)[] | null };
 

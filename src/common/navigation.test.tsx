@@ -1,7 +1,7 @@
 import { getPathFromState } from '@react-navigation/native';
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { renderApp, routeStack } from '../test_utils';
+import { renderApp, routeStack } from '../test/test_utils';
 import { linking, openAsOnlyScreen, openOnTop } from './navigation';
 
 beforeEach(() => {

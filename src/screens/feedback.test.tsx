@@ -6,7 +6,7 @@ import { ApiManager } from '../common/api_manager';
 import { openOnTop } from '../common/navigation';
 import { fakeNetwork } from '../platform/network/fake';
 import { fakeToast } from '../platform/toast/fake';
-import { deferred, nestedControls, renderApp, routeStack } from '../test_utils';
+import { deferred, nestedControls, renderApp, routeStack } from '../test/test_utils';
 import { emailPattern } from './feedback';
 
 let log: jest.SpyInstance;

@@ -6,7 +6,7 @@ import { fakeAppLifecycle } from '../platform/app_lifecycle/fake';
 import { fakeLauncher } from '../platform/launcher/fake';
 import { fakeNetwork } from '../platform/network/fake';
 import { fakeSecureStore } from '../platform/secure_store/fake';
-import { nestedControls, renderApp, routeStack } from '../test_utils';
+import { nestedControls, renderApp, routeStack } from '../test/test_utils';
 
 const signIn = {
   data_access_token: 'a'.repeat(32),
