@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { paperSettings } from './common/app_icon';
+import { paperSettings } from './components/app_icon';
 import { LocalizationsProvider } from './common/app_localizations';
 import { fontFamilies, vlmLightTheme } from './common/config';
 import { EarlierStackGate } from './common/earlier_stack_gate';

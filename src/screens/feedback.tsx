@@ -10,7 +10,7 @@ import { Appbar, Text, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAccessibilityTexts } from '../common/accessibility_texts';
-import { logo, logoAspectRatio } from '../common/logo';
+import { logo, logoAspectRatio } from '../components/logo';
 import { ApiManager } from '../common/api_manager';
 import { errorText } from '../common/api_error';
 import {
@@ -19,8 +19,8 @@ import {
   type LocalizationKey,
 } from '../common/app_localizations';
 import { fontFamilies, primaryColor, type VlmTheme } from '../common/config';
-import { fieldIcon } from '../common/field_icon';
-import { TitleBarAction, TitleBarBack } from '../common/title_bar_action';
+import { fieldIcon } from '../components/field_icon';
+import { TitleBarAction, TitleBarBack } from '../components/title_bar_action';
 import { goBack, type ScreenProps } from '../common/navigation';
 import { isInternetReachable } from '../common/reachability';
 import { ToastManager } from '../common/toast_manager';

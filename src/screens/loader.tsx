@@ -4,7 +4,7 @@ import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ApiManager } from '../common/api_manager';
 import { errorText } from '../common/api_error';
 import { primaryColor } from '../common/config';
-import { logo, logoNaturalSize } from '../common/logo';
+import { logo, logoNaturalSize } from '../components/logo';
 import { hideLaunchScreen } from '../platform/launch_screen';
 import { openAsOnlyScreen, type Navigator, type ScreenProps } from '../common/navigation';
 

@@ -10,13 +10,13 @@ import {
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { logo, logoAspectRatio } from '../common/logo';
+import { logo, logoAspectRatio } from '../components/logo';
 import { ApiManager } from '../common/api_manager';
 import { errorText } from '../common/api_error';
 import { useTranslate } from '../common/app_localizations';
 import { fontFamilies, type VlmTheme } from '../common/config';
 import { DeviceInfoManager } from '../common/device_info_manager';
-import { fieldIcon } from '../common/field_icon';
+import { fieldIcon } from '../components/field_icon';
 import {
   openAsOnlyScreen,
   openOnTop,
@@ -25,7 +25,7 @@ import {
   type ScreenProps,
 } from '../common/navigation';
 import { ToastManager } from '../common/toast_manager';
-import { textButtonTarget } from '../common/touch_target';
+import { textButtonTarget } from '../components/touch_target';
 import { Gradient } from '../platform/gradient';
 import { keyboard } from '../platform/keyboard';
 import { network } from '../platform/network';

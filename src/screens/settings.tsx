@@ -6,10 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errorText } from '../common/api_error';
 import { useAppLocalizations, useTranslate } from '../common/app_localizations';
 import { type VlmTheme } from '../common/config';
-import { CornerFab, cornerFabClearance } from '../common/corner_fab';
-import { textButtonTarget } from '../common/touch_target';
+import { CornerFab, cornerFabClearance } from '../components/corner_fab';
+import { textButtonTarget } from '../components/touch_target';
 import { HtmlView } from '../common/html_view';
-import { TitleBarAction, TitleBarBack } from '../common/title_bar_action';
+import { TitleBarAction, TitleBarBack } from '../components/title_bar_action';
 import {
   goBack,
   openAsOnlyScreen,
@@ -18,7 +18,7 @@ import {
   type ScreenProps,
 } from '../common/navigation';
 import { KeychainStorage } from '../common/secure_storage';
-import { launchWebsite, WebsiteButton } from '../common/website_button';
+import { launchWebsite, WebsiteButton } from '../components/website_button';
 import { appLifecycle } from '../platform/app_lifecycle';
 import { useModalFocus } from '../platform/modal_focus';
 import { contactText } from './settings_contact_text';

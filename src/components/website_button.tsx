@@ -1,10 +1,10 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
-import { errorText } from './api_error';
-import type { AppLocalizations } from './app_localizations';
-import { fontFamilies, type VlmTheme } from './config';
-import { URLauncher } from './url_launcher';
+import { errorText } from '../common/api_error';
+import type { AppLocalizations } from '../common/app_localizations';
+import { fontFamilies, type VlmTheme } from '../common/config';
+import { URLauncher } from '../common/url_launcher';
 
 export const websiteButtonHeight = 44;
 
