@@ -8,7 +8,7 @@ import {
   type HttpRequestInit,
   type HttpResponse,
 } from './api_manager';
-import type { Navigator } from './navigation';
+import type { Navigator } from '../navigation';
 import { resetToOnly } from '../test/navigation_expect';
 import { KeychainStorage } from './secure_storage';
 import { fakeNetwork } from '../platform/network/fake';

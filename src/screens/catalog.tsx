@@ -29,7 +29,7 @@ import { fontFamilies, type VlmTheme } from '../common/config';
 import { CornerFab, cornerFabClearance } from '../components/corner_fab';
 import { TitleBarAction } from '../components/title_bar_action';
 import { logo, logoAspectRatio } from '../components/logo';
-import { openOnTop, screenNavigator, type Navigator, type ScreenProps } from '../common/navigation';
+import { openOnTop, screenNavigator, type Navigator, type ScreenProps } from '../navigation';
 import { launchWebsite, WebsiteButton, websiteButtonHeight } from '../components/website_button';
 import type { Product } from '../models/product';
 import { appLifecycle } from '../platform/app_lifecycle';

@@ -8,7 +8,7 @@ import { useAppLocalizations } from '../common/app_localizations';
 import { fontFamilies, type VlmTheme } from '../common/config';
 import { HtmlView } from '../common/html_view';
 import { logo, logoAspectRatio } from '../components/logo';
-import { goBack, type ScreenProps } from '../common/navigation';
+import { goBack, type ScreenProps } from '../navigation';
 import { iconButtonTarget, minTouchTarget } from '../components/touch_target';
 import { URLauncher } from '../common/url_launcher';
 import { CornerFab, cornerFabClearance } from '../components/corner_fab';

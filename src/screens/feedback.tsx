@@ -21,7 +21,7 @@ import {
 import { fontFamilies, primaryColor, type VlmTheme } from '../common/config';
 import { fieldIcon } from '../components/field_icon';
 import { TitleBarAction, TitleBarBack } from '../components/title_bar_action';
-import { goBack, type ScreenProps } from '../common/navigation';
+import { goBack, type ScreenProps } from '../navigation';
 import { isInternetReachable } from '../common/reachability';
 import { ToastManager } from '../common/toast_manager';
 

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 
 import { LoaderLayoutWidget, setupCredentials } from './loader';
 import { ApiManager } from '../common/api_manager';
-import type { RootStackParamList } from '../common/navigation';
+import type { RootStackParamList } from '../navigation/routes';
 import { resetToOnly } from '../test/navigation_expect';
 import { AppProviders } from '../main';
 import { fakeSecureStore } from '../platform/secure_store/fake';

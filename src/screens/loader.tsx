@@ -6,7 +6,7 @@ import { errorText } from '../common/api_error';
 import { primaryColor } from '../common/config';
 import { logo, logoNaturalSize } from '../components/logo';
 import { hideLaunchScreen } from '../platform/launch_screen';
-import { openAsOnlyScreen, type Navigator, type ScreenProps } from '../common/navigation';
+import { openAsOnlyScreen, type Navigator, type ScreenProps } from '../navigation';
 
 /** Natural size, scaled down to fit the screen less 10 on each side. */
 function logoSize(screenWidth: number): { width: number; height: number } {

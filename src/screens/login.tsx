@@ -23,7 +23,7 @@ import {
   screenNavigator,
   type Navigator,
   type ScreenProps,
-} from '../common/navigation';
+} from '../navigation';
 import { ToastManager } from '../common/toast_manager';
 import { textButtonTarget } from '../components/touch_target';
 import { Gradient } from '../platform/gradient';

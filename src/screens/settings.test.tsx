@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { openOnTop } from '../common/navigation';
+import { openOnTop } from '../navigation';
 import { shopBaseUrl } from '../common/shop_base_url';
 import { fakeAppLifecycle } from '../platform/app_lifecycle/fake';
 import { fakeLauncher } from '../platform/launcher/fake';

@@ -16,7 +16,7 @@ import {
   openOnTop,
   type Navigator,
   type ScreenProps,
-} from '../common/navigation';
+} from '../navigation';
 import { KeychainStorage } from '../common/secure_storage';
 import { launchWebsite, WebsiteButton } from '../components/website_button';
 import { appLifecycle } from '../platform/app_lifecycle';

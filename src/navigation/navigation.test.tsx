@@ -2,7 +2,8 @@ import { getPathFromState } from '@react-navigation/native';
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { renderApp, routeStack } from '../test/test_utils';
-import { linking, openAsOnlyScreen, openOnTop } from './navigation';
+import { openAsOnlyScreen, openOnTop } from './index';
+import { linking } from './linking';
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
