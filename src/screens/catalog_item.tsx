@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAccessibilityTexts } from '../common/accessibility_texts';
 import { useAppLocalizations } from '../common/app_localizations';
 import { fontFamilies, type VlmTheme } from '../common/config';
-import { HtmlView } from '../common/html_view';
+import { HtmlView } from '../components/html_view';
 import { logo, logoAspectRatio } from '../components/logo';
 import { goBack, type ScreenProps } from '../navigation';
 import { iconButtonTarget, minTouchTarget } from '../components/touch_target';

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { Appbar } from 'react-native-paper';
 
 import { useTranslate } from '../common/app_localizations';
-import { HtmlView } from '../common/html_view';
+import { HtmlView } from '../components/html_view';
 import { TitleBarBack } from '../components/title_bar_action';
 import { goBack, type ScreenProps } from '../navigation';
 import { helpText } from './help_text';

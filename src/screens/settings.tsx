@@ -8,7 +8,7 @@ import { useAppLocalizations, useTranslate } from '../common/app_localizations';
 import { type VlmTheme } from '../common/config';
 import { CornerFab, cornerFabClearance } from '../components/corner_fab';
 import { textButtonTarget } from '../components/touch_target';
-import { HtmlView } from '../common/html_view';
+import { HtmlView } from '../components/html_view';
 import { TitleBarAction, TitleBarBack } from '../components/title_bar_action';
 import {
   goBack,
