@@ -11,7 +11,7 @@ import {
 import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import type { VlmTheme } from '../common/config';
+import { palette, type VlmTheme } from '../common/config';
 import { AnimationController } from './animation_controller';
 import { buttonHeight, morphRadiusRange, morphWidthRange, type BoxConstraints } from './morph';
 import { ProgressRing } from './progress_ring';
@@ -34,7 +34,7 @@ export interface ProgressButtonProps {
 
 const shakeDurationMs = 400;
 const morphDurationMs = 200;
-const defaultProgressColor = '#FFFFFF';
+const defaultProgressColor = palette.white;
 
 export type StateTransition = 'shake' | 'shrink' | 'widen';
 
