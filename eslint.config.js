@@ -28,4 +28,33 @@ module.exports = defineConfig([
       'no-console': 'off',
     },
   },
+  {
+    // The adapters know nothing of the app above them: what they need comes in as arguments or
+    // from their own types, so an arrow from src/platform upward is a lint error.
+    files: ['src/platform/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/platform',
+              from: [
+                './src/common',
+                './src/components',
+                './src/screens',
+                './src/navigation',
+                './src/models',
+                './src/progress_button',
+                './src/hooks',
+                './src/test',
+                './src/main.tsx',
+              ],
+              message: 'An adapter takes what it needs as arguments or from its own types.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

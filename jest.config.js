@@ -61,7 +61,7 @@ const native = (preset, name) => ({
   preset,
   // The preset's own environment, which also keeps Node's fetch for tests that reach the demo
   // shop over loopback through the model of the native fetch.
-  testEnvironment: '<rootDir>/src/common/http_test_environment.js',
+  testEnvironment: '<rootDir>/src/test/http_test_environment.js',
   testPathIgnorePatterns: [...ignoredDirs, ...asPattern(neutral)],
 });
 

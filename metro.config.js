@@ -3,7 +3,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-const appIcons = path.resolve(__dirname, 'src/common/app_icons.ts');
+const appIcons = path.resolve(__dirname, 'src/components/app_icons.ts');
 
 // Paper tries both names; Expo aliases the second to the first.
 const fullIconSets = [

@@ -5,7 +5,7 @@ import { createShopServer } from '../shop-server/server';
 import { signIn } from '../shop-server/testing';
 import { COMPANIES } from '../shop-server/seed';
 import { ApiManager, DEALS_PATH } from '../src/common/api_manager';
-import type { Navigator } from '../src/common/navigation';
+import type { Navigator } from '../src/navigation';
 import { fakeSecureStore } from '../src/platform/secure_store/fake';
 import { median, type Figure } from './stats';
 

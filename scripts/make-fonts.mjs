@@ -3,7 +3,7 @@
 // python3-brotli). Its output is committed, so a build never needs fonttools.
 //
 // - assets/fonts/MaterialCommunityIcons.app.ttf: the icon font cut to the glyphs of
-//   src/common/app_icons.ts (the full font is 1.3 MB for 11 icons).
+//   src/components/app_icons.ts (the full font is 1.3 MB for 11 icons).
 // - public/assets/fonts/*.woff2: Montserrat in Latin, Latin Extended and Cyrillic subsets, named
 //   by content hash (served as immutable), declared in public/index.html with unicode-range,
 //   so a page fetches only the subsets its texts use.
@@ -56,7 +56,7 @@ function pyftsubset(input, output, args) {
 }
 
 function iconFont() {
-  const source = read('src/common/app_icons.ts');
+  const source = read('src/components/app_icons.ts');
   const codePoints = [...source.matchAll(/:\s*0x([0-9a-f]+),/gi)].map((m) => m[1]);
   if (codePoints.length === 0) throw new Error('no code points found in app_icons.ts');
   mkdirSync(join(root, 'assets/fonts'), { recursive: true });

@@ -4,7 +4,7 @@ import { Text, useTheme } from 'react-native-paper';
 
 import { vlmLightTheme } from './common/config';
 import { fakeLocale } from './platform/locale/fake';
-import { renderApp, renderWithProviders } from './test_utils';
+import { renderApp, renderWithProviders } from './test/test_utils';
 
 function ThemeProbe() {
   const theme = useTheme();

@@ -6,12 +6,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { paperSettings } from './common/app_icon';
+import { paperSettings } from './components/app_icon';
 import { LocalizationsProvider } from './common/app_localizations';
-import { vlmLightTheme } from './common/config';
-import { EarlierStackGate } from './common/earlier_stack_gate';
+import { fontFamilies, vlmLightTheme } from './common/config';
+import { EarlierStackGate } from './navigation/earlier_stack_gate';
 import { matchLocale } from './common/locale_matching';
-import { linking, type RootStackParamList } from './common/navigation';
+import { linking } from './navigation/linking';
+import type { RootStackParamList } from './navigation/routes';
 import { InvalidSettingError, shopBaseUrl } from './common/shop_base_url';
 import { installUncaughtErrorLogging } from './common/uncaught_errors';
 import { useAppFonts } from './platform/fonts';
@@ -95,7 +96,7 @@ function SettingError({ message }: { message: string }) {
 }
 
 export function Velmora() {
-  const fontsReady = useAppFonts();
+  const fontsReady = useAppFonts(fontFamilies);
   let settingError: string | null = null;
   try {
     shopBaseUrl();

@@ -107,7 +107,7 @@ describe('fonts', () => {
   });
 
   test('the app icons use the font file the page preloads', () => {
-    expect(readFileSync(join(root, 'src/common/app_icons.ts'), 'utf8')).toContain(
+    expect(readFileSync(join(root, 'src/components/app_icons.ts'), 'utf8')).toContain(
       "require('../../assets/fonts/MaterialCommunityIcons.app.ttf')",
     );
   });

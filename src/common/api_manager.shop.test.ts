@@ -1,4 +1,4 @@
-/** @jest-environment ./src/common/http_test_environment.js */
+/** @jest-environment ./src/test/http_test_environment.js */
 // The client against the demo shop over real HTTP on loopback, so that the real header,
 // body and charset bytes go over a socket.
 
@@ -15,7 +15,7 @@ import {
 } from './api_manager';
 import { SignInEndedError, errorText } from './api_error';
 import { DeviceInfoManager } from './device_info_manager';
-import { resetToOnly } from './navigation_expect';
+import { resetToOnly } from '../test/navigation_expect';
 import { KeychainStorage, type StoredKey } from './secure_storage';
 import { signInDevice } from './session';
 import { fakeDevice } from '../platform/device/fake';

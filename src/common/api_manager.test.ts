@@ -9,8 +9,8 @@ import {
   type HttpResponse,
 } from './api_manager';
 import { SignInEndedError } from './api_error';
-import type { Navigator } from './navigation';
-import { resetToOnly } from './navigation_expect';
+import type { Navigator } from '../navigation';
+import { resetToOnly } from '../test/navigation_expect';
 import { KeychainStorage } from './secure_storage';
 import { fakeNetwork } from '../platform/network/fake';
 import { fakeSecureStore } from '../platform/secure_store/fake';

@@ -1,5 +1,5 @@
 import { ApiError, SignInEndedError, errorText } from './api_error';
-import { openAsOnlyScreen, type Navigator } from './navigation';
+import { openAsOnlyScreen, type Navigator } from '../navigation';
 import { KeychainStorage, type StoredKey } from './secure_storage';
 import { forgetFailedSignIn } from './session';
 import { shopBaseUrl } from './shop_base_url';

@@ -3,35 +3,7 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 import { canonicalLanguage, type AppLocale } from './locale_matching';
 import { loadBundledJson, type JsonAssetLoader } from './text_assets';
 
-export type LocalizationKey =
-  | 'catalog_go_to_website'
-  | 'catalog_list_empty_catalog'
-  | 'catalog_loading_catalog'
-  | 'feedback_email'
-  | 'feedback_error_empty_email'
-  | 'feedback_error_empty_message'
-  | 'feedback_error_empty_name'
-  | 'feedback_error_invalid_email'
-  | 'feedback_layout_title'
-  | 'feedback_message'
-  | 'feedback_name'
-  | 'feedback_order_number'
-  | 'feedback_server_error'
-  | 'feedback_successfully_sent'
-  | 'general_no_internet_connection'
-  | 'help_layout_title'
-  | 'login_error_invalid_credentials'
-  | 'login_error_required_credentials'
-  | 'login_help'
-  | 'login_login'
-  | 'login_password'
-  | 'login_username'
-  | 'logout_confirmation_cancel'
-  | 'logout_confirmation_logout'
-  | 'logout_confirmation_message'
-  | 'logout_confirmation_title';
-
-export const localizationKeys: readonly LocalizationKey[] = [
+export const localizationKeys = [
   'catalog_go_to_website',
   'catalog_list_empty_catalog',
   'catalog_loading_catalog',
@@ -58,7 +30,9 @@ export const localizationKeys: readonly LocalizationKey[] = [
   'logout_confirmation_logout',
   'logout_confirmation_message',
   'logout_confirmation_title',
-];
+] as const;
+
+export type LocalizationKey = (typeof localizationKeys)[number];
 
 export function textTablePath(locale: AppLocale): string {
   return `assets/locale/localization_${canonicalLanguage(locale.languageCode)}.json`;

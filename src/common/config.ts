@@ -54,7 +54,7 @@ export type VlmTheme = MD2Theme & {
 const regular = { fontFamily: fontFamilies.regular, fontWeight: 'normal' as const };
 
 function createTheme(): VlmTheme {
-  const accent = '#FF9800';
+  const accent = palette.accent;
   const colors = {
     ...MD2LightTheme.colors,
     primary: primaryColor,
@@ -91,11 +91,11 @@ function createTheme(): VlmTheme {
       surface: '#121212',
       background: '#121212',
       error: '#CF6679',
-      onPrimary: '#000000',
-      onSecondary: '#000000',
-      onSurface: '#FFFFFF',
-      onBackground: '#FFFFFF',
-      onError: '#000000',
+      onPrimary: palette.black,
+      onSecondary: palette.black,
+      onSurface: palette.white,
+      onBackground: palette.white,
+      onError: palette.black,
       brightness: 'dark',
     },
     navigation: {
@@ -105,7 +105,7 @@ function createTheme(): VlmTheme {
         ...NavigationDefaultTheme.colors,
         primary: primaryColor,
         background: MD2LightTheme.colors.background,
-        card: '#FFFFFF',
+        card: palette.white,
         text: MD2LightTheme.colors.text,
       },
       fonts: {

@@ -1,5 +1,5 @@
 import type { ApiManager } from './api_manager';
-import type { Navigator } from './navigation';
+import type { Navigator } from '../navigation';
 import { KeychainStorage } from './secure_storage';
 
 // The stored sign-in as the screens see it: they ask for what they need and never name a

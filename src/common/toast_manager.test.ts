@@ -12,6 +12,7 @@ describe('ToastManager.showError', () => {
         backgroundColor: '#FF5722',
         textColor: '#FFFFFF',
         fontSize: 16,
+        fontFamily: 'MontserratRegular',
       },
     ]);
   });

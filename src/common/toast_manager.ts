@@ -1,8 +1,9 @@
 import { toast } from '../platform/toast';
+import { fontFamilies, palette } from './config';
 
 // Opaque ARGB 0xFFFF5722 and 0xFFFFFFFF.
 const errorBackground = '#FF5722';
-const errorText = '#FFFFFF';
+const errorText = palette.white;
 
 /** Shows error notices; holds nothing, so callers make one where they need it. */
 export class ToastManager {
@@ -15,6 +16,7 @@ export class ToastManager {
       backgroundColor: errorBackground,
       textColor: errorText,
       fontSize: 16,
+      fontFamily: fontFamilies.regular,
     });
   }
 }

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { Product, type ProductJson } from './product';
+import { euroFormatter, Product, type ProductJson } from './product';
 
 const deal: ProductJson = {
   id: '41001',
@@ -168,5 +168,34 @@ describe('price texts', () => {
     expect(withPrices(0, 0, 49).formatterFromPrice()).toBe('Vanaf €49.00');
     expect(withPrices(0, 0.01, 49).formatterFromPrice()).toBe('');
     expect(withPrices(-1, 0, 49).formatterFromPrice()).toBe('');
+  });
+});
+
+describe('euroFormatter', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test('price texts reuse one formatter, shared by every product', () => {
+    const made = Product.fromJson(deal).getFormatter();
+    const spy = jest.spyOn(Intl, 'NumberFormat');
+    const products = [10, 20, 0].map((price) =>
+      Product.fromJson({ ...deal, regular_price: price, special_price: price, from_price: 5 }),
+    );
+    for (const product of products) {
+      product.formattedRegularPrice();
+      product.formattedSpecialPrice();
+      expect(product.getFormatter()).toBe(made);
+    }
+    expect(spy).not.toHaveBeenCalled();
+  });
+
+  test('one formatter per locale, made on first use', () => {
+    const spy = jest.spyOn(Intl, 'NumberFormat');
+    const first = euroFormatter('de-DE');
+    expect(euroFormatter('de-DE')).toBe(first);
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(euroFormatter('en-GB')).not.toBe(first);
+    expect(first.format(1299.5)).toBe(
+      new Intl.NumberFormat('de-DE', { style: 'currency', currency: 'EUR' }).format(1299.5),
+    );
   });
 });

@@ -67,6 +67,19 @@ function gallery(json: Record<string, unknown>): (string | null)[] {
   return pictures;
 }
 
+// Building a currency formatter is costly next to using one (tens of times a format call), and
+// a catalogue formats three prices per card: one per locale, made on first use.
+const euroFormatters = new Map<string, Intl.NumberFormat>();
+
+export function euroFormatter(locale: string): Intl.NumberFormat {
+  let formatter = euroFormatters.get(locale);
+  if (!formatter) {
+    formatter = new Intl.NumberFormat(locale, { style: 'currency', currency: 'EUR' });
+    euroFormatters.set(locale, formatter);
+  }
+  return formatter;
+}
+
 export class Product {
   readonly id: string | null;
   readonly is_active: boolean | null;
@@ -125,7 +138,7 @@ export class Product {
 
   /** Euro amounts in en-US conventions whatever the device's locale: "€1,299.50", "-€5.00". */
   getFormatter(): Intl.NumberFormat {
-    return new Intl.NumberFormat('en-US', { style: 'currency', currency: 'EUR' });
+    return euroFormatter('en-US');
   }
 
   formattedRegularPrice(): string {

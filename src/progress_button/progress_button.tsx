@@ -11,11 +11,11 @@ import {
 import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import type { VlmTheme } from '../common/config';
+import { palette, type VlmTheme } from '../common/config';
 import { AnimationController } from './animation_controller';
 import { buttonHeight, morphRadiusRange, morphWidthRange, type BoxConstraints } from './morph';
 import { ProgressRing } from './progress_ring';
-import { shakeInputRange, shakeOutputRange } from './shake';
+import { shakeInterpolation } from './shake';
 
 export enum ButtonState {
   normal = 'normal',
@@ -34,7 +34,7 @@ export interface ProgressButtonProps {
 
 const shakeDurationMs = 400;
 const morphDurationMs = 200;
-const defaultProgressColor = '#FFFFFF';
+const defaultProgressColor = palette.white;
 
 export type StateTransition = 'shake' | 'shrink' | 'widen';
 
@@ -73,11 +73,7 @@ export function ProgressButton({
   const [errorController] = useState(() => new AnimationController(shakeDurationMs));
   const [progressController] = useState(() => new AnimationController(morphDurationMs));
   const errorAnimation = useMemo(
-    () =>
-      errorController.value.interpolate({
-        inputRange: shakeInputRange,
-        outputRange: shakeOutputRange,
-      }),
+    () => shakeInterpolation(errorController.value),
     [errorController],
   );
   const [offeredWidth, setOfferedWidth] = useState<number | undefined>(undefined);

@@ -1,7 +1,14 @@
-/** @jest-environment node */
-import { shakeInputRange, shakeOffset } from './shake';
+import { Animated } from 'react-native';
 
-describe('shakeOffset', () => {
+import { shakeInputRange, shakeInterpolation } from './shake';
+
+/** The offset the button's shake layer is given at this value of its error clock. */
+function shakeOffset(value: number): number {
+  const offset = shakeInterpolation(new Animated.Value(value));
+  return (offset as unknown as { __getValue(): number }).__getValue();
+}
+
+describe('the shake the button runs', () => {
   test('segments start and end at weights 1, 2, 2, 2, 1 of the 400 ms', () => {
     expect(shakeInputRange.map((value) => value * 400)).toEqual([0, 50, 150, 250, 350, 400]);
   });

@@ -6,7 +6,7 @@ import en from '../../assets/locale/localization_en.json';
 import nl from '../../assets/locale/localization_nl.json';
 import ru from '../../assets/locale/localization_ru.json';
 import { fakeLocale } from '../platform/locale/fake';
-import { renderApp, routeStack } from '../test_utils';
+import { renderApp, routeStack } from '../test/test_utils';
 
 const dutchQuestion = 'Wachtwoord kwijt?';
 

@@ -3,9 +3,9 @@ import { Appbar } from 'react-native-paper';
 
 import { useTranslate } from '../common/app_localizations';
 import { palette } from '../common/config';
-import { HtmlView } from '../common/html_view';
-import { TitleBarBack } from '../common/title_bar_action';
-import { goBack, type ScreenProps } from '../common/navigation';
+import { HtmlView } from '../components/html_view';
+import { TitleBarBack } from '../components/title_bar_action';
+import { goBack, type ScreenProps } from '../navigation';
 import { helpText } from './help_text';
 
 const margin = 20;

@@ -5,11 +5,11 @@ import { View } from 'react-native';
 
 import { LoaderLayoutWidget, setupCredentials } from './loader';
 import { ApiManager } from '../common/api_manager';
-import type { RootStackParamList } from '../common/navigation';
-import { resetToOnly } from '../common/navigation_expect';
+import type { RootStackParamList } from '../navigation/routes';
+import { resetToOnly } from '../test/navigation_expect';
 import { AppProviders } from '../main';
 import { fakeSecureStore } from '../platform/secure_store/fake';
-import { routeStack } from '../test_utils';
+import { routeStack } from '../test/test_utils';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Catalog = () => <View testID="stand-in-catalog" />;

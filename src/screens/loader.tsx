@@ -4,9 +4,9 @@ import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ApiManager } from '../common/api_manager';
 import { errorText } from '../common/api_error';
 import { palette, primaryColor } from '../common/config';
-import { logo, logoNaturalSize } from '../common/logo';
+import { logo, logoNaturalSize } from '../components/logo';
 import { hideLaunchScreen } from '../platform/launch_screen';
-import { openAsOnlyScreen, type Navigator, type ScreenProps } from '../common/navigation';
+import { openAsOnlyScreen, type Navigator, type ScreenProps } from '../navigation';
 import { useIsMounted } from '../hooks/use_is_mounted';
 
 /** Natural size, scaled down to fit the screen less 10 on each side. */

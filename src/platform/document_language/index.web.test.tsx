@@ -2,17 +2,17 @@
 import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { AppLocale } from '../../common/locale_matching';
+import type { DeviceLocale } from '../locale/types';
 import { useDocumentLanguage } from './index.web';
 
-function Page({ locale }: { locale: AppLocale }) {
+function Page({ locale }: { locale: DeviceLocale }) {
   useDocumentLanguage(locale);
   return <Text>page</Text>;
 }
 
 test('<html lang> follows the locale in force, country included where there is one', async () => {
   document.documentElement.lang = 'en';
-  const cases: [AppLocale, string][] = [
+  const cases: [DeviceLocale, string][] = [
     [{ languageCode: 'nl', countryCode: 'NL' }, 'nl-NL'],
     [{ languageCode: 'nl', countryCode: 'BE' }, 'nl-BE'],
     [{ languageCode: 'ru', countryCode: 'RU' }, 'ru-RU'],

@@ -1,11 +1,11 @@
 // Screen readers pick their voice from <html lang>; the page template fixes it at build time.
 import { useEffect } from 'react';
 
-import type { AppLocale } from '../../common/locale_matching';
+import type { DeviceLocale } from '../locale/types';
 import type { UseDocumentLanguage } from './types';
 
 /** "nl-NL", "en-GB", or the language alone when the locale has no country. */
-export function languageTag({ languageCode, countryCode }: AppLocale): string {
+export function languageTag({ languageCode, countryCode }: DeviceLocale): string {
   return countryCode ? `${languageCode}-${countryCode}` : languageCode;
 }
 

@@ -3,25 +3,27 @@
 // it. The app only waits, briefly, for the faces its first texts need.
 import { useEffect, useState } from 'react';
 
-import { fontFamilies } from '../../common/config';
-import type { UseAppFonts } from './types';
+import type { AppFontFamilies, UseAppFonts } from './types';
 
 // The faces come with the bundle; past this, text is drawn in the system font and swapped in
 // when the faces arrive (font-display: swap), rather than the app waiting on a slow network.
 export const FONT_WAIT_MS = 800;
 
-const faces = [fontFamilies.regular, fontFamilies.bold].map((family) => `16px "${family}"`);
+function facesOf({ regular, bold }: AppFontFamilies): string[] {
+  return [regular, bold].map((family) => `16px "${family}"`);
+}
 
-function facesReady(): boolean {
+function facesReady(faces: readonly string[]): boolean {
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
   // check() is also true when no such face is declared: nothing to wait for.
   return !fonts || faces.every((face) => fonts.check(face));
 }
 
-export const useAppFonts: UseAppFonts = () => {
-  const [ready, setReady] = useState(facesReady);
+export const useAppFonts: UseAppFonts = ({ regular, bold }) => {
+  const [ready, setReady] = useState(() => facesReady(facesOf({ regular, bold })));
   useEffect(() => {
     if (ready) return;
+    const faces = facesOf({ regular, bold });
     let live = true;
     const done = () => {
       if (live) setReady(true);
@@ -32,6 +34,6 @@ export const useAppFonts: UseAppFonts = () => {
       live = false;
       clearTimeout(timer);
     };
-  }, [ready]);
+  }, [ready, regular, bold]);
   return ready;
 };

@@ -1,4 +1,4 @@
-/** @jest-environment ./src/common/http_test_environment.js */
+/** @jest-environment ./src/test/http_test_environment.js */
 // NetInfo's own probe, run with the configuration each adapter gives it, over real loopback
 // HTTP: against the demo shop on iOS and Android, against the page's own origin on the web.
 import type { NetInfoConfiguration } from '@react-native-community/netinfo';

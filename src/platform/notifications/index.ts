@@ -1,6 +1,5 @@
 import * as Notifications from 'expo-notifications';
 
-import { errorText } from '../../common/api_error';
 import type { PushAdapter, PushHandlers, PushPayload } from './types';
 
 let handlers: PushHandlers | null = null;
@@ -24,7 +23,8 @@ function settingsOf(status: Notifications.NotificationPermissionsStatus): PushPa
 
 function reportFailure(step: string, error: unknown): void {
   // A device without push (simulator, missing services) works on; only say why.
-  console.log(`Push ${step} unavailable: ${errorText(error)}`);
+  const reason = error instanceof Error ? error.message : String(error);
+  console.log(`Push ${step} unavailable: ${reason}`);
 }
 
 function listenOnce(): void {

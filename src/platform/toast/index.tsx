@@ -6,7 +6,6 @@ import Toast, {
 } from 'react-native-toast-message';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fontFamilies } from '../../common/config';
 import type { ToastAdapter } from './types';
 
 const messageToastType = 'message';
@@ -15,11 +14,12 @@ interface MessageToastLook {
   backgroundColor: string;
   textColor: string;
   fontSize: number;
+  fontFamily: string;
 }
 
 export const toast: ToastAdapter = {
-  show({ message, durationMs, position, backgroundColor, textColor, fontSize }) {
-    const look: MessageToastLook = { backgroundColor, textColor, fontSize };
+  show({ message, durationMs, position, backgroundColor, textColor, fontSize, fontFamily }) {
+    const look: MessageToastLook = { backgroundColor, textColor, fontSize, fontFamily };
     Toast.show({
       type: messageToastType,
       text1: message,
@@ -43,7 +43,12 @@ function MessageToast({ text1, props, isVisible }: ToastConfigParams<MessageToas
       style={[styles.box, { backgroundColor: props.backgroundColor }]}
       testID="error-toast"
     >
-      <Text style={[styles.text, { color: props.textColor, fontSize: props.fontSize }]}>
+      <Text
+        style={[
+          styles.text,
+          { color: props.textColor, fontSize: props.fontSize, fontFamily: props.fontFamily },
+        ]}
+      >
         {text1}
       </Text>
     </View>
@@ -74,5 +79,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.25)',
   },
-  text: { fontFamily: fontFamilies.regular, textAlign: 'center' },
+  text: { textAlign: 'center' },
 });

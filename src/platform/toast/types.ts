@@ -5,6 +5,7 @@ export interface ToastOptions {
   backgroundColor: string;
   textColor: string;
   fontSize: number;
+  fontFamily: string;
 }
 
 export interface ToastAdapter {

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { websiteButtonHeight } from '../../common/website_button';
+import { websiteButtonHeight } from '../../components/website_button';
 import { Product } from '../../models/product';
 import type { DeviceKind } from '../../platform/device/types';
 import { columnCountFor, keyOf, listHeaderHeight } from './grid';

@@ -1,4 +1,4 @@
-import { websiteButtonHeight } from '../../common/website_button';
+import { websiteButtonHeight } from '../../components/website_button';
 import type { Product } from '../../models/product';
 import type { DeviceKind } from '../../platform/device/types';
 import { isLargeScreen } from '../catalog_item/layout';

@@ -11,7 +11,7 @@ import { fakeNetwork } from '../../platform/network/fake';
 import { fakePush } from '../../platform/notifications/fake';
 import { fakeSecureStore } from '../../platform/secure_store/fake';
 import { fakeToast } from '../../platform/toast/fake';
-import { nestedControls, renderApp, routeStack } from '../../test_utils';
+import { nestedControls, renderApp, routeStack } from '../../test/test_utils';
 
 const texts = {
   loading: 'Aanbiedingen laden…',

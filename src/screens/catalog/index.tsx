@@ -6,11 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations, useTranslate } from '../../common/app_localizations';
 import { palette, type VlmTheme } from '../../common/config';
-import { CornerFab, cornerFabClearance } from '../../common/corner_fab';
-import { logo, logoAspectRatio } from '../../common/logo';
-import { openOnTop, type ScreenProps } from '../../common/navigation';
-import { TitleBarAction } from '../../common/title_bar_action';
-import { launchWebsite } from '../../common/website_button';
+import { CornerFab, cornerFabClearance } from '../../components/corner_fab';
+import { logo, logoAspectRatio } from '../../components/logo';
+import { openOnTop, type ScreenProps } from '../../navigation';
+import { TitleBarAction } from '../../components/title_bar_action';
+import { launchWebsite } from '../../components/website_button';
 import type { Product } from '../../models/product';
 import { PullToRefresh } from '../../platform/refresh';
 import type { RefreshScrollProps } from '../../platform/refresh/types';

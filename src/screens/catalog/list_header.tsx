@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../../common/config';
 import { storedCompanyName } from '../../common/session';
-import { WebsiteButton } from '../../common/website_button';
+import { WebsiteButton } from '../../components/website_button';
 import { useIsMounted } from '../../hooks/use_is_mounted';
 import { NetworkImage } from '../../platform/image';
 

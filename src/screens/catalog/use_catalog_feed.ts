@@ -3,7 +3,7 @@ import { useWindowDimensions } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { ApiManager } from '../../common/api_manager';
-import { screenNavigator, type Navigator, type ScreenProps } from '../../common/navigation';
+import { screenNavigator, type Navigator, type ScreenProps } from '../../navigation';
 import type { Product } from '../../models/product';
 import { appLifecycle } from '../../platform/app_lifecycle';
 import { push } from '../../platform/notifications';

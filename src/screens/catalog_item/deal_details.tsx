@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { fontFamilies, type VlmTheme } from '../../common/config';
-import { HtmlView } from '../../common/html_view';
+import { HtmlView } from '../../components/html_view';
 import type { Product } from '../../models/product';
 
 const deliveryGreen = '#2E7D32';

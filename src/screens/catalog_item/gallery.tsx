@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { palette } from '../../common/config';
-import { logo, logoAspectRatio } from '../../common/logo';
+import { logo, logoAspectRatio } from '../../components/logo';
 import { CollapsingView } from '../../platform/collapsing_header';
 import { Gradient } from '../../platform/gradient';
 import { NetworkImage } from '../../platform/image';

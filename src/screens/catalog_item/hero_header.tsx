@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAccessibilityTexts } from '../../common/accessibility_texts';
 import { palette, type VlmTheme } from '../../common/config';
-import { iconButtonTarget, minTouchTarget } from '../../common/touch_target';
+import { iconButtonTarget, minTouchTarget } from '../../components/touch_target';
 import { GalleryCarousel } from '../../platform/carousel';
 import { CollapsingView } from '../../platform/collapsing_header';
 import { GalleryPage, GalleryPlaceholder } from './gallery';

@@ -8,7 +8,7 @@ import { fakeCarousel } from '../../platform/carousel/fake';
 import type { DeviceKind } from '../../platform/device/types';
 import { fakeDevice } from '../../platform/device/fake';
 import { fakeLauncher } from '../../platform/launcher/fake';
-import { nestedControls, renderApp, routeStack } from '../../test_utils';
+import { nestedControls, renderApp, routeStack } from '../../test/test_utils';
 
 const gallery = [1, 2, 3].map((n) => `http://127.0.0.1:4010/media/espresso-${n}.jpg`);
 

@@ -2,7 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { fontFamilies, type VlmTheme } from '../../common/config';
-import { logo, logoAspectRatio } from '../../common/logo';
+import { logo, logoAspectRatio } from '../../components/logo';
 
 /** What replaces the form once the message has gone out; it has no controls. */
 export function FeedbackConfirmation({ text }: { text: string }) {

@@ -3,7 +3,7 @@ import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
 import { Text, TextInput, useTheme } from 'react-native-paper';
 
 import { primaryColor, type VlmTheme } from '../../common/config';
-import { fieldIcon } from '../../common/field_icon';
+import { fieldIcon } from '../../components/field_icon';
 
 type PaperProps = ComponentProps<typeof TextInput>;
 

@@ -3,10 +3,10 @@ import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/rea
 import nl from '../../../assets/locale/localization_nl.json';
 import { ApiError } from '../../common/api_error';
 import { ApiManager } from '../../common/api_manager';
-import { openOnTop } from '../../common/navigation';
+import { openOnTop } from '../../navigation';
 import { fakeNetwork } from '../../platform/network/fake';
 import { fakeToast } from '../../platform/toast/fake';
-import { deferred, nestedControls, renderApp, routeStack } from '../../test_utils';
+import { deferred, nestedControls, renderApp, routeStack } from '../../test/test_utils';
 
 let log: jest.SpyInstance;
 let sendSpy: jest.SpyInstance;

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { palette } from '../../common/config';
-import { textButtonTarget } from '../../common/touch_target';
+import { textButtonTarget } from '../../components/touch_target';
 
 /** The underlined flat link to the help screen. */
 export function HelpLink({ label, onPress }: { label: string; onPress: () => void }) {

@@ -9,7 +9,7 @@ import { fakeKeyboard } from '../../platform/keyboard/fake';
 import { fakeNetwork } from '../../platform/network/fake';
 import { fakeToast } from '../../platform/toast/fake';
 import { ButtonState, ProgressButton } from '../../progress_button/progress_button';
-import { deferred, nestedControls, renderApp, routeStack } from '../../test_utils';
+import { deferred, nestedControls, renderApp, routeStack } from '../../test/test_utils';
 
 // Records every state the sign-in button is drawn in.
 jest.mock('../../progress_button/progress_button', () => {

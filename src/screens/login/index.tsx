@@ -11,8 +11,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslate } from '../../common/app_localizations';
 import { palette, type VlmTheme } from '../../common/config';
-import { fieldIcon } from '../../common/field_icon';
-import { openOnTop, type ScreenProps } from '../../common/navigation';
+import { fieldIcon } from '../../components/field_icon';
+import { openOnTop, type ScreenProps } from '../../navigation';
 import { Gradient } from '../../platform/gradient';
 import { keyboard } from '../../platform/keyboard';
 import { SignInForm } from '../../platform/sign_in_form';

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { palette } from '../../common/config';
-import { logo, logoAspectRatio } from '../../common/logo';
+import { logo, logoAspectRatio } from '../../components/logo';
 
 /** The app's logo in white; it stands for the screen's title. */
 export function LoginLogo({ height }: { height: number }) {

@@ -9,7 +9,7 @@ import {
   screenNavigator,
   type Navigator,
   type ScreenProps,
-} from '../../common/navigation';
+} from '../../navigation';
 import { isInternetReachable } from '../../common/reachability';
 import { signInDevice } from '../../common/session';
 import { ToastManager } from '../../common/toast_manager';

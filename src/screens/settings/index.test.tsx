@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { openOnTop } from '../../common/navigation';
+import { openOnTop } from '../../navigation';
 import { shopBaseUrl } from '../../common/shop_base_url';
 import { fakeAppLifecycle } from '../../platform/app_lifecycle/fake';
 import { fakeLauncher } from '../../platform/launcher/fake';
 import { fakeNetwork } from '../../platform/network/fake';
 import { fakeSecureStore } from '../../platform/secure_store/fake';
-import { nestedControls, renderApp, routeStack } from '../../test_utils';
+import { nestedControls, renderApp, routeStack } from '../../test/test_utils';
 
 const signIn = {
   data_access_token: 'a'.repeat(32),

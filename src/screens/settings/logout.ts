@@ -1,4 +1,4 @@
-import { openAsOnlyScreen, type Navigator } from '../../common/navigation';
+import { openAsOnlyScreen, type Navigator } from '../../navigation';
 import { signOut } from '../../common/session';
 
 /**

@@ -4,7 +4,7 @@ import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import type { useTranslate } from '../../common/app_localizations';
 import { palette, type VlmTheme } from '../../common/config';
-import { textButtonTarget } from '../../common/touch_target';
+import { textButtonTarget } from '../../components/touch_target';
 import { useModalFocus } from '../../platform/modal_focus';
 
 interface LogoutDialogProps {

@@ -1,6 +1,6 @@
 import { Appbar } from 'react-native-paper';
 
-import { useAccessibilityTexts } from './accessibility_texts';
+import { useAccessibilityTexts } from '../common/accessibility_texts';
 import { iconButtonTarget } from './touch_target';
 
 interface ActionProps {

@@ -1,8 +1,9 @@
 import { getPathFromState } from '@react-navigation/native';
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { renderApp, routeStack } from '../test_utils';
-import { linking, openAsOnlyScreen, openOnTop } from './navigation';
+import { renderApp, routeStack } from '../test/test_utils';
+import { openAsOnlyScreen, openOnTop } from './index';
+import { linking } from './linking';
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -3,9 +3,9 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { vlmLightTheme } from './common/config';
-import type { RootStackParamList, RouteName } from './common/navigation';
-import { AppProviders, VelmoraNavigator } from './main';
+import { vlmLightTheme } from '../common/config';
+import type { RootStackParamList, RouteName } from '../navigation/routes';
+import { AppProviders, VelmoraNavigator } from '../main';
 
 export type AppNavigationRef = ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
 

@@ -1,7 +1,7 @@
-import { AppLocalizations } from './app_localizations';
-import { shopBaseUrl } from './shop_base_url';
-import { uncaughtRejectionLine } from './uncaught_errors';
-import { URLauncher } from './url_launcher';
+import { AppLocalizations } from '../common/app_localizations';
+import { shopBaseUrl } from '../common/shop_base_url';
+import { uncaughtRejectionLine } from '../common/uncaught_errors';
+import { URLauncher } from '../common/url_launcher';
 import { launchWebsite } from './website_button';
 import { fakeLauncher } from '../platform/launcher/fake';
 import { fakeSecureStore } from '../platform/secure_store/fake';

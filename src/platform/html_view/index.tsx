@@ -5,39 +5,32 @@ import RenderHTML, {
   type MixedStyleRecord,
 } from '@native-html/render';
 import { memo, useMemo } from 'react';
-import { useTheme } from 'react-native-paper';
 
-import { fontFamilies, type VlmTheme } from './config';
-import {
-  bodyFontSize,
-  boldStyle as boldFamily,
-  headingScale,
-  type HtmlBaseStyle,
-  type HtmlViewProps,
-} from './html_style';
+import { bodyFontSize, boldStyle, headingScale } from './look';
+import type { HtmlFonts, HtmlViewProps } from './types';
 
-export type { HtmlBaseStyle, HtmlViewProps };
-
-// Only the two packaged families of the app; without this list the renderer drops them.
-const systemFonts = [...defaultSystemFonts, fontFamilies.regular, fontFamilies.bold];
-
-const boldStyle: MixedStyleDeclaration = boldFamily;
+export type { HtmlBaseStyle, HtmlFonts, HtmlViewProps } from './types';
 
 /**
  * Tag styles for a base size: bold tags in the bold family and, as the renderer only takes
  * line heights in pixels, each heading's line height worked out from its own size.
  */
-export function htmlTagsStyles(fontSize: number, lineHeight?: number): MixedStyleRecord {
+export function htmlTagsStyles(
+  fonts: HtmlFonts,
+  fontSize: number,
+  lineHeight?: number,
+): MixedStyleRecord {
+  const bold: MixedStyleDeclaration = boldStyle(fonts);
   const headings = Object.entries(headingScale).map(([tag, scale]) => {
     const size = fontSize * scale;
     const style: MixedStyleDeclaration = {
-      ...boldStyle,
+      ...bold,
       fontSize: size,
       ...(lineHeight === undefined ? {} : { lineHeight: size * lineHeight }),
     };
     return [tag, style] as const;
   });
-  return { b: boldStyle, strong: boldStyle, th: boldStyle, ...Object.fromEntries(headings) };
+  return { b: bold, strong: bold, th: bold, ...Object.fromEntries(headings) };
 }
 
 // Links keep the look of a link but do nothing: no handler is attached, and no link role
@@ -56,23 +49,34 @@ const renderers = { a: InertLink };
  * An HTML fragment as native text. Whitespace collapses as in a browser, so line breaks in
  * the source are not line breaks on screen; only the markup's blocks and `<br>` break lines.
  */
-export const HtmlView = memo(function HtmlView({ html, baseStyle, contentWidth }: HtmlViewProps) {
-  const theme = useTheme<VlmTheme>();
+export const HtmlView = memo(function HtmlView({
+  html,
+  baseStyle,
+  contentWidth,
+  fonts,
+  textColor,
+}: HtmlViewProps) {
   const fontSize = baseStyle?.fontSize ?? bodyFontSize;
   const lineHeight = baseStyle?.lineHeight;
-  const color = baseStyle?.color ?? theme.colors.text;
+  const color = baseStyle?.color ?? textColor;
+  const { regular, bold } = fonts;
 
   const source = useMemo(() => ({ html }), [html]);
+  // Only the two families given; without this list the renderer drops them.
+  const systemFonts = useMemo(() => [...defaultSystemFonts, regular, bold], [regular, bold]);
   const base = useMemo<MixedStyleDeclaration>(
     () => ({
-      fontFamily: fontFamilies.regular,
+      fontFamily: regular,
       fontSize,
       color,
       ...(lineHeight === undefined ? {} : { lineHeight: fontSize * lineHeight }),
     }),
-    [fontSize, color, lineHeight],
+    [regular, fontSize, color, lineHeight],
   );
-  const tagsStyles = useMemo(() => htmlTagsStyles(fontSize, lineHeight), [fontSize, lineHeight]);
+  const tagsStyles = useMemo(
+    () => htmlTagsStyles({ regular, bold }, fontSize, lineHeight),
+    [regular, bold, fontSize, lineHeight],
+  );
 
   return (
     <RenderHTML

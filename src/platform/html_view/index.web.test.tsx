@@ -1,16 +1,25 @@
 /** @jest-environment jsdom */
 // The web view, on jsdom's DOMParser; the default jest environment has none.
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, type TextStyle } from 'react-native';
 
-import { styleMargins, HtmlView } from './html_view.web';
-import { helpText } from '../screens/help_text';
-import { renderWithProviders } from '../test_utils';
+import { HtmlView } from './index.web';
+import type { HtmlBaseStyle } from './types';
+
+const fonts = { regular: 'MontserratRegular', bold: 'MontserratBold' };
 
 type Json = { type: string; props: Record<string, unknown>; children: (Json | string)[] | null };
 
-async function renderHtml(html: string, baseStyle?: Parameters<typeof HtmlView>[0]['baseStyle']) {
-  await renderWithProviders(<HtmlView html={html} baseStyle={baseStyle} contentWidth={320} />);
+async function renderHtml(html: string, baseStyle?: HtmlBaseStyle) {
+  await render(
+    <HtmlView
+      html={html}
+      baseStyle={baseStyle}
+      contentWidth={320}
+      fonts={fonts}
+      textColor="#000000"
+    />,
+  );
 }
 
 function textOf(node: Json | string): string {
@@ -86,17 +95,6 @@ describe('HtmlView on the web', () => {
     expect(shownTexts()).toEqual(expected);
   });
 
-  test('the help text keeps its side margins, and paragraph margins collapse', async () => {
-    await renderHtml(helpText, { lineHeight: 1.3 });
-    const first = screen.getByText(/^De Velmora-app is er/);
-    const second = screen.getByText(/^Zo heb je/);
-    const paragraph = first.parent;
-    expect(paragraph).toHaveStyle({ marginTop: 14, marginBottom: 0 });
-    expect(second.parent).toHaveStyle({ marginTop: 14, marginBottom: 0 });
-    expect(paragraph?.parent).toHaveStyle({ marginLeft: 40, marginRight: 60 });
-    expect(screen.getByText('Wachtwoord kwijt?')).toHaveStyle({ fontFamily: 'MontserratBold' });
-  });
-
   test('between neighbours the larger margin wins, as margins collapse in a browser', async () => {
     // 14 px margins whatever the text size, like the native renderer's; an h6 has 2.33 of them.
     await renderHtml('<h6>Kop</h6><p>tekst</p><ul><li>punt</li></ul>', { fontSize: 20 });
@@ -106,18 +104,6 @@ describe('HtmlView on the web', () => {
       marginTop: 14,
       marginBottom: 14,
     });
-  });
-
-  test.each([
-    ['margin-left: 40px; margin-right: 60px', { left: 40, right: 60 }],
-    ['MARGIN-TOP:12PX;', { top: 12 }],
-    ['margin-left: 0', { left: 0 }],
-    ['margin-left: -40px; margin-right: 4em; margin-top: 10', {}],
-    ['margin-left: expression(alert(1)); margin-right: calc(1px + 2px)', {}],
-    ['margin-left: 8px; position: fixed; background: url(javascript:x)', { left: 8 }],
-    ['margin: 10px; margin-left: 99999px', {}],
-  ])('only plain pixel margins are taken from "%s"', (style, expected) => {
-    expect(styleMargins(style)).toEqual(expected);
   });
 
   test('lists: bullets by level, numbers from the start attribute, each marker before its item', async () => {

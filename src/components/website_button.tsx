@@ -1,10 +1,10 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
-import type { AppLocalizations } from './app_localizations';
-import { fontFamilies, type VlmTheme } from './config';
-import { uncaughtRejectionLine } from './uncaught_errors';
-import { URLauncher } from './url_launcher';
+import type { AppLocalizations } from '../common/app_localizations';
+import { fontFamilies, type VlmTheme } from '../common/config';
+import { uncaughtRejectionLine } from '../common/uncaught_errors';
+import { URLauncher } from '../common/url_launcher';
 
 export const websiteButtonHeight = 44;
 

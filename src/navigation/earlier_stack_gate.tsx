@@ -1,7 +1,7 @@
 import { useNavigationState } from '@react-navigation/native';
 import { useEffect, type ReactElement } from 'react';
 
-import { isFromEarlierOpening, reopenLatestOnlyScreen, type Navigator } from './navigation';
+import { isFromEarlierOpening, reopenLatestOnlyScreen, type Navigator } from './index';
 
 interface Props {
   navigation: Navigator;

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { DeviceInfoManager } from '../../common/device_info_manager';
+import { DeviceInfoManager } from './device_info_manager';
 
 // This file runs under both the iOS and the Android preset; each side reports what its
 // platform would: a model name everywhere, a machine identifier on iOS only.
@@ -13,7 +13,7 @@ jest.mock('expo-device', () => {
     modelId: os === 'ios' ? 'iPhone15,2' : null,
   };
 });
-jest.unmock('./index');
+jest.unmock('../platform/device');
 
 const expected: Record<string, { isAndroid: boolean; model: string }> = {
   android: { isAndroid: true, model: 'Pixel 7' },

@@ -1,34 +1,8 @@
-import {
-  CommonActions,
-  StackActions,
-  type LinkingOptions,
-  type NavigationAction,
-} from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { CommonActions, StackActions, type NavigationAction } from '@react-navigation/native';
 
-import type { ProductJson } from '../models/product';
-import { browserHistory } from '../platform/browser_history';
+import type { RouteName } from './routes';
 
-/** The named routes, and the product page, which is outside the route table. */
-export type RootStackParamList = {
-  '/loader': undefined;
-  '/login': undefined;
-  '/help': undefined;
-  '/catalog': undefined;
-  '/settings': undefined;
-  '/feedback': undefined;
-  '/menu': undefined;
-  /** Opened by the catalogue only; it carries the deal as plain JSON so the state stays serialisable. */
-  CatalogProductPage: { product: ProductJson };
-};
-
-/** The names in the route table; the product page has none. */
-export type RouteName = Exclude<keyof RootStackParamList, 'CatalogProductPage'>;
-
-export type ScreenProps<R extends keyof RootStackParamList> = NativeStackScreenProps<
-  RootStackParamList,
-  R
->;
+export type { RootStackParamList, RouteName, ScreenProps } from './routes';
 
 /** What operations need of the calling screen: a way to reach its navigator. */
 export interface Navigator {
@@ -91,36 +65,3 @@ export function reopenLatestOnlyScreen(navigator: Navigator): void {
 export function goBack(navigator: Navigator): void {
   navigator.goBack();
 }
-
-/** What the address bar shows for the screen in front. */
-const paths = {
-  '/loader': '',
-  '/login': 'login',
-  '/help': 'help',
-  '/catalog': 'catalog',
-  '/settings': 'settings',
-  '/feedback': 'feedback',
-  '/menu': 'menu',
-  // The deal itself stays in memory; the address names it by its id only.
-  CatalogProductPage: {
-    path: 'catalog/item',
-    stringify: { product: (product: ProductJson) => product.id ?? '' },
-  },
-};
-
-const startUpState = { routes: [{ name: '/loader' as const }] };
-
-/**
- * Browser history on the web: opening on top adds an entry, opening as the only screen
- * replaces the current one, Back and Forward restore the screens of their entry. An
- * address is never trusted as a screen: a start, a reload, or an entry this page did not
- * make (from before a reload) begins at the start-up screen, which checks the sign-in.
- */
-export const linking: LinkingOptions<RootStackParamList> = {
-  enabled: browserHistory.present,
-  prefixes: [],
-  config: { screens: paths },
-  getStateFromPath: () => startUpState,
-  // Starting afresh, not stacking the start-up screen on what is shown.
-  getActionFromState: () => undefined,
-};

@@ -4,12 +4,12 @@ import { Dialog, Portal } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
-import { ToastManager } from '../../common/toast_manager';
-import { AppProviders } from '../../main';
-import { ToastHost } from './index';
+import { AppProviders } from '../main';
+import { ToastHost } from '../platform/toast';
+import { ToastManager } from './toast_manager';
 
 // The real host and library here, and in the app root, instead of the fake the other tests get.
-jest.unmock('./index');
+jest.unmock('../platform/toast');
 
 const insets = { top: 24, right: 0, bottom: 0, left: 0 };
 
@@ -41,7 +41,11 @@ describe('ToastHost', () => {
     await act(() => new ToastManager().showError('Onjuiste inloggegevens'));
 
     const message = screen.getByText('Onjuiste inloggegevens');
-    expect(message).toHaveStyle({ color: '#FFFFFF', fontSize: 16 });
+    expect(message).toHaveStyle({
+      color: '#FFFFFF',
+      fontSize: 16,
+      fontFamily: 'MontserratRegular',
+    });
     const box = screen.getByRole('alert');
     expect(box).toHaveStyle({ backgroundColor: '#FF5722' });
     expect(box).toHaveTextContent('Onjuiste inloggegevens', { exact: true });

@@ -1,0 +1,29 @@
+// The HTML view in the app's look: its two font families, and the theme's text colour where the
+// caller names none.
+import { memo } from 'react';
+import { useTheme } from 'react-native-paper';
+
+import { fontFamilies, type VlmTheme } from '../common/config';
+import { HtmlView as PlatformHtmlView, type HtmlBaseStyle } from '../platform/html_view';
+
+export type { HtmlBaseStyle };
+
+export interface HtmlViewProps {
+  html: string;
+  baseStyle?: HtmlBaseStyle;
+  /** The width the text may take; images are scaled to fit it. */
+  contentWidth: number;
+}
+
+export const HtmlView = memo(function HtmlView({ html, baseStyle, contentWidth }: HtmlViewProps) {
+  const theme = useTheme<VlmTheme>();
+  return (
+    <PlatformHtmlView
+      html={html}
+      baseStyle={baseStyle}
+      contentWidth={contentWidth}
+      fonts={fontFamilies}
+      textColor={theme.colors.text}
+    />
+  );
+});
