@@ -167,8 +167,8 @@ async function main() {
   if (fresh) {
     console.log('The web build is up to date with the sources.');
   } else {
-    // Metro's cache is kept between builds unless the shop address (inlined) changed.
-    const ok = await build(!previous || previous.baseUrl !== baseUrl);
+    // Metro's cache keys on the shop address (metro.config.js), so it is kept between builds.
+    const ok = await build(!previous);
     if (!ok) return stopAll(1);
     writeFileSync(stampFile, JSON.stringify(stamp));
   }
