@@ -4,6 +4,7 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { createServer as createTlsServer } from 'node:https';
 import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
@@ -75,6 +76,83 @@ export function pickEncoding(acceptEncoding = '') {
   return 'identity';
 }
 
+/** The file an export leaves in the build folder to say which shop the build talks to. */
+export const SHOP_FILE = '.shop.json';
+// The app's own default when it is built without an address.
+const DEMO_SHOP = 'http://127.0.0.1:4010';
+
+/** The shop address a build was made for: its shop file, else the setting, else the demo. */
+export function buildShopAddress(root) {
+  try {
+    const { shopBaseUrl } = JSON.parse(readFileSync(join(root, SHOP_FILE), 'utf8'));
+    if (typeof shopBaseUrl === 'string') return shopBaseUrl;
+  } catch {
+    // No shop file: a build made by `expo export` alone.
+  }
+  return process.env.EXPO_PUBLIC_SHOP_BASE_URL || DEMO_SHOP;
+}
+
+/**
+ * The policy for the app's pages. Scripts, fonts and styles come from the build only; the
+ * shop is the one other origin, for its answers and its pictures. Inline style is allowed
+ * because expo-image adds its stylesheet as a <style> text at load, and expo-font does the
+ * same for the icon font's face.
+ */
+export function contentSecurityPolicy(shopOrigin) {
+  const shop = new URL(shopOrigin).origin;
+  return [
+    "default-src 'none'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: ${shop}`,
+    `connect-src 'self' ${shop}`,
+    "font-src 'self'",
+    "frame-ancestors 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "object-src 'none'",
+  ].join('; ');
+}
+
+// Browser features the app never asks for, switched off for it and anything it might embed.
+const UNUSED_FEATURES = [
+  'accelerometer',
+  'autoplay',
+  'bluetooth',
+  'camera',
+  'display-capture',
+  'encrypted-media',
+  'fullscreen',
+  'geolocation',
+  'gyroscope',
+  'hid',
+  'idle-detection',
+  'magnetometer',
+  'microphone',
+  'midi',
+  'payment',
+  'picture-in-picture',
+  'publickey-credentials-get',
+  'screen-wake-lock',
+  'serial',
+  'usb',
+  'xr-spatial-tracking',
+];
+
+/** The headers every answer carries; HSTS only over https, where it means something. */
+export function securityHeaders({ shopOrigin, https = false }) {
+  const headers = {
+    'Content-Security-Policy': contentSecurityPolicy(shopOrigin),
+    'X-Content-Type-Options': 'nosniff',
+    'X-Frame-Options': 'DENY',
+    'Referrer-Policy': 'no-referrer',
+    'Cross-Origin-Opener-Policy': 'same-origin',
+    'Permissions-Policy': UNUSED_FEATURES.map((feature) => `${feature}=()`).join(', '),
+  };
+  if (https) headers['Strict-Transport-Security'] = 'max-age=31536000';
+  return headers;
+}
+
 function filesUnder(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
@@ -82,8 +160,12 @@ function filesUnder(dir) {
   });
 }
 
-export function serveWeb({ root, host = '127.0.0.1', port = 8081 }) {
+export function serveWeb({ root, host = '127.0.0.1', port = 8081, shopOrigin, tls }) {
   const base = resolve(root);
+  const security = securityHeaders({
+    shopOrigin: shopOrigin ?? buildShopAddress(base),
+    https: Boolean(tls),
+  });
   // One entry per file and version: its bytes, validator and compressed forms.
   const cache = new Map();
 
@@ -133,6 +215,7 @@ export function serveWeb({ root, host = '127.0.0.1', port = 8081 }) {
   }
 
   async function handle(req, res) {
+    for (const [name, value] of Object.entries(security)) res.setHeader(name, value);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
@@ -177,7 +260,6 @@ export function serveWeb({ root, host = '127.0.0.1', port = 8081 }) {
       'Content-Type': entry.type,
       'Cache-Control': cacheControl,
       ETag: entry.etag,
-      'X-Content-Type-Options': 'nosniff',
     };
     if (entry.compress) headers.Vary = 'Accept-Encoding';
     const match = req.headers['if-none-match'];
@@ -193,13 +275,14 @@ export function serveWeb({ root, host = '127.0.0.1', port = 8081 }) {
     res.end(req.method === 'HEAD' ? undefined : body);
   }
 
-  const server = createServer((req, res) => {
+  const listener = (req, res) => {
     handle(req, res).catch((error) => {
       console.error(`serve-web: ${req.method} ${req.url}: ${error.message}`);
       if (!res.headersSent) res.writeHead(500).end();
       else res.destroy();
     });
-  });
+  };
+  const server = tls ? createTlsServer(tls, listener) : createServer(listener);
 
   // Compresses the text files ahead of the first visit, as a host that ships them
   // precompressed would. Resolves once every file has its best form.
@@ -223,7 +306,7 @@ export function serveWeb({ root, host = '127.0.0.1', port = 8081 }) {
       const address = server.address();
       resolvePromise({
         server,
-        url: `http://${host}:${address.port}`,
+        url: `${tls ? 'https' : 'http'}://${host}:${address.port}`,
         ready,
         close: () => new Promise((done) => server.close(() => done())),
       });
@@ -234,5 +317,9 @@ export function serveWeb({ root, host = '127.0.0.1', port = 8081 }) {
 if (import.meta.url === `file://${process.argv[1]}`) {
   const root = process.argv[2] ?? 'dist';
   const port = Number(process.env.WEB_PORT ?? 8081);
-  serveWeb({ root, port }).then(({ url }) => console.log(`Velmora web app: ${url}`));
+  // WEB_TLS_KEY and WEB_TLS_CERT (PEM files) serve over https, with HSTS.
+  const key = process.env.WEB_TLS_KEY;
+  const cert = process.env.WEB_TLS_CERT;
+  const tls = key && cert ? { key: readFileSync(key), cert: readFileSync(cert) } : undefined;
+  serveWeb({ root, port, tls }).then(({ url }) => console.log(`Velmora web app: ${url}`));
 }

@@ -1,12 +1,23 @@
 /** @jest-environment node */
 // The web server against a small build folder, over real HTTP, with raw request paths.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { request as httpsRequest } from 'node:https';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync } from 'node:zlib';
 
-import { IMMUTABLE, pickEncoding, REVALIDATE, serveWeb, type WebServer } from './serve-web.mjs';
+import {
+  buildShopAddress,
+  contentSecurityPolicy,
+  IMMUTABLE,
+  pickEncoding,
+  REVALIDATE,
+  serveWeb,
+  SHOP_FILE,
+  type WebServer,
+} from './serve-web.mjs';
 
 const BUNDLE = '/_expo/static/js/web/index-0123abcd.js';
 const bundle = `console.log(${JSON.stringify('velmora '.repeat(400))});\n`;
@@ -45,8 +56,13 @@ interface Answer {
 }
 
 /** A request with the path sent as written: no client-side normalising or decoding. */
-function get(path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Answer> {
-  const { port } = new URL(web.url);
+function get(
+  path: string,
+  headers: Record<string, string> = {},
+  method = 'GET',
+  server: WebServer = web,
+): Promise<Answer> {
+  const { port } = new URL(server.url);
   return new Promise((done, fail) => {
     const req = request({ host: '127.0.0.1', port, path, method, headers }, (res) => {
       const chunks: Buffer[] = [];
@@ -189,5 +205,136 @@ describe('routes and paths', () => {
     const answer = await get('/', {}, 'POST');
     expect(answer.status).toBe(405);
     expect(answer.headers.allow).toBe('GET, HEAD');
+  });
+});
+
+describe('security headers', () => {
+  const SHOP = 'https://shop-one.example';
+  let shopRoot: string;
+  let shopWeb: WebServer;
+
+  beforeAll(async () => {
+    // A build that names its shop in its shop file, as npm run export:web leaves it.
+    shopRoot = mkdtempSync(join(tmpdir(), 'serve-web-shop-'));
+    writeFileSync(join(shopRoot, 'index.html'), html);
+    writeFileSync(join(shopRoot, SHOP_FILE), JSON.stringify({ shopBaseUrl: SHOP }));
+    shopWeb = await serveWeb({ root: shopRoot, port: 0 });
+  });
+
+  afterAll(async () => {
+    await shopWeb.close();
+    rmSync(shopRoot, { recursive: true, force: true });
+  });
+
+  function directives(policy: string): Record<string, string> {
+    return Object.fromEntries(
+      policy.split(';').map((part) => {
+        const [name, ...values] = part.trim().split(/\s+/);
+        return [name, values.join(' ')];
+      }),
+    );
+  }
+
+  test.each(['/', '/catalog', BUNDLE, '/missing.png'])(
+    '%s carries the policy with the shop of the build',
+    async (path) => {
+      const answer = await get(path, {}, 'GET', shopWeb);
+      expect(directives(String(answer.headers['content-security-policy']))).toEqual({
+        'default-src': "'none'",
+        'script-src': "'self'",
+        'style-src': "'self' 'unsafe-inline'",
+        'img-src': `'self' data: ${SHOP}`,
+        'connect-src': `'self' ${SHOP}`,
+        'font-src': "'self'",
+        'frame-ancestors': "'none'",
+        'base-uri': "'none'",
+        'form-action': "'none'",
+        'object-src': "'none'",
+      });
+      expect(answer.headers['x-frame-options']).toBe('DENY');
+      expect(answer.headers['referrer-policy']).toBe('no-referrer');
+      expect(answer.headers['cross-origin-opener-policy']).toBe('same-origin');
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+      expect(answer.headers['permissions-policy']).toMatch(/(^|, )camera=\(\)/);
+      expect(answer.headers['permissions-policy']).toMatch(/(^|, )geolocation=\(\)/);
+      // Plain http: HSTS there would be ignored, and wrong on a loopback port.
+      expect(answer.headers['strict-transport-security']).toBeUndefined();
+    },
+  );
+
+  test.each([
+    ['the shop address with a port', 'http://127.0.0.1:4311', 'http://127.0.0.1:4311'],
+    ['only the origin of an address', 'https://shop.example:8443', 'https://shop.example:8443'],
+  ])('the policy names %s', (_, address, origin) => {
+    const policy = directives(contentSecurityPolicy(address));
+    expect(policy['connect-src']).toBe(`'self' ${origin}`);
+    expect(policy['img-src']).toBe(`'self' data: ${origin}`);
+  });
+
+  test('a build without a shop file gets the demo shop, or the one given', async () => {
+    expect(buildShopAddress(root)).toBe(
+      process.env.EXPO_PUBLIC_SHOP_BASE_URL || 'http://127.0.0.1:4010',
+    );
+    const given = await serveWeb({ root, port: 0, shopOrigin: 'https://shop-two.example' });
+    try {
+      const answer = await get('/', {}, 'GET', given);
+      expect(answer.headers['content-security-policy']).toContain(
+        "connect-src 'self' https://shop-two.example;",
+      );
+    } finally {
+      await given.close();
+    }
+  });
+
+  test('over https the answers carry Strict-Transport-Security', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'serve-web-tls-'));
+    try {
+      execFileSync(
+        'openssl',
+        [
+          'req',
+          '-x509',
+          '-newkey',
+          'ec',
+          '-pkeyopt',
+          'ec_paramgen_curve:prime256v1',
+          '-nodes',
+          '-keyout',
+          join(dir, 'key.pem'),
+          '-out',
+          join(dir, 'cert.pem'),
+          '-days',
+          '1',
+          '-subj',
+          '/CN=127.0.0.1',
+          '-addext',
+          'subjectAltName=IP:127.0.0.1',
+        ],
+        { stdio: 'ignore' },
+      );
+      const tls = {
+        key: readFileSync(join(dir, 'key.pem')),
+        cert: readFileSync(join(dir, 'cert.pem')),
+      };
+      const secure = await serveWeb({ root: shopRoot, port: 0, tls });
+      try {
+        expect(secure.url).toMatch(/^https:/);
+        const headers = await new Promise<Record<string, unknown>>((done, fail) => {
+          const { port } = new URL(secure.url);
+          const req = httpsRequest({ host: '127.0.0.1', port, path: '/', ca: tls.cert }, (res) => {
+            res.resume();
+            done(res.headers);
+          });
+          req.on('error', fail);
+          req.end();
+        });
+        expect(headers['strict-transport-security']).toBe('max-age=31536000');
+        expect(headers['content-security-policy']).toContain(`connect-src 'self' ${SHOP}`);
+      } finally {
+        await secure.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

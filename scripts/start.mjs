@@ -8,7 +8,7 @@ import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { serveWeb } from './serve-web.mjs';
+import { serveWeb, SHOP_FILE } from './serve-web.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
@@ -170,11 +170,12 @@ async function main() {
     // Metro's cache keys on the shop address (metro.config.js), so it is kept between builds.
     const ok = await build(!previous);
     if (!ok) return stopAll(1);
+    writeFileSync(join(outDir, SHOP_FILE), JSON.stringify({ shopBaseUrl: baseUrl }));
     writeFileSync(stampFile, JSON.stringify(stamp));
   }
   if (stopping) return;
   try {
-    web = await serveWeb({ root: outDir, port: webPort });
+    web = await serveWeb({ root: outDir, port: webPort, shopOrigin: baseUrl });
   } catch (error) {
     console.error(`The web app cannot listen on port ${webPort}: ${error.message}`);
     return stopAll(1);
