@@ -3,6 +3,8 @@ import type { Server } from 'node:http';
 export const IMMUTABLE: string;
 export const REVALIDATE: string;
 export const SHOP_FILE: string;
+export const MAX_HEADER_BYTES: number;
+export const TIMEOUTS: { headersTimeout: number; requestTimeout: number };
 
 export function pickEncoding(acceptEncoding?: string): 'br' | 'gzip' | 'identity';
 export function buildShopAddress(root: string): string;
@@ -28,4 +30,6 @@ export function serveWeb(options: {
   shopOrigin?: string;
   /** PEM key and certificate: served over https, with HSTS. */
   tls?: { key: string | Buffer; cert: string | Buffer };
+  /** How long a request's headers, and the whole request, may take (ms). */
+  timeouts?: { headersTimeout: number; requestTimeout: number };
 }): Promise<WebServer>;

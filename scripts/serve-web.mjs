@@ -93,10 +93,11 @@ export function buildShopAddress(root) {
 }
 
 /**
- * The policy for the app's pages. Scripts, fonts and styles come from the build only; the
- * shop is the one other origin, for its answers and its pictures. Inline style is allowed
- * because expo-image adds its stylesheet as a <style> text at load, and expo-font does the
- * same for the icon font's face.
+ * The policy for the app's pages. Scripts and fonts come from the build only; the shop is the
+ * one other origin, for its answers and its pictures. Inline style stays allowed: expo-image
+ * adds its style sheet as <style> text when it loads, expo-font does the same for the icon
+ * font's face, and Chromium blocks both without it (react-native-web alone would do with the
+ * hash of an empty <style>, as it fills its sheet through insertRule).
  */
 export function contentSecurityPolicy(shopOrigin) {
   const shop = new URL(shopOrigin).origin;
@@ -118,7 +119,6 @@ export function contentSecurityPolicy(shopOrigin) {
 const UNUSED_FEATURES = [
   'accelerometer',
   'autoplay',
-  'bluetooth',
   'camera',
   'display-capture',
   'encrypted-media',
@@ -160,7 +160,21 @@ function filesUnder(dir) {
   });
 }
 
-export function serveWeb({ root, host = '127.0.0.1', port = 8081, shopOrigin, tls }) {
+// An address may be long (a shared link with its query), but not without bound: past this the
+// answer is 414, which names the cause, rather than Node's 431 about the headers.
+export const MAX_HEADER_BYTES = 64 * 1024;
+// A client that sends its request this slowly holds a connection for nothing: a page's
+// requests have no body and come whole in a moment.
+export const TIMEOUTS = { headersTimeout: 10_000, requestTimeout: 15_000 };
+
+export function serveWeb({
+  root,
+  host = '127.0.0.1',
+  port = 8081,
+  shopOrigin,
+  tls,
+  timeouts = TIMEOUTS,
+}) {
   const base = resolve(root);
   const security = securityHeaders({
     shopOrigin: shopOrigin ?? buildShopAddress(base),
@@ -203,21 +217,27 @@ export function serveWeb({ root, host = '127.0.0.1', port = 8081, shopOrigin, tl
     return entry.br;
   }
 
+  /** The body in an encoding and its own ETag: each set of bytes has a validator of its own. */
   async function encoded(entry, encoding) {
+    const tag = (suffix) => entry.etag.replace(/"$/, `-${suffix}"`);
     if (encoding === 'br') {
       startBest(entry);
-      if (entry.brDone) return entry.brDone;
+      if (entry.brDone) return { body: entry.brDone, etag: tag('br') };
       entry.quickBr ??= quickBrotli(entry.body);
-      return entry.quickBr;
+      return { body: await entry.quickBr, etag: tag('br4') };
     }
-    entry.gzip ??= gzipAsync(entry.body, { level: 9 });
-    return entry.gzip;
+    if (encoding === 'gzip') {
+      entry.gzip ??= gzipAsync(entry.body, { level: 9 });
+      return { body: await entry.gzip, etag: tag('gzip') };
+    }
+    return { body: entry.body, etag: entry.etag };
   }
 
   async function handle(req, res) {
     for (const [name, value] of Object.entries(security)) res.setHeader(name, value);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      // Nothing here takes a body: the connection closes rather than read one to its end.
+      res.writeHead(405, { Allow: 'GET, HEAD', Connection: 'close' }).end();
       return;
     }
     let urlPath;
@@ -238,6 +258,16 @@ export function serveWeb({ root, host = '127.0.0.1', port = 8081, shopOrigin, tl
       res.writeHead(403).end();
       return;
     }
+    // Dot files (the build's stamps, its shop note) belong to the host, not the app.
+    if (
+      relative(base, file)
+        .split(sep)
+        .some((part) => part.startsWith('.'))
+    ) {
+      res.writeHead(404, { 'Content-Type': types['.txt'], 'Cache-Control': REVALIDATE });
+      res.end('Not found\n');
+      return;
+    }
     let entry = load(file);
     let cacheControl = entry && isHashedPath(urlPath) ? IMMUTABLE : REVALIDATE;
     if (!entry) {
@@ -256,19 +286,15 @@ export function serveWeb({ root, host = '127.0.0.1', port = 8081, shopOrigin, tl
         return;
       }
     }
-    const headers = {
-      'Content-Type': entry.type,
-      'Cache-Control': cacheControl,
-      ETag: entry.etag,
-    };
+    const encoding = entry.compress ? pickEncoding(req.headers['accept-encoding']) : 'identity';
+    const { body, etag } = await encoded(entry, encoding);
+    const headers = { 'Content-Type': entry.type, 'Cache-Control': cacheControl, ETag: etag };
     if (entry.compress) headers.Vary = 'Accept-Encoding';
     const match = req.headers['if-none-match'];
-    if (match && match.split(',').some((tag) => tag.trim().replace(/^W\//, '') === entry.etag)) {
+    if (match && match.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag)) {
       res.writeHead(304, headers).end();
       return;
     }
-    const encoding = entry.compress ? pickEncoding(req.headers['accept-encoding']) : 'identity';
-    const body = encoding === 'identity' ? entry.body : await encoded(entry, encoding);
     if (encoding !== 'identity') headers['Content-Encoding'] = encoding;
     headers['Content-Length'] = body.length;
     res.writeHead(200, headers);
@@ -282,7 +308,35 @@ export function serveWeb({ root, host = '127.0.0.1', port = 8081, shopOrigin, tl
       else res.destroy();
     });
   };
-  const server = tls ? createTlsServer(tls, listener) : createServer(listener);
+  const options = {
+    ...timeouts,
+    // How often the time-outs are checked (Node's default is 30 s).
+    connectionsCheckingInterval: Math.min(1000, timeouts.headersTimeout),
+    maxHeaderSize: MAX_HEADER_BYTES,
+  };
+  const server = tls
+    ? createTlsServer({ ...tls, ...options }, listener)
+    : createServer(options, listener);
+  server.on('clientError', (error, socket) => {
+    if (!socket.writable) {
+      socket.destroy();
+      return;
+    }
+    // Headers past the limit: a request line that does not even end inside it is an address
+    // too long; otherwise the headers themselves are.
+    let status = '400 Bad Request';
+    if (error.code === 'HPE_HEADER_OVERFLOW') {
+      const raw = error.rawPacket?.toString('latin1') ?? '';
+      const firstLine = raw.indexOf('\r\n');
+      status =
+        firstLine < 0 || firstLine > MAX_HEADER_BYTES / 2
+          ? '414 URI Too Long'
+          : '431 Request Header Fields Too Large';
+    } else if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT') {
+      status = '408 Request Timeout';
+    }
+    socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+  });
 
   // Compresses the text files ahead of the first visit, as a host that ships them
   // precompressed would. Resolves once every file has its best form.

@@ -3,6 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect, type Socket } from 'node:net';
 import { request as httpsRequest } from 'node:https';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -29,6 +30,8 @@ const files: Record<string, string | Buffer> = {
   [BUNDLE.slice(1)]: bundle,
   'assets/assets/images/vlm.0123abcd.png': png,
   'favicon.ico': Buffer.alloc(1000, 1),
+  '.build-stamp.json': '{"inputs":"secret-ish"}',
+  'assets/.hidden.png': png,
 };
 
 let root: string;
@@ -40,7 +43,8 @@ beforeAll(async () => {
     mkdirSync(dirname(join(root, path)), { recursive: true });
     writeFileSync(join(root, path), body);
   }
-  web = await serveWeb({ root, port: 0 });
+  // Short time-outs, so that a slow client's test does not wait Node's default minutes.
+  web = await serveWeb({ root, port: 0, timeouts: { headersTimeout: 600, requestTimeout: 900 } });
 });
 
 afterAll(async () => {
@@ -336,5 +340,104 @@ describe('security headers', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('what the host keeps to itself', () => {
+  test.each([
+    '/.build-stamp.json',
+    '/.shop.json',
+    '/assets/.hidden.png',
+    '/.git',
+    '/%2ebuild-stamp.json',
+  ])('the dot file %s is a 404, never the file or the app', async (path) => {
+    const answer = await get(path);
+    expect(answer.status).toBe(404);
+    expect(answer.body.toString()).not.toContain('secret-ish');
+    expect(answer.body.toString()).not.toContain('<html');
+  });
+});
+
+describe('validators per encoding', () => {
+  test('plain, brotli and gzip bodies each have their own ETag, and revalidate by it', async () => {
+    await web.ready;
+    const tags = new Map<string, string>();
+    for (const accept of ['identity', 'br', 'gzip']) {
+      const answer = await get(BUNDLE, { 'Accept-Encoding': accept });
+      tags.set(accept, answer.headers.etag as string);
+      const again = await get(BUNDLE, {
+        'Accept-Encoding': accept,
+        'If-None-Match': answer.headers.etag as string,
+      });
+      expect([accept, again.status]).toEqual([accept, 304]);
+      expect(again.headers.etag).toBe(answer.headers.etag);
+    }
+    expect(new Set(tags.values()).size).toBe(3);
+    // A tag of one encoding never validates another: the cache would hand out the wrong bytes.
+    const crossed = await get(BUNDLE, {
+      'Accept-Encoding': 'gzip',
+      'If-None-Match': tags.get('br')!,
+    });
+    expect(crossed.status).toBe(200);
+    expect(crossed.headers['content-encoding']).toBe('gzip');
+    expect(decoded(crossed)).toBe(bundle);
+  });
+});
+
+/** Raw bytes to the server, then whatever comes back until it closes, and when it closed. */
+function raw(write: (socket: Socket) => void): Promise<{ text: string; closedAfterMs: number }> {
+  const { port } = new URL(web.url);
+  return new Promise((done, fail) => {
+    const started = Date.now();
+    const socket = connect(Number(port), '127.0.0.1', () => write(socket));
+    let text = '';
+    socket.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')));
+    socket.on('error', (error: NodeJS.ErrnoException) => {
+      // The server may close while the client is still writing.
+      if (error.code !== 'ECONNRESET' && error.code !== 'EPIPE') fail(error);
+    });
+    // A server that never closes fails the test here instead of hanging it.
+    const limit = setTimeout(() => socket.destroy(), 5000);
+    socket.on('close', () => {
+      clearTimeout(limit);
+      done({ text, closedAfterMs: Date.now() - started });
+    });
+  });
+}
+
+describe('long and slow requests', () => {
+  test.each([
+    ['an app route with a 20,000-character query', 200, `/catalog?${'q'.repeat(20_000)}`],
+    ['a 100,000-character address', 414, `/${'x'.repeat(100_000)}`],
+  ])('%s answers %d', async (_, status, path) => {
+    const { text } = await raw((socket) =>
+      socket.end(`GET ${path} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`),
+    );
+    expect(text.slice(0, 12)).toBe(`HTTP/1.1 ${status}`);
+    if (status === 200) expect(text).toContain('<title>Velmora</title>');
+  });
+
+  test('headers that trickle in are cut off at the time-out', async () => {
+    let timer: NodeJS.Timeout | undefined;
+    const { text, closedAfterMs } = await raw((socket) => {
+      socket.write('GET / HTTP/1.1\r\nHost: x\r\n');
+      // One header byte every 100 ms, for much longer than the time-out.
+      timer = setInterval(() => socket.writable && socket.write('X'), 100);
+    });
+    clearInterval(timer);
+    expect(text).not.toContain('200 OK');
+    expect(closedAfterMs).toBeLessThan(4000);
+  });
+
+  test('a refused method stops reading the body that trickles in after it', async () => {
+    let timer: NodeJS.Timeout | undefined;
+    const { text, closedAfterMs } = await raw((socket) => {
+      socket.write('POST /catalog HTTP/1.1\r\nHost: x\r\nContent-Length: 1000000\r\n\r\n');
+      timer = setInterval(() => socket.writable && socket.write('y'.repeat(10)), 50);
+    });
+    clearInterval(timer);
+    expect(text.slice(0, 12)).toBe('HTTP/1.1 405');
+    // Well before the request time-out could have ended it.
+    expect(closedAfterMs).toBeLessThan(600);
   });
 });
