@@ -1,4 +1,5 @@
 // Expo's defaults, and on the web the app's own small icon set in place of paper's full one.
+const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -17,5 +18,19 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return context.resolveRequest(context, moduleName, platform);
 };
+
+// Babel writes each EXPO_PUBLIC_* value (the shop address) into the code it transforms, but
+// Metro's transform cache keys only on the files and the transform options: without this a
+// build for one shop could reuse files transformed for another and carry its address. The
+// values are part of the cache version, so each set of them has cache entries of its own,
+// whichever command starts Metro.
+const inlined = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => [name, process.env[name]]);
+config.cacheVersion = `${config.cacheVersion ?? ''}+env-${createHash('sha256')
+  .update(JSON.stringify(inlined))
+  .digest('hex')
+  .slice(0, 16)}`;
 
 module.exports = config;

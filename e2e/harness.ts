@@ -37,6 +37,8 @@ export interface Harness {
   shop: ShopServer;
   appUrl: string;
   browser: Browser;
+  /** Every Content-Security-Policy violation any session's pages reported, as it came. */
+  cspViolations: string[];
   close(): Promise<void>;
 }
 
@@ -44,6 +46,7 @@ type ServeWeb = (options: {
   root: string;
   host?: string;
   port?: number;
+  shopOrigin?: string;
 }) => Promise<{ server: Server; url: string }>;
 
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
@@ -62,7 +65,8 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     });
     // The static server is plain ESM with top-level await, so it is loaded, not required.
     const { serveWeb } = (await import('../scripts/serve-web.mjs')) as { serveWeb: ServeWeb };
-    const web = await serveWeb({ root, port: 0 });
+    // Served with the security headers, the policy naming this shop's origin.
+    const web = await serveWeb({ root, port: 0, shopOrigin: shop.url });
     closers.push(() => new Promise((done) => web.server.close(() => done())));
     const browser = await launchChromium();
     closers.push(() => browser.close());
@@ -70,6 +74,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       shop,
       appUrl: web.url,
       browser,
+      cspViolations: [],
       async close() {
         for (const close of closers.reverse()) await close().catch(() => undefined);
       },
@@ -78,6 +83,23 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     for (const close of closers.reverse()) await close().catch(() => undefined);
     throw error;
   }
+}
+
+// Chromium's console line for anything the page's policy blocked.
+const CSP_MESSAGE = /Refused to .*Content Security Policy|Content-Security-Policy/;
+
+/** Reports each securitypolicyviolation event of the context's pages into `into`. */
+async function watchPolicy(context: BrowserContext, into: string[]): Promise<void> {
+  await context.exposeBinding('__reportCspViolation', (source, text: string) => {
+    into.push(`${text} (${source.page.url()})`);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (globalThis as { __reportCspViolation?: (text: string) => void })
+        .__reportCspViolation;
+      report?.(`${event.effectiveDirective} blocked ${event.blockedURI || 'inline'}`);
+    });
+  });
 }
 
 export interface SessionOptions {
@@ -119,11 +141,13 @@ export class AppSession {
     context.setDefaultTimeout(8_000);
     // tsx keeps function names with a __name helper, which functions sent to the page call.
     await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');
+    await watchPolicy(context, harness.cspViolations);
     const page = await context.newPage();
     const session = new AppSession(harness, context, page);
     // Problems count on the app's page only: the pages it opens are the shop's.
     context.on('console', (message: ConsoleMessage) => {
       session.console.push(message.text());
+      if (CSP_MESSAGE.test(message.text())) harness.cspViolations.push(message.text());
       const type = message.type();
       if (message.page() === page && (type === 'error' || type === 'warning')) {
         // A failed load names its address only here.

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { COMPANIES, DEMO_USERS } from '../shop-server/seed';
 import { accessibility } from './a11y';
 import { ChromiumMissingError } from './chromium';
+import { policySteps } from './csp';
 import { AppSession, startHarness, type Harness } from './harness';
 import { historySteps } from './history';
 import { journey, type JourneyRecord } from './journey';
@@ -42,6 +43,7 @@ async function main(): Promise<number> {
 
     await visualChecks(run, harness, sessions);
     await historySteps(run, harness, sessions);
+    await policySteps(run, harness);
 
     await secrets(run, harness, sessions, record);
   } finally {

@@ -2,8 +2,17 @@ import type { Server } from 'node:http';
 
 export const IMMUTABLE: string;
 export const REVALIDATE: string;
+export const SHOP_FILE: string;
+export const MAX_HEADER_BYTES: number;
+export const TIMEOUTS: { headersTimeout: number; requestTimeout: number };
 
 export function pickEncoding(acceptEncoding?: string): 'br' | 'gzip' | 'identity';
+export function buildShopAddress(root: string): string;
+export function contentSecurityPolicy(shopOrigin: string): string;
+export function securityHeaders(options: {
+  shopOrigin: string;
+  https?: boolean;
+}): Record<string, string>;
 
 export interface WebServer {
   server: Server;
@@ -17,4 +26,10 @@ export function serveWeb(options: {
   root: string;
   host?: string;
   port?: number;
+  /** The shop the build talks to; by default the build's shop file names it. */
+  shopOrigin?: string;
+  /** PEM key and certificate: served over https, with HSTS. */
+  tls?: { key: string | Buffer; cert: string | Buffer };
+  /** How long a request's headers, and the whole request, may take (ms). */
+  timeouts?: { headersTimeout: number; requestTimeout: number };
 }): Promise<WebServer>;

@@ -4,6 +4,7 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { createServer as createTlsServer } from 'node:https';
 import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
@@ -75,6 +76,83 @@ export function pickEncoding(acceptEncoding = '') {
   return 'identity';
 }
 
+/** The file an export leaves in the build folder to say which shop the build talks to. */
+export const SHOP_FILE = '.shop.json';
+// The app's own default when it is built without an address.
+const DEMO_SHOP = 'http://127.0.0.1:4010';
+
+/** The shop address a build was made for: its shop file, else the setting, else the demo. */
+export function buildShopAddress(root) {
+  try {
+    const { shopBaseUrl } = JSON.parse(readFileSync(join(root, SHOP_FILE), 'utf8'));
+    if (typeof shopBaseUrl === 'string') return shopBaseUrl;
+  } catch {
+    // No shop file: a build made by `expo export` alone.
+  }
+  return process.env.EXPO_PUBLIC_SHOP_BASE_URL || DEMO_SHOP;
+}
+
+/**
+ * The policy for the app's pages. Scripts and fonts come from the build only; the shop is the
+ * one other origin, for its answers and its pictures. Inline style stays allowed: expo-image
+ * adds its style sheet as <style> text when it loads, expo-font does the same for the icon
+ * font's face, and Chromium blocks both without it (react-native-web alone would do with the
+ * hash of an empty <style>, as it fills its sheet through insertRule).
+ */
+export function contentSecurityPolicy(shopOrigin) {
+  const shop = new URL(shopOrigin).origin;
+  return [
+    "default-src 'none'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: ${shop}`,
+    `connect-src 'self' ${shop}`,
+    "font-src 'self'",
+    "frame-ancestors 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "object-src 'none'",
+  ].join('; ');
+}
+
+// Browser features the app never asks for, switched off for it and anything it might embed.
+const UNUSED_FEATURES = [
+  'accelerometer',
+  'autoplay',
+  'camera',
+  'display-capture',
+  'encrypted-media',
+  'fullscreen',
+  'geolocation',
+  'gyroscope',
+  'hid',
+  'idle-detection',
+  'magnetometer',
+  'microphone',
+  'midi',
+  'payment',
+  'picture-in-picture',
+  'publickey-credentials-get',
+  'screen-wake-lock',
+  'serial',
+  'usb',
+  'xr-spatial-tracking',
+];
+
+/** The headers every answer carries; HSTS only over https, where it means something. */
+export function securityHeaders({ shopOrigin, https = false }) {
+  const headers = {
+    'Content-Security-Policy': contentSecurityPolicy(shopOrigin),
+    'X-Content-Type-Options': 'nosniff',
+    'X-Frame-Options': 'DENY',
+    'Referrer-Policy': 'no-referrer',
+    'Cross-Origin-Opener-Policy': 'same-origin',
+    'Permissions-Policy': UNUSED_FEATURES.map((feature) => `${feature}=()`).join(', '),
+  };
+  if (https) headers['Strict-Transport-Security'] = 'max-age=31536000';
+  return headers;
+}
+
 function filesUnder(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
@@ -82,8 +160,26 @@ function filesUnder(dir) {
   });
 }
 
-export function serveWeb({ root, host = '127.0.0.1', port = 8081 }) {
+// An address may be long (a shared link with its query), but not without bound: past this the
+// answer is 414, which names the cause, rather than Node's 431 about the headers.
+export const MAX_HEADER_BYTES = 64 * 1024;
+// A client that sends its request this slowly holds a connection for nothing: a page's
+// requests have no body and come whole in a moment.
+export const TIMEOUTS = { headersTimeout: 10_000, requestTimeout: 15_000 };
+
+export function serveWeb({
+  root,
+  host = '127.0.0.1',
+  port = 8081,
+  shopOrigin,
+  tls,
+  timeouts = TIMEOUTS,
+}) {
   const base = resolve(root);
+  const security = securityHeaders({
+    shopOrigin: shopOrigin ?? buildShopAddress(base),
+    https: Boolean(tls),
+  });
   // One entry per file and version: its bytes, validator and compressed forms.
   const cache = new Map();
 
@@ -121,20 +217,27 @@ export function serveWeb({ root, host = '127.0.0.1', port = 8081 }) {
     return entry.br;
   }
 
+  /** The body in an encoding and its own ETag: each set of bytes has a validator of its own. */
   async function encoded(entry, encoding) {
+    const tag = (suffix) => entry.etag.replace(/"$/, `-${suffix}"`);
     if (encoding === 'br') {
       startBest(entry);
-      if (entry.brDone) return entry.brDone;
+      if (entry.brDone) return { body: entry.brDone, etag: tag('br') };
       entry.quickBr ??= quickBrotli(entry.body);
-      return entry.quickBr;
+      return { body: await entry.quickBr, etag: tag('br4') };
     }
-    entry.gzip ??= gzipAsync(entry.body, { level: 9 });
-    return entry.gzip;
+    if (encoding === 'gzip') {
+      entry.gzip ??= gzipAsync(entry.body, { level: 9 });
+      return { body: await entry.gzip, etag: tag('gzip') };
+    }
+    return { body: entry.body, etag: entry.etag };
   }
 
   async function handle(req, res) {
+    for (const [name, value] of Object.entries(security)) res.setHeader(name, value);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      // Nothing here takes a body: the connection closes rather than read one to its end.
+      res.writeHead(405, { Allow: 'GET, HEAD', Connection: 'close' }).end();
       return;
     }
     let urlPath;
@@ -155,6 +258,16 @@ export function serveWeb({ root, host = '127.0.0.1', port = 8081 }) {
       res.writeHead(403).end();
       return;
     }
+    // Dot files (the build's stamps, its shop note) belong to the host, not the app.
+    if (
+      relative(base, file)
+        .split(sep)
+        .some((part) => part.startsWith('.'))
+    ) {
+      res.writeHead(404, { 'Content-Type': types['.txt'], 'Cache-Control': REVALIDATE });
+      res.end('Not found\n');
+      return;
+    }
     let entry = load(file);
     let cacheControl = entry && isHashedPath(urlPath) ? IMMUTABLE : REVALIDATE;
     if (!entry) {
@@ -173,32 +286,56 @@ export function serveWeb({ root, host = '127.0.0.1', port = 8081 }) {
         return;
       }
     }
-    const headers = {
-      'Content-Type': entry.type,
-      'Cache-Control': cacheControl,
-      ETag: entry.etag,
-      'X-Content-Type-Options': 'nosniff',
-    };
+    const encoding = entry.compress ? pickEncoding(req.headers['accept-encoding']) : 'identity';
+    const { body, etag } = await encoded(entry, encoding);
+    const headers = { 'Content-Type': entry.type, 'Cache-Control': cacheControl, ETag: etag };
     if (entry.compress) headers.Vary = 'Accept-Encoding';
     const match = req.headers['if-none-match'];
-    if (match && match.split(',').some((tag) => tag.trim().replace(/^W\//, '') === entry.etag)) {
+    if (match && match.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag)) {
       res.writeHead(304, headers).end();
       return;
     }
-    const encoding = entry.compress ? pickEncoding(req.headers['accept-encoding']) : 'identity';
-    const body = encoding === 'identity' ? entry.body : await encoded(entry, encoding);
     if (encoding !== 'identity') headers['Content-Encoding'] = encoding;
     headers['Content-Length'] = body.length;
     res.writeHead(200, headers);
     res.end(req.method === 'HEAD' ? undefined : body);
   }
 
-  const server = createServer((req, res) => {
+  const listener = (req, res) => {
     handle(req, res).catch((error) => {
       console.error(`serve-web: ${req.method} ${req.url}: ${error.message}`);
       if (!res.headersSent) res.writeHead(500).end();
       else res.destroy();
     });
+  };
+  const options = {
+    ...timeouts,
+    // How often the time-outs are checked (Node's default is 30 s).
+    connectionsCheckingInterval: Math.min(1000, timeouts.headersTimeout),
+    maxHeaderSize: MAX_HEADER_BYTES,
+  };
+  const server = tls
+    ? createTlsServer({ ...tls, ...options }, listener)
+    : createServer(options, listener);
+  server.on('clientError', (error, socket) => {
+    if (!socket.writable) {
+      socket.destroy();
+      return;
+    }
+    // Headers past the limit: a request line that does not even end inside it is an address
+    // too long; otherwise the headers themselves are.
+    let status = '400 Bad Request';
+    if (error.code === 'HPE_HEADER_OVERFLOW') {
+      const raw = error.rawPacket?.toString('latin1') ?? '';
+      const firstLine = raw.indexOf('\r\n');
+      status =
+        firstLine < 0 || firstLine > MAX_HEADER_BYTES / 2
+          ? '414 URI Too Long'
+          : '431 Request Header Fields Too Large';
+    } else if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT') {
+      status = '408 Request Timeout';
+    }
+    socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
   });
 
   // Compresses the text files ahead of the first visit, as a host that ships them
@@ -223,7 +360,7 @@ export function serveWeb({ root, host = '127.0.0.1', port = 8081 }) {
       const address = server.address();
       resolvePromise({
         server,
-        url: `http://${host}:${address.port}`,
+        url: `${tls ? 'https' : 'http'}://${host}:${address.port}`,
         ready,
         close: () => new Promise((done) => server.close(() => done())),
       });
@@ -234,5 +371,9 @@ export function serveWeb({ root, host = '127.0.0.1', port = 8081 }) {
 if (import.meta.url === `file://${process.argv[1]}`) {
   const root = process.argv[2] ?? 'dist';
   const port = Number(process.env.WEB_PORT ?? 8081);
-  serveWeb({ root, port }).then(({ url }) => console.log(`Velmora web app: ${url}`));
+  // WEB_TLS_KEY and WEB_TLS_CERT (PEM files) serve over https, with HSTS.
+  const key = process.env.WEB_TLS_KEY;
+  const cert = process.env.WEB_TLS_CERT;
+  const tls = key && cert ? { key: readFileSync(key), cert: readFileSync(cert) } : undefined;
+  serveWeb({ root, port, tls }).then(({ url }) => console.log(`Velmora web app: ${url}`));
 }

@@ -1,12 +1,24 @@
 /** @jest-environment node */
 // The web server against a small build folder, over real HTTP, with raw request paths.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect, type Socket } from 'node:net';
+import { request as httpsRequest } from 'node:https';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync } from 'node:zlib';
 
-import { IMMUTABLE, pickEncoding, REVALIDATE, serveWeb, type WebServer } from './serve-web.mjs';
+import {
+  buildShopAddress,
+  contentSecurityPolicy,
+  IMMUTABLE,
+  pickEncoding,
+  REVALIDATE,
+  serveWeb,
+  SHOP_FILE,
+  type WebServer,
+} from './serve-web.mjs';
 
 const BUNDLE = '/_expo/static/js/web/index-0123abcd.js';
 const bundle = `console.log(${JSON.stringify('velmora '.repeat(400))});\n`;
@@ -18,6 +30,8 @@ const files: Record<string, string | Buffer> = {
   [BUNDLE.slice(1)]: bundle,
   'assets/assets/images/vlm.0123abcd.png': png,
   'favicon.ico': Buffer.alloc(1000, 1),
+  '.build-stamp.json': '{"inputs":"secret-ish"}',
+  'assets/.hidden.png': png,
 };
 
 let root: string;
@@ -29,7 +43,8 @@ beforeAll(async () => {
     mkdirSync(dirname(join(root, path)), { recursive: true });
     writeFileSync(join(root, path), body);
   }
-  web = await serveWeb({ root, port: 0 });
+  // Short time-outs, so that a slow client's test does not wait Node's default minutes.
+  web = await serveWeb({ root, port: 0, timeouts: { headersTimeout: 600, requestTimeout: 900 } });
 });
 
 afterAll(async () => {
@@ -45,8 +60,13 @@ interface Answer {
 }
 
 /** A request with the path sent as written: no client-side normalising or decoding. */
-function get(path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Answer> {
-  const { port } = new URL(web.url);
+function get(
+  path: string,
+  headers: Record<string, string> = {},
+  method = 'GET',
+  server: WebServer = web,
+): Promise<Answer> {
+  const { port } = new URL(server.url);
   return new Promise((done, fail) => {
     const req = request({ host: '127.0.0.1', port, path, method, headers }, (res) => {
       const chunks: Buffer[] = [];
@@ -189,5 +209,235 @@ describe('routes and paths', () => {
     const answer = await get('/', {}, 'POST');
     expect(answer.status).toBe(405);
     expect(answer.headers.allow).toBe('GET, HEAD');
+  });
+});
+
+describe('security headers', () => {
+  const SHOP = 'https://shop-one.example';
+  let shopRoot: string;
+  let shopWeb: WebServer;
+
+  beforeAll(async () => {
+    // A build that names its shop in its shop file, as npm run export:web leaves it.
+    shopRoot = mkdtempSync(join(tmpdir(), 'serve-web-shop-'));
+    writeFileSync(join(shopRoot, 'index.html'), html);
+    writeFileSync(join(shopRoot, SHOP_FILE), JSON.stringify({ shopBaseUrl: SHOP }));
+    shopWeb = await serveWeb({ root: shopRoot, port: 0 });
+  });
+
+  afterAll(async () => {
+    await shopWeb.close();
+    rmSync(shopRoot, { recursive: true, force: true });
+  });
+
+  function directives(policy: string): Record<string, string> {
+    return Object.fromEntries(
+      policy.split(';').map((part) => {
+        const [name, ...values] = part.trim().split(/\s+/);
+        return [name, values.join(' ')];
+      }),
+    );
+  }
+
+  test.each(['/', '/catalog', BUNDLE, '/missing.png'])(
+    '%s carries the policy with the shop of the build',
+    async (path) => {
+      const answer = await get(path, {}, 'GET', shopWeb);
+      expect(directives(String(answer.headers['content-security-policy']))).toEqual({
+        'default-src': "'none'",
+        'script-src': "'self'",
+        'style-src': "'self' 'unsafe-inline'",
+        'img-src': `'self' data: ${SHOP}`,
+        'connect-src': `'self' ${SHOP}`,
+        'font-src': "'self'",
+        'frame-ancestors': "'none'",
+        'base-uri': "'none'",
+        'form-action': "'none'",
+        'object-src': "'none'",
+      });
+      expect(answer.headers['x-frame-options']).toBe('DENY');
+      expect(answer.headers['referrer-policy']).toBe('no-referrer');
+      expect(answer.headers['cross-origin-opener-policy']).toBe('same-origin');
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+      expect(answer.headers['permissions-policy']).toMatch(/(^|, )camera=\(\)/);
+      expect(answer.headers['permissions-policy']).toMatch(/(^|, )geolocation=\(\)/);
+      // Plain http: HSTS there would be ignored, and wrong on a loopback port.
+      expect(answer.headers['strict-transport-security']).toBeUndefined();
+    },
+  );
+
+  test.each([
+    ['the shop address with a port', 'http://127.0.0.1:4311', 'http://127.0.0.1:4311'],
+    ['only the origin of an address', 'https://shop.example:8443', 'https://shop.example:8443'],
+  ])('the policy names %s', (_, address, origin) => {
+    const policy = directives(contentSecurityPolicy(address));
+    expect(policy['connect-src']).toBe(`'self' ${origin}`);
+    expect(policy['img-src']).toBe(`'self' data: ${origin}`);
+  });
+
+  test('a build without a shop file gets the demo shop, or the one given', async () => {
+    expect(buildShopAddress(root)).toBe(
+      process.env.EXPO_PUBLIC_SHOP_BASE_URL || 'http://127.0.0.1:4010',
+    );
+    const given = await serveWeb({ root, port: 0, shopOrigin: 'https://shop-two.example' });
+    try {
+      const answer = await get('/', {}, 'GET', given);
+      expect(answer.headers['content-security-policy']).toContain(
+        "connect-src 'self' https://shop-two.example;",
+      );
+    } finally {
+      await given.close();
+    }
+  });
+
+  test('over https the answers carry Strict-Transport-Security', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'serve-web-tls-'));
+    try {
+      execFileSync(
+        'openssl',
+        [
+          'req',
+          '-x509',
+          '-newkey',
+          'ec',
+          '-pkeyopt',
+          'ec_paramgen_curve:prime256v1',
+          '-nodes',
+          '-keyout',
+          join(dir, 'key.pem'),
+          '-out',
+          join(dir, 'cert.pem'),
+          '-days',
+          '1',
+          '-subj',
+          '/CN=127.0.0.1',
+          '-addext',
+          'subjectAltName=IP:127.0.0.1',
+        ],
+        { stdio: 'ignore' },
+      );
+      const tls = {
+        key: readFileSync(join(dir, 'key.pem')),
+        cert: readFileSync(join(dir, 'cert.pem')),
+      };
+      const secure = await serveWeb({ root: shopRoot, port: 0, tls });
+      try {
+        expect(secure.url).toMatch(/^https:/);
+        const headers = await new Promise<Record<string, unknown>>((done, fail) => {
+          const { port } = new URL(secure.url);
+          const req = httpsRequest({ host: '127.0.0.1', port, path: '/', ca: tls.cert }, (res) => {
+            res.resume();
+            done(res.headers);
+          });
+          req.on('error', fail);
+          req.end();
+        });
+        expect(headers['strict-transport-security']).toBe('max-age=31536000');
+        expect(headers['content-security-policy']).toContain(`connect-src 'self' ${SHOP}`);
+      } finally {
+        await secure.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('what the host keeps to itself', () => {
+  test.each([
+    '/.build-stamp.json',
+    '/.shop.json',
+    '/assets/.hidden.png',
+    '/.git',
+    '/%2ebuild-stamp.json',
+  ])('the dot file %s is a 404, never the file or the app', async (path) => {
+    const answer = await get(path);
+    expect(answer.status).toBe(404);
+    expect(answer.body.toString()).not.toContain('secret-ish');
+    expect(answer.body.toString()).not.toContain('<html');
+  });
+});
+
+describe('validators per encoding', () => {
+  test('plain, brotli and gzip bodies each have their own ETag, and revalidate by it', async () => {
+    await web.ready;
+    const tags = new Map<string, string>();
+    for (const accept of ['identity', 'br', 'gzip']) {
+      const answer = await get(BUNDLE, { 'Accept-Encoding': accept });
+      tags.set(accept, answer.headers.etag as string);
+      const again = await get(BUNDLE, {
+        'Accept-Encoding': accept,
+        'If-None-Match': answer.headers.etag as string,
+      });
+      expect([accept, again.status]).toEqual([accept, 304]);
+      expect(again.headers.etag).toBe(answer.headers.etag);
+    }
+    expect(new Set(tags.values()).size).toBe(3);
+    // A tag of one encoding never validates another: the cache would hand out the wrong bytes.
+    const crossed = await get(BUNDLE, {
+      'Accept-Encoding': 'gzip',
+      'If-None-Match': tags.get('br')!,
+    });
+    expect(crossed.status).toBe(200);
+    expect(crossed.headers['content-encoding']).toBe('gzip');
+    expect(decoded(crossed)).toBe(bundle);
+  });
+});
+
+/** Raw bytes to the server, then whatever comes back until it closes, and when it closed. */
+function raw(write: (socket: Socket) => void): Promise<{ text: string; closedAfterMs: number }> {
+  const { port } = new URL(web.url);
+  return new Promise((done, fail) => {
+    const started = Date.now();
+    const socket = connect(Number(port), '127.0.0.1', () => write(socket));
+    let text = '';
+    socket.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')));
+    socket.on('error', (error: NodeJS.ErrnoException) => {
+      // The server may close while the client is still writing.
+      if (error.code !== 'ECONNRESET' && error.code !== 'EPIPE') fail(error);
+    });
+    // A server that never closes fails the test here instead of hanging it.
+    const limit = setTimeout(() => socket.destroy(), 5000);
+    socket.on('close', () => {
+      clearTimeout(limit);
+      done({ text, closedAfterMs: Date.now() - started });
+    });
+  });
+}
+
+describe('long and slow requests', () => {
+  test.each([
+    ['an app route with a 20,000-character query', 200, `/catalog?${'q'.repeat(20_000)}`],
+    ['a 100,000-character address', 414, `/${'x'.repeat(100_000)}`],
+  ])('%s answers %d', async (_, status, path) => {
+    const { text } = await raw((socket) =>
+      socket.end(`GET ${path} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`),
+    );
+    expect(text.slice(0, 12)).toBe(`HTTP/1.1 ${status}`);
+    if (status === 200) expect(text).toContain('<title>Velmora</title>');
+  });
+
+  test('headers that trickle in are cut off at the time-out', async () => {
+    let timer: NodeJS.Timeout | undefined;
+    const { text, closedAfterMs } = await raw((socket) => {
+      socket.write('GET / HTTP/1.1\r\nHost: x\r\n');
+      // One header byte every 100 ms, for much longer than the time-out.
+      timer = setInterval(() => socket.writable && socket.write('X'), 100);
+    });
+    clearInterval(timer);
+    expect(text).not.toContain('200 OK');
+    expect(closedAfterMs).toBeLessThan(4000);
+  });
+
+  test('a refused method stops reading the body that trickles in after it', async () => {
+    let timer: NodeJS.Timeout | undefined;
+    const { text, closedAfterMs } = await raw((socket) => {
+      socket.write('POST /catalog HTTP/1.1\r\nHost: x\r\nContent-Length: 1000000\r\n\r\n');
+      timer = setInterval(() => socket.writable && socket.write('y'.repeat(10)), 50);
+    });
+    clearInterval(timer);
+    expect(text.slice(0, 12)).toBe('HTTP/1.1 405');
+    // Well before the request time-out could have ended it.
+    expect(closedAfterMs).toBeLessThan(600);
   });
 });

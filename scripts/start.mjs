@@ -2,57 +2,24 @@
 // again only when its inputs changed; the address and the demo users are the last lines.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join, relative } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { serveWeb } from './serve-web.mjs';
+import { buildStamp, webBuildEnv } from './build-stamp.mjs';
+import { serveWeb, SHOP_FILE } from './serve-web.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 const shopPort = Number(process.env.SHOP_PORT ?? 4010);
 const webPort = Number(process.env.WEB_PORT ?? 8081);
-const baseUrl = process.env.EXPO_PUBLIC_SHOP_BASE_URL ?? `http://127.0.0.1:${shopPort}`;
-const outDir = join(root, 'dist');
+// An empty setting is no setting, as in the app.
+const baseUrl = process.env.EXPO_PUBLIC_SHOP_BASE_URL || `http://127.0.0.1:${shopPort}`;
+// WEB_DIST: another folder for the build (the scripts' tests use one of their own).
+const outDir = resolve(root, process.env.WEB_DIST ?? 'dist');
 const stampFile = join(outDir, '.build-stamp.json');
 const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1' };
-// Drops unused exports (most of paper's components) from the web bundle.
-const webBuildEnv = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
-
-// What the web build is made from; node_modules is covered by the lock file.
-const inputDirs = ['src', 'assets', 'public'];
-const inputFiles = [
-  'app.config.ts',
-  'babel.config.js',
-  'metro.config.js',
-  'index.ts',
-  'package.json',
-  'package-lock.json',
-  'tsconfig.json',
-];
-
-function filesUnder(dir) {
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    return entry.isDirectory() ? filesUnder(path) : [path];
-  });
-}
-
-/** A digest of every input file's name and bytes, and of the build settings. */
-function buildStamp() {
-  const hash = createHash('sha256');
-  const files = [
-    ...inputDirs.flatMap((dir) => filesUnder(join(root, dir))),
-    ...inputFiles.map((file) => join(root, file)).filter((file) => existsSync(file)),
-  ].sort();
-  for (const file of files) {
-    hash.update(relative(root, file)).update('\0').update(readFileSync(file)).update('\0');
-  }
-  return { inputs: hash.digest('hex'), baseUrl, env: webBuildEnv };
-}
 
 function readStamp() {
   try {
@@ -101,6 +68,37 @@ async function stopAll(code) {
   process.exit(code);
 }
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stopAll(0));
+
+// npm runs this script through a shell and sends its SIGTERM to that shell only, which dies
+// without passing it on (dash), and SIGHUP or SIGKILL reach neither: so whatever started this
+// script is watched, and once it is gone everything stops as for a signal. Under npm that is
+// the shell and npm itself, its parent.
+function ancestors() {
+  const chain = [process.ppid];
+  if (process.env.npm_lifecycle_event) {
+    try {
+      // /proc/<pid>/stat: "pid (name) state ppid ..."; the name may hold spaces.
+      const stat = readFileSync(`/proc/${process.ppid}/stat`, 'utf8');
+      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      if (ppid > 1) chain.push(ppid);
+    } catch {
+      // No /proc (macOS): the shell is watched alone.
+    }
+  }
+  return chain;
+}
+const watched = ancestors();
+const alive = (pid) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+};
+setInterval(() => {
+  if (process.ppid !== watched[0] || !watched.every(alive)) stopAll(0);
+}, 250).unref();
 
 // The shop's own start-up lines (its address and the demo users) are held back until the web
 // app is up, so that they are not scrolled away by the build.
@@ -158,7 +156,7 @@ function build(clear) {
 }
 
 async function main() {
-  const stamp = buildStamp();
+  const stamp = buildStamp(root, baseUrl);
   const previous = readStamp();
   const fresh =
     previous &&
@@ -167,14 +165,15 @@ async function main() {
   if (fresh) {
     console.log('The web build is up to date with the sources.');
   } else {
-    // Metro's cache is kept between builds unless the shop address (inlined) changed.
-    const ok = await build(!previous || previous.baseUrl !== baseUrl);
+    // Metro's cache keys on the shop address (metro.config.js), so it is kept between builds.
+    const ok = await build(!previous);
     if (!ok) return stopAll(1);
+    writeFileSync(join(outDir, SHOP_FILE), JSON.stringify({ shopBaseUrl: baseUrl }));
     writeFileSync(stampFile, JSON.stringify(stamp));
   }
   if (stopping) return;
   try {
-    web = await serveWeb({ root: outDir, port: webPort });
+    web = await serveWeb({ root: outDir, port: webPort, shopOrigin: baseUrl });
   } catch (error) {
     console.error(`The web app cannot listen on port ${webPort}: ${error.message}`);
     return stopAll(1);

@@ -161,3 +161,16 @@ test('keeps the placeholders the export fills in', () => {
   expect(template).toContain('<title>%WEB_TITLE%</title>');
   expect(template).toMatch(/<div id="root"><\/div>\s*<\/body>/);
 });
+
+test('writes attributes as HTML names them, not as JSX does', () => {
+  const tags = [...template.replace(/<!--[^]*?-->/g, '').matchAll(/<([a-z]+)\b([^>]*)>/g)];
+  expect(tags.length).toBeGreaterThan(10);
+  const names = tags.flatMap(([, , attributes]) =>
+    [...attributes.replace(/"[^"]*"/g, '""').matchAll(/\s([^\s=/>]+)(?==|\s|\/?$)/g)].map(
+      (m) => m[1],
+    ),
+  );
+  expect(names).toContain('http-equiv');
+  // httpEquiv, crossOrigin or className are JSX spellings that a browser does not read.
+  expect(names.filter((name) => name !== name.toLowerCase())).toEqual([]);
+});
