@@ -98,6 +98,7 @@ export function CatalogLayoutWidget({ navigation }: ScreenProps<'/catalog'>) {
           onRefresh={onRefresh}
           loading={pullLoading}
           color={theme.colors.primary}
+          discColor={palette.white}
           label={t('catalog_loading_catalog')}
           testID="catalog-refresh-spinner"
         >
