@@ -9,6 +9,12 @@ import { fakeKeyboard } from '../../platform/keyboard/fake';
 import { fakeNetwork } from '../../platform/network/fake';
 import { fakeToast } from '../../platform/toast/fake';
 import { ButtonState, ProgressButton } from '../../progress_button/progress_button';
+import {
+  androidInputTypes,
+  drawsHidden,
+  hasClassText,
+  suggestionsOff,
+} from '../../test/android_input_type';
 import { deferred, nestedControls, renderApp, routeStack } from '../../test/test_utils';
 
 // Records every state the sign-in button is drawn in.
@@ -329,6 +335,40 @@ describe('the layout', () => {
     await submit();
     await waitFor(() => expect(routeStack(navigation)).toEqual(['/catalog']));
     expect(fakeKeyboard.listenerCount).toBe(0);
+  });
+});
+
+describe('the keyboards', () => {
+  // Host props, as React Native hands them to ReactTextInputManager on Android and to
+  // RCTUITextField on iOS (secureTextEntry there turns suggestions and autocorrection off).
+  const field = (id: string) => screen.getByTestId(id).props as Record<string, unknown>;
+
+  test('the password is a text password, drawn hidden and without suggestions, in any order of its props', async () => {
+    await openLogin();
+    expect(field('login-password')).toMatchObject({ secureTextEntry: true, autoCorrect: false });
+    const types = androidInputTypes(field('login-password'));
+    expect(types.length).toBeGreaterThan(1);
+    for (const type of types) {
+      expect(drawsHidden(type)).toBe(true);
+      expect(suggestionsOff(type)).toBe(true);
+    }
+  });
+
+  test('the user name is plain text without suggestions or capitals', async () => {
+    await openLogin();
+    for (const type of androidInputTypes(field('login-username'))) {
+      expect(hasClassText(type)).toBe(true);
+      expect(drawsHidden(type)).toBe(false);
+      expect(suggestionsOff(type)).toBe(true);
+    }
+    expect(field('login-username')).toMatchObject({ autoCapitalize: 'none', spellCheck: false });
+  });
+
+  test('keyboardType "visible-password" beside secureTextEntry would show the password', () => {
+    // Why the field leaves keyboardType alone: setKeyboardType clears the class bits and sets
+    // the visible-password variation only, so TextView no longer sees a password.
+    const types = androidInputTypes({ secureTextEntry: true, keyboardType: 'visible-password' });
+    expect(types.map(drawsHidden)).toEqual([false, false]);
   });
 });
 

@@ -107,6 +107,11 @@ export function LoginLayoutWidget({ navigation }: ScreenProps<'/login'>) {
               autoComplete="current-password"
               textContentType="password"
               onChangeText={onPasswordChanged}
+              // Android's password keyboard without suggestions: secureTextEntry gives
+              // TYPE_TEXT_VARIATION_PASSWORD and autoCorrect={false} NO_SUGGESTIONS. Not
+              // keyboardType="visible-password": its setter clears the text class and sets that
+              // variation alone, and TextView then draws the password in clear
+              // (ReactAndroid/.../views/textinput/ReactTextInputManager.kt, setKeyboardType).
               secureTextEntry
               left={fieldIcon('lock-outline', palette.white)}
               returnKeyType="send"
