@@ -6,6 +6,7 @@ import { palette } from '../common/config';
 import { HtmlView } from '../components/html_view';
 import { TitleBarBack } from '../components/title_bar_action';
 import { goBack, type ScreenProps } from '../navigation';
+import { ScreenStatusBar } from '../platform/status_bar';
 import { helpText } from './help_text';
 
 const margin = 20;
@@ -16,6 +17,8 @@ export function HelpLayoutWidget({ navigation }: ScreenProps<'/help'>) {
 
   return (
     <View style={styles.screen} role="main" testID="help-screen">
+      {/* Over the theme's blue title bar. */}
+      <ScreenStatusBar icons="light" />
       <Appbar.Header testID="help-appbar">
         {/* White, as paper draws a title bar's own actions on the primary colour. */}
         <TitleBarBack color={palette.white} onPress={() => goBack(navigation)} testID="help-back" />

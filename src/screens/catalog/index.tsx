@@ -13,6 +13,7 @@ import { TitleBarAction } from '../../components/title_bar_action';
 import { launchWebsite } from '../../components/website_button';
 import type { Product } from '../../models/product';
 import { PullToRefresh } from '../../platform/refresh';
+import { ScreenStatusBar } from '../../platform/status_bar';
 import type { RefreshScrollProps } from '../../platform/refresh/types';
 import { FeedMessage } from './feed_message';
 import { ProductGrid } from './product_grid';
@@ -67,6 +68,7 @@ export function CatalogLayoutWidget({ navigation }: ScreenProps<'/catalog'>) {
 
   return (
     <View style={styles.screen} role="main" testID="catalog-screen">
+      <ScreenStatusBar icons="light" />
       <Appbar.Header style={{ backgroundColor: theme.colors.primary }} testID="catalog-appbar">
         {/* The logo is the screen's title. */}
         <View

@@ -12,6 +12,7 @@ import { URLauncher } from '../../common/url_launcher';
 import { Product } from '../../models/product';
 import { CollapsingScrollView } from '../../platform/collapsing_header';
 import { device } from '../../platform/device';
+import { ScreenStatusBar } from '../../platform/status_bar';
 import { DealDetails } from './deal_details';
 import { HeroHeader } from './hero_header';
 import { collapsedHeaderHeight, expandedHeaderHeight, isLargeScreen } from './layout';
@@ -38,6 +39,10 @@ export function CatalogProductPage({ navigation, route }: ScreenProps<'CatalogPr
 
   return (
     <View style={styles.screen} role="main" testID="product-page">
+      {/* The status bar lies over the top of the pictures, where their gradient is still clear:
+          product shots on white, or the header's own white while they load or when there are
+          none. */}
+      <ScreenStatusBar icons="dark" />
       <CollapsingScrollView
         collapse={{ expandedHeight, collapsedHeight: collapsedHeaderHeight }}
         contentContainerStyle={[styles.content, { paddingBottom: bottomRoom }]}

@@ -15,6 +15,7 @@ import { fieldIcon } from '../../components/field_icon';
 import { openOnTop, type ScreenProps } from '../../navigation';
 import { Gradient } from '../../platform/gradient';
 import { keyboard } from '../../platform/keyboard';
+import { ScreenStatusBar } from '../../platform/status_bar';
 import { SignInForm } from '../../platform/sign_in_form';
 import { ProgressButton } from '../../progress_button/progress_button';
 import { LoginButtonFace } from './button_face';
@@ -56,6 +57,7 @@ export function LoginLayoutWidget({ navigation }: ScreenProps<'/login'>) {
       testID="login-screen"
       role="main"
     >
+      <ScreenStatusBar icons="light" />
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.scrollContent}

@@ -12,6 +12,7 @@ import { goBack, openOnTop, type ScreenProps } from '../../navigation';
 import { TitleBarAction, TitleBarBack } from '../../components/title_bar_action';
 import { launchWebsite, WebsiteButton } from '../../components/website_button';
 import { appLifecycle } from '../../platform/app_lifecycle';
+import { ScreenStatusBar } from '../../platform/status_bar';
 import { contactText } from './contact_text';
 import { _logout } from './logout';
 import { LogoutDialog } from './logout_dialog';
@@ -55,6 +56,7 @@ export function SettingsLayoutWidget({ navigation }: ScreenProps<'/settings'>) {
 
   return (
     <View style={styles.screen} role="main" testID="settings-screen">
+      <ScreenStatusBar icons="light" />
       <Appbar.Header style={{ backgroundColor: theme.colors.primary }} testID="settings-appbar">
         <TitleBarBack
           color={palette.white}
