@@ -1,11 +1,12 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, type TextInput as NativeTextInput } from 'react-native';
+import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAccessibilityTexts } from '../../common/accessibility_texts';
 import type { useTranslate } from '../../common/app_localizations';
 import type { VlmTheme } from '../../common/config';
+import { KeyboardAwareScrollView } from '../../platform/keyboard_inset';
 import { FeedbackField } from './feedback_field';
 import { messageMaxLength, type FeedbackData } from './form';
 
@@ -30,10 +31,12 @@ export function FeedbackForm({ t, loading, onChanged, onSend }: FeedbackFormProp
   const messageField = useRef<NativeTextInput>(null);
 
   return (
-    <ScrollView
+    // Edge to edge on Android the window no longer shrinks for the keyboard: this view makes
+    // room for it and keeps the focused field, and the counter under the message, above it.
+    <KeyboardAwareScrollView
       contentContainerStyle={[styles.form, { paddingBottom: 20 + insets.bottom }]}
-      keyboardShouldPersistTaps="handled"
-      automaticallyAdjustKeyboardInsets
+      bottomOffset={counterRoom}
+      testID="feedback-scroll"
     >
       <FeedbackField
         loading={loading}
@@ -84,9 +87,12 @@ export function FeedbackForm({ t, loading, onChanged, onSend }: FeedbackFormProp
       >
         {`${messageLength}/${messageMaxLength}`}
       </Text>
-    </ScrollView>
+    </KeyboardAwareScrollView>
   );
 }
+
+// The counter's line and its gap above the message, then 16 above the keyboard.
+const counterRoom = 16 + 4 + 16;
 
 const styles = StyleSheet.create({
   form: { paddingHorizontal: 20 },

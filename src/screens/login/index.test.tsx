@@ -6,6 +6,7 @@ import { ApiError } from '../../common/api_error';
 import { ApiManager, setHttpClient, type HttpResponse } from '../../common/api_manager';
 import { fakeDevice } from '../../platform/device/fake';
 import { fakeKeyboard } from '../../platform/keyboard/fake';
+import { fakeKeyboardInset } from '../../platform/keyboard_inset/fake';
 import { fakeNetwork } from '../../platform/network/fake';
 import { fakeToast } from '../../platform/toast/fake';
 import { ButtonState, ProgressButton } from '../../progress_button/progress_button';
@@ -335,6 +336,26 @@ describe('the layout', () => {
     await submit();
     await waitFor(() => expect(routeStack(navigation)).toEqual(['/catalog']));
     expect(fakeKeyboard.listenerCount).toBe(0);
+  });
+});
+
+describe('room for the keyboard', () => {
+  test('the fields and the button scroll in a view that makes room for the keyboard', async () => {
+    await openLogin();
+    expect(fakeKeyboardInset.viewCount).toBe(1);
+    const scroll = screen.getByTestId('login-scroll');
+    for (const id of ['login-username', 'login-password', 'login-button']) {
+      expect(scroll).toContainElement(screen.getByTestId(id));
+    }
+    // On iOS that would add the keyboard's height a second time.
+    expect(scroll.props.automaticallyAdjustKeyboardInsets).toBeUndefined();
+
+    await act(() => fakeKeyboardInset.show(320));
+    const space = screen.getByTestId('keyboard-space');
+    expect(scroll).toContainElement(space);
+    expect(StyleSheet.flatten(space.props.style).height).toBe(320);
+    await act(() => fakeKeyboardInset.hide());
+    expect(screen.queryByTestId('keyboard-space')).toBeNull();
   });
 });
 

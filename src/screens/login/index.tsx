@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import {
-  ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -15,11 +14,12 @@ import { fieldIcon } from '../../components/field_icon';
 import { openOnTop, type ScreenProps } from '../../navigation';
 import { Gradient } from '../../platform/gradient';
 import { keyboard } from '../../platform/keyboard';
+import { KeyboardAwareScrollView } from '../../platform/keyboard_inset';
 import { ScreenStatusBar } from '../../platform/status_bar';
 import { SignInForm } from '../../platform/sign_in_form';
 import { ProgressButton } from '../../progress_button/progress_button';
 import { LoginButtonFace } from './button_face';
-import { _Status, buttonStates, loginLayout } from './form';
+import { _Status, buttonStates, loginLayout, roomBelowFocusedField } from './form';
 import { HelpLink } from './help_link';
 import { LoginField } from './login_field';
 import { LoginLogo } from './login_logo';
@@ -58,11 +58,13 @@ export function LoginLayoutWidget({ navigation }: ScreenProps<'/login'>) {
       role="main"
     >
       <ScreenStatusBar icons="light" />
-      <ScrollView
+      {/* Edge to edge on Android the window no longer shrinks for the keyboard: this view
+          makes room for it and scrolls the focused field, and the button below, above it. */}
+      <KeyboardAwareScrollView
         style={styles.fill}
         contentContainerStyle={styles.scrollContent}
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
+        bottomOffset={roomBelowFocusedField}
+        testID="login-scroll"
       >
         {/* Behind the content: a tap beside the fields closes the keyboard, while a tap on a
             field reaches the field alone, which keeps its focus. A plain view, not a
@@ -144,7 +146,7 @@ export function LoginLayoutWidget({ navigation }: ScreenProps<'/login'>) {
             <HelpLink label={t('login_help')} onPress={() => openOnTop(navigation, '/help')} />
           )}
         </View>
-      </ScrollView>
+      </KeyboardAwareScrollView>
     </Gradient>
   );
 }
