@@ -8,6 +8,7 @@ import { fakeDevice } from '../../platform/device/fake';
 import { fakeKeyboard } from '../../platform/keyboard/fake';
 import { fakeKeyboardInset } from '../../platform/keyboard_inset/fake';
 import { fakeNetwork } from '../../platform/network/fake';
+import { fakeSecureStore } from '../../platform/secure_store/fake';
 import { fakeToast } from '../../platform/toast/fake';
 import { ButtonState, ProgressButton } from '../../progress_button/progress_button';
 import {
@@ -298,6 +299,80 @@ test('the password never reaches the console, through the real client', async ()
   const written = output.flatMap((spy) => spy.mock.calls.flat().map(String));
   expect(written.some((line) => line.includes('jan'))).toBe(true);
   expect(written.filter((line) => line.includes(password))).toEqual([]);
+});
+
+describe('signing in through the real client', () => {
+  const settingsPath = '/rest/V1/kestro/app/config?fields=company_logo,name,login_key';
+  const paths = {
+    token: '/rest/V1/integration/admin/token',
+    settings: settingsPath,
+    register: '/rest/V1/kestro/app/device_register/',
+  };
+  let requested: string[];
+
+  /** The shop's answers by path; a function stands for a request that cannot be made. */
+  function shop(answers: Record<keyof typeof paths, [number, string] | (() => never)>) {
+    requested = [];
+    loginSpy.mockRestore();
+    registerSpy.mockRestore();
+    setHttpClient(async (url): Promise<HttpResponse> => {
+      const name = (Object.keys(paths) as (keyof typeof paths)[]).find((key) =>
+        url.endsWith(paths[key]),
+      );
+      if (!name) throw new Error(`unexpected request ${url}`);
+      requested.push(name);
+      const answer = answers[name];
+      if (typeof answer === 'function') answer();
+      const [status, body] = answer as [number, string];
+      return new Response(body, { status, headers: { 'Content-Type': 'application/json' } });
+    });
+  }
+
+  test.each([401, 403, 404])(
+    'settings answered %i: the shop ended the sign-in; a new login screen as the only one, no toast',
+    async (status) => {
+      shop({
+        token: [200, `"${token}"`],
+        settings: [status, '{"message":"refused"}'],
+        register: [200, 'true'],
+      });
+      const { navigation } = await openLogin();
+      const before = navigation.getRootState()?.routes[0].key;
+      await type('jan', 'geheim');
+      await submit();
+      await waitFor(() => expect(navigation.getRootState()?.routes[0].key).not.toBe(before));
+      await act(() => jest.advanceTimersByTimeAsync(100));
+
+      expect(routeStack(navigation)).toEqual(['/login']);
+      expect(fakeToast.messages).toEqual([]);
+      expect(requested).toEqual(['token', 'settings']);
+      // The new screen starts afresh: empty fields, a normal button.
+      expect(screen.getByTestId('login-username')).toHaveDisplayValue('');
+      expect(screen.getByTestId('login-password')).toHaveProp('editable', true);
+      expect(fakeSecureStore.values.has('data_access_token')).toBe(false);
+    },
+  );
+
+  test('a registration that cannot be made: the failure toast, and neither token nor password stays', async () => {
+    shop({
+      token: [200, `"${token}"`],
+      settings: [200, '{"name":"Acme","company_logo":null,"login_key":"k"}'],
+      register: () => {
+        throw new TypeError('Network request failed');
+      },
+    });
+    const { navigation } = await openLogin();
+    await type('jan', 'geheim');
+    await submit();
+    await waitFor(() => expect(fakeToast.messages).toEqual([nl.login_error_invalid_credentials]));
+
+    expect(requested).toEqual(['token', 'settings', 'register']);
+    expect(routeStack(navigation)).toEqual(['/login']);
+    expect(buttonStates().at(-1)).toBe(ButtonState.error);
+    expect(fakeSecureStore.values.has('data_access_token')).toBe(false);
+    expect(fakeSecureStore.values.has('authorised_password')).toBe(false);
+    expect(fakeSecureStore.values.get('authorised_username')).toBe('jan');
+  });
 });
 
 describe('the layout', () => {
