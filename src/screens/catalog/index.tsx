@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '../../platform/safe_area';
 
 import { useAppLocalizations, useTranslate } from '../../common/app_localizations';
 import { palette, type VlmTheme } from '../../common/config';
@@ -49,7 +49,9 @@ export function CatalogLayoutWidget({ navigation }: ScreenProps<'/catalog'>) {
       <ProductGrid
         scrollProps={scrollProps}
         products={shown.products}
-        width={width}
+        // In landscape the cards keep clear of a notch or a side navigation bar.
+        width={Math.max(width - insets.left - insets.right, 0)}
+        sideInsets={{ left: insets.left, right: insets.right }}
         logoUrl={shown.logoUrl}
         websiteLabel={t('catalog_go_to_website')}
         onWebsite={onWebsite}

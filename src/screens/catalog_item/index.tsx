@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '../../platform/safe_area';
 
 import { useAccessibilityTexts } from '../../common/accessibility_texts';
 import { useAppLocalizations } from '../../common/app_localizations';
@@ -27,9 +27,11 @@ export function CatalogProductPage({ navigation, route }: ScreenProps<'CatalogPr
   const { width } = useWindowDimensions();
   const product = useMemo(() => Product.fromJson(route.params.product), [route.params.product]);
   const expandedHeight = expandedHeaderHeight(width, isLargeScreen(device.kind, width));
-  const textWidth = Math.max(width - 2 * bodyMargin, 0);
+  const insets = useSafeAreaInsets();
+  // The pictures run edge to edge; the texts keep clear of a notch in landscape.
+  const textWidth = Math.max(width - 2 * bodyMargin - insets.left - insets.right, 0);
   // The last line can scroll clear of the basket button.
-  const bottomRoom = cornerFabClearance + useSafeAreaInsets().bottom;
+  const bottomRoom = cornerFabClearance + insets.bottom;
 
   const onBack = useCallback(() => goBack(navigation), [navigation]);
   const onBasket = useCallback(() => {
@@ -45,7 +47,11 @@ export function CatalogProductPage({ navigation, route }: ScreenProps<'CatalogPr
       <ScreenStatusBar icons="dark" />
       <CollapsingScrollView
         collapse={{ expandedHeight, collapsedHeight: collapsedHeaderHeight }}
-        contentContainerStyle={[styles.content, { paddingBottom: bottomRoom }]}
+        contentContainerStyle={{
+          paddingBottom: bottomRoom,
+          paddingLeft: bodyMargin + insets.left,
+          paddingRight: bodyMargin + insets.right,
+        }}
         testID="product-scroll"
       >
         <View style={{ height: expandedHeight + bodyMargin }} />
@@ -71,5 +77,4 @@ export function CatalogProductPage({ navigation, route }: ScreenProps<'CatalogPr
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
-  content: { paddingHorizontal: bodyMargin },
 });

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '../../platform/safe_area';
 
 import { useAccessibilityTexts } from '../../common/accessibility_texts';
 import type { useTranslate } from '../../common/app_localizations';
@@ -34,7 +34,11 @@ export function FeedbackForm({ t, loading, onChanged, onSend }: FeedbackFormProp
     // Edge to edge on Android the window no longer shrinks for the keyboard: this view makes
     // room for it and keeps the focused field, and the counter under the message, above it.
     <KeyboardAwareScrollView
-      contentContainerStyle={[styles.form, { paddingBottom: 20 + insets.bottom }]}
+      contentContainerStyle={{
+        paddingBottom: 20 + insets.bottom,
+        paddingLeft: 20 + insets.left,
+        paddingRight: 20 + insets.right,
+      }}
       bottomOffset={counterRoom}
       testID="feedback-scroll"
     >
@@ -95,6 +99,5 @@ export function FeedbackForm({ t, loading, onChanged, onSend }: FeedbackFormProp
 const counterRoom = 16 + 4 + 16;
 
 const styles = StyleSheet.create({
-  form: { paddingHorizontal: 20 },
   counter: { alignSelf: 'flex-end', fontSize: 12, marginTop: 4 },
 });

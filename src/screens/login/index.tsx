@@ -6,7 +6,7 @@ import {
   type TextInput as NativeTextInput,
 } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '../../platform/safe_area';
 
 import { useTranslate } from '../../common/app_localizations';
 import { palette, type VlmTheme } from '../../common/config';
@@ -46,7 +46,8 @@ export function LoginLayoutWidget({ navigation }: ScreenProps<'/login'>) {
 
   const loading = status === _Status.loading;
   const layout = loginLayout(keyboardShown);
-  const columnWidth = Math.max(width - 88, 0);
+  // In landscape the column keeps clear of a notch or a side navigation bar.
+  const columnWidth = Math.max(width - 88 - safeArea.left - safeArea.right, 0);
 
   return (
     <Gradient
@@ -85,6 +86,8 @@ export function LoginLayoutWidget({ navigation }: ScreenProps<'/login'>) {
               // Below a notch even while the keyboard pulls the content up.
               paddingTop: Math.max(layout.topInset, safeArea.top),
               paddingBottom: 20 + safeArea.bottom,
+              paddingLeft: 44 + safeArea.left,
+              paddingRight: 44 + safeArea.right,
             },
           ]}
         >
@@ -158,8 +161,6 @@ const styles = StyleSheet.create({
   column: {
     flexGrow: 1,
     alignItems: 'center',
-    paddingLeft: 44,
-    paddingRight: 44,
   },
   usernameField: { marginTop: 20, marginBottom: 12 },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '../../platform/safe_area';
 
 import { errorText } from '../../common/api_error';
 import { useAppLocalizations, useTranslate } from '../../common/app_localizations';
@@ -76,7 +76,14 @@ export function SettingsLayoutWidget({ navigation }: ScreenProps<'/settings'>) {
           testID="settings-logout-button"
         />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={{ paddingBottom: cornerFabClearance + insets.bottom }}>
+      <ScrollView
+        testID="settings-body"
+        contentContainerStyle={{
+          paddingBottom: cornerFabClearance + insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        }}
+      >
         <WebsiteButton
           label={t('catalog_go_to_website')}
           onPress={onWebsitePressed}
@@ -87,7 +94,7 @@ export function SettingsLayoutWidget({ navigation }: ScreenProps<'/settings'>) {
           <HtmlView
             html={_contactText}
             baseStyle={{ lineHeight: 1.3 }}
-            contentWidth={Math.max(width - 2 * contactMargin, 0)}
+            contentWidth={Math.max(width - 2 * contactMargin - insets.left - insets.right, 0)}
           />
         </View>
       </ScrollView>
