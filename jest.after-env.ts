@@ -10,6 +10,7 @@ import { fakeLauncher } from './src/platform/launcher/fake';
 import { fakeLocale } from './src/platform/locale/fake';
 import { fakeNetwork } from './src/platform/network/fake';
 import { fakePush } from './src/platform/notifications/fake';
+import { fakeSafeArea } from './src/platform/safe_area/fake';
 import { fakeSecureStore } from './src/platform/secure_store/fake';
 import { fakeStatusBar } from './src/platform/status_bar/fake';
 import { fakeToast } from './src/platform/toast/fake';
@@ -31,4 +32,5 @@ beforeEach(() => {
   fakeKeyboardInset.reset();
   fakeStatusBar.reset();
   fakeHardwareBack.reset();
+  fakeSafeArea.reset();
 });

@@ -20,6 +20,7 @@ jest.mock('./src/platform/toast', () => jest.requireActual('./src/platform/toast
 jest.mock('./src/platform/keyboard_inset', () =>
   jest.requireActual('./src/platform/keyboard_inset/fake'),
 );
+jest.mock('./src/platform/safe_area', () => jest.requireActual('./src/platform/safe_area/fake'));
 jest.mock('./src/platform/status_bar', () => jest.requireActual('./src/platform/status_bar/fake'));
 jest.mock('./src/platform/hardware_back', () =>
   jest.requireActual('./src/platform/hardware_back/fake'),

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { FAB } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '../platform/safe_area';
 
 interface Props {
   icon: string;

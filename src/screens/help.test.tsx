@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 import { act } from 'react';
@@ -37,7 +38,13 @@ describe('HelpLayoutWidget', () => {
   test('the body scrolls, with a margin of 20 and a line height of 1.3', async () => {
     await openHelpOverLogin();
     const body = screen.getByTestId('help-body');
-    expect(body).toHaveProp('contentContainerStyle', { padding: 20 });
+    // 20 on every side, as long as no system inset adds to it.
+    expect(StyleSheet.flatten(body.props.contentContainerStyle)).toEqual({
+      padding: 20,
+      paddingBottom: 20,
+      paddingLeft: 20,
+      paddingRight: 20,
+    });
     expect(within(body).getByText(dutchQuestion)).toHaveStyle({ lineHeight: 14 * 1.3 });
   });
 

@@ -5,7 +5,9 @@ import { useTranslate } from '../common/app_localizations';
 import { palette } from '../common/config';
 import { HtmlView } from '../components/html_view';
 import { TitleBarBack } from '../components/title_bar_action';
+import { useSafeAreaInsets } from '../platform/safe_area';
 import { goBack, type ScreenProps } from '../navigation';
+import { ScreenStatusBar } from '../platform/status_bar';
 import { helpText } from './help_text';
 
 const margin = 20;
@@ -13,19 +15,32 @@ const margin = 20;
 export function HelpLayoutWidget({ navigation }: ScreenProps<'/help'>) {
   const t = useTranslate();
   const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
 
   return (
     <View style={styles.screen} role="main" testID="help-screen">
+      {/* Over the theme's blue title bar. */}
+      <ScreenStatusBar icons="light" />
       <Appbar.Header testID="help-appbar">
         {/* White, as paper draws a title bar's own actions on the primary colour. */}
         <TitleBarBack color={palette.white} onPress={() => goBack(navigation)} testID="help-back" />
         <Appbar.Content title={t('help_layout_title')} accessibilityRole="header" />
       </Appbar.Header>
-      <ScrollView testID="help-body" contentContainerStyle={styles.body}>
+      {/* The last lines scroll clear of the home indicator or the navigation bar, and in
+          landscape the text keeps clear of a notch. */}
+      <ScrollView
+        testID="help-body"
+        contentContainerStyle={{
+          padding: margin,
+          paddingBottom: margin + insets.bottom,
+          paddingLeft: margin + insets.left,
+          paddingRight: margin + insets.right,
+        }}
+      >
         <HtmlView
           html={helpText}
           baseStyle={{ lineHeight: 1.3 }}
-          contentWidth={Math.max(width - 2 * margin, 0)}
+          contentWidth={Math.max(width - 2 * margin - insets.left - insets.right, 0)}
         />
       </ScrollView>
     </View>
@@ -34,5 +49,4 @@ export function HelpLayoutWidget({ navigation }: ScreenProps<'/help'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
-  body: { padding: margin },
 });

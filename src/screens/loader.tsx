@@ -6,6 +6,7 @@ import { errorText } from '../common/api_error';
 import { palette, primaryColor } from '../common/config';
 import { logo, logoNaturalSize } from '../components/logo';
 import { hideLaunchScreen } from '../platform/launch_screen';
+import { ScreenStatusBar } from '../platform/status_bar';
 import { openAsOnlyScreen, type Navigator, type ScreenProps } from '../navigation';
 import { useIsMounted } from '../hooks/use_is_mounted';
 
@@ -46,6 +47,8 @@ export function LoaderLayoutWidget({ navigation }: ScreenProps<'/loader'>) {
 
   return (
     <View style={styles.screen} role="main" testID="loader-screen">
+      {/* White, like the launch screen before it. */}
+      <ScreenStatusBar icons="dark" />
       <Image
         source={logo}
         accessible

@@ -16,7 +16,7 @@ const implementations = [
 ] as const;
 
 const collapse = { expandedHeight: 400, collapsedHeight: 150 };
-const roles: CollapsingRole[] = ['pinned', 'centred', 'band'];
+const roles: CollapsingRole[] = ['pinned', 'centred', 'band', 'top'];
 
 describe.each(implementations)('%s collapsing header', (_name, adapter, styleOf) => {
   async function renderAt(y: number) {
@@ -36,22 +36,41 @@ describe.each(implementations)('%s collapsing header', (_name, adapter, styleOf)
     });
   }
 
+  const transformOf = (id: string) =>
+    Object.assign({}, ...((styleOf(id).transform ?? []) as object[])) as {
+      translateY?: number;
+      scaleY?: number;
+    };
+
   test.each([
-    // offset, header height, its shift down, the carousel's shift up, the band's top
-    [-40, 400, 0, 0, 0],
-    [0, 400, 0, 0, 0],
-    [125, 275, 125, 62.5, 62.5],
-    [250, 150, 250, 125, 125],
-    [2000, 150, 2000, 125, 125],
-  ])('at offset %i the header is %i high', async (y, height, follow, up, top) => {
+    // offset, height shown, header's shift, carousel's shift, band's squeeze, top's shift
+    [-40, 400, 0, 0, 1, 0],
+    [0, 400, 0, 0, 1, 0],
+    [125, 275, 0, 62.5, 275 / 400, 125],
+    [250, 150, 0, 125, 150 / 400, 250],
+    [2000, 150, 1750, 125, 150 / 400, 250],
+  ])('at offset %i the header shows %i', async (y, shown, shift, down, squeeze, top) => {
     await renderAt(y);
     // Reanimated's test build may apply a scroll a moment later.
-    await waitFor(() => expect(styleOf('pinned').height).toBeCloseTo(height));
-    const pinned = styleOf('pinned');
-    expect(pinned.transform).toEqual([{ translateY: follow }]);
-    const centred = styleOf('centred').transform as { translateY: number }[];
-    expect(centred[0].translateY).toBeCloseTo(-up);
-    expect(styleOf('band').top).toBeCloseTo(top);
-    expect(styleOf('band').height).toBeCloseTo(height);
+    await waitFor(() => expect(transformOf('band').scaleY).toBeCloseTo(squeeze));
+    expect(transformOf('pinned').translateY).toBeCloseTo(shift);
+    // The header keeps its expanded height; the screen shows it from the offset down.
+    expect(collapse.expandedHeight + shift - Math.max(y, 0)).toBeCloseTo(shown);
+    expect(transformOf('centred').translateY).toBeCloseTo(down);
+    expect(transformOf('top').translateY).toBeCloseTo(top);
+  });
+
+  test.each([0, 125, 400])('at offset %i only transforms move: no layout per frame', async (y) => {
+    await renderAt(y);
+    await waitFor(() => expect(transformOf('pinned')).toBeDefined());
+    for (const role of roles) {
+      const style = styleOf(role);
+      expect(Object.keys(style).filter((key) => key !== 'transform' && key !== 'opacity')).toEqual(
+        [],
+      );
+      for (const step of (style.transform ?? []) as object[]) {
+        for (const key of Object.keys(step)) expect(['translateY', 'scaleY']).toContain(key);
+      }
+    }
   });
 });

@@ -1,16 +1,16 @@
 // Native: reanimated, so the pinned header moves on the UI thread in the same frame as the page.
 import { createContext, useContext, useMemo } from 'react';
 import Animated, {
-  Extrapolation,
-  interpolate,
   useAnimatedScrollHandler,
   useAnimatedStyle,
   useSharedValue,
   type SharedValue,
 } from 'react-native-reanimated';
 
+import { collapsedBy } from './collapse';
 import type { Collapse, CollapsingScrollViewProps, CollapsingViewProps } from './types';
 
+export { collapsedBy } from './collapse';
 export type {
   Collapse,
   CollapsingRole,
@@ -61,15 +61,12 @@ export function CollapsingView({ role, style, testID, children }: CollapsingView
   const { expandedHeight, collapsedHeight } = state.collapse;
   const animated = useAnimatedStyle(() => {
     const y = offsetY.value;
-    const height = interpolate(
-      y,
-      [0, Math.max(expandedHeight - collapsedHeight, 1)],
-      [expandedHeight, collapsedHeight],
-      Extrapolation.CLAMP,
-    );
-    if (role === 'pinned') return { height, transform: [{ translateY: Math.max(y, 0) }] };
-    if (role === 'centred') return { transform: [{ translateY: -(expandedHeight - height) / 2 }] };
-    return { top: (expandedHeight - height) / 2, height };
+    const shut = collapsedBy(y, { expandedHeight, collapsedHeight });
+    if (role === 'pinned') return { transform: [{ translateY: Math.max(y, 0) - shut }] };
+    if (role === 'centred') return { transform: [{ translateY: shut / 2 }] };
+    if (role === 'top') return { transform: [{ translateY: shut }] };
+    // About its centre, which is already the strip's centre.
+    return { transform: [{ scaleY: (expandedHeight - shut) / Math.max(expandedHeight, 1) }] };
   });
   return (
     <Animated.View style={[style, animated]} testID={testID}>

@@ -10,6 +10,7 @@ import type {
   CollapsingViewProps,
 } from './types';
 
+export { collapsedBy } from './collapse';
 export type {
   Collapse,
   CollapsingRole,
@@ -69,7 +70,7 @@ export function collapsingStyle(
       outputRange: [from, to],
       extrapolate: 'clamp',
     });
-  const shrink = (expandedHeight - collapsedHeight) / 2;
+  const shut = Math.max(expandedHeight - collapsedHeight, 0);
   if (role === 'pinned') {
     const follow = offsetY.interpolate({
       inputRange: [0, 1],
@@ -77,13 +78,12 @@ export function collapsingStyle(
       extrapolateLeft: 'clamp',
       extrapolateRight: 'extend',
     });
-    return {
-      height: clamped(collapsedHeight, expandedHeight),
-      transform: [{ translateY: follow }],
-    };
+    return { transform: [{ translateY: Animated.subtract(follow, clamped(shut, 0)) }] };
   }
-  if (role === 'centred') return { transform: [{ translateY: clamped(-shrink, 0) }] };
-  return { top: clamped(shrink, 0), height: clamped(collapsedHeight, expandedHeight) };
+  if (role === 'centred') return { transform: [{ translateY: clamped(shut / 2, 0) }] };
+  if (role === 'top') return { transform: [{ translateY: clamped(shut, 0) }] };
+  const squeezed = collapsedHeight / Math.max(expandedHeight, 1);
+  return { transform: [{ scaleY: clamped(squeezed, 1) }] };
 }
 
 export function CollapsingView({ role, style, testID, children }: CollapsingViewProps) {

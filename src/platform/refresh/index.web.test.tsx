@@ -11,6 +11,7 @@ async function renderPull(loading = false) {
       onRefresh={onRefresh}
       loading={busy}
       color="#1D519F"
+      discColor="#FAFAF0"
       label="Loading"
       testID="spinner"
     >
@@ -60,6 +61,7 @@ describe('pull to refresh on the web', () => {
 
     await drag(90, 0, false);
     expect(screen.getByTestId('spinner')).toBeOnTheScreen();
+    expect(screen.getByTestId('spinner')).toHaveStyle({ backgroundColor: '#FAFAF0' });
     await fireEvent(screen.getByTestId('list'), 'touchEnd', touch(190, 0));
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('spinner')).toBeNull();

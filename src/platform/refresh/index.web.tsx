@@ -30,6 +30,7 @@ export function PullToRefresh({
   onRefresh,
   loading,
   color,
+  discColor,
   label,
   testID,
   children,
@@ -89,7 +90,7 @@ export function PullToRefresh({
       {children({})}
       {shown ? (
         <View
-          style={[styles.disc, { top, opacity }]}
+          style={[styles.disc, { top, opacity, backgroundColor: discColor }]}
           pointerEvents="none"
           testID={testID}
           accessibilityRole="progressbar"
@@ -110,7 +111,6 @@ const styles = StyleSheet.create({
     width: discSize,
     height: discSize,
     borderRadius: discSize / 2,
-    backgroundColor: '#FFFFFF',
     alignItems: 'center',
     justifyContent: 'center',
     shadowColor: '#000000',

@@ -14,7 +14,10 @@ export interface PullToRefreshProps {
    * native closes the platform indicator at once, as the platform's pull does.
    */
   loading: boolean;
+  /** The spinner's colour. */
   color: string;
+  /** The disc behind the spinner: the web's own, Android's progressBackgroundColor. */
+  discColor: string;
   /** The web spinner's name for screen readers, and its testID. */
   label: string;
   testID?: string;

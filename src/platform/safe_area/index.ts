@@ -1,5 +1,10 @@
-import { initialWindowMetrics } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  useSafeAreaInsets as useInsets,
+} from 'react-native-safe-area-context';
 
-import type { InitialMetrics } from './types';
+import type { InitialMetrics, UseSafeAreaInsets } from './types';
 
 export const initialMetrics: InitialMetrics = () => initialWindowMetrics;
+
+export const useSafeAreaInsets: UseSafeAreaInsets = useInsets;

@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '../../platform/safe_area';
 
 import { useAppLocalizations, useTranslate } from '../../common/app_localizations';
 import { palette, type VlmTheme } from '../../common/config';
@@ -13,6 +13,7 @@ import { TitleBarAction } from '../../components/title_bar_action';
 import { launchWebsite } from '../../components/website_button';
 import type { Product } from '../../models/product';
 import { PullToRefresh } from '../../platform/refresh';
+import { ScreenStatusBar } from '../../platform/status_bar';
 import type { RefreshScrollProps } from '../../platform/refresh/types';
 import { FeedMessage } from './feed_message';
 import { ProductGrid } from './product_grid';
@@ -48,7 +49,9 @@ export function CatalogLayoutWidget({ navigation }: ScreenProps<'/catalog'>) {
       <ProductGrid
         scrollProps={scrollProps}
         products={shown.products}
-        width={width}
+        // In landscape the cards keep clear of a notch or a side navigation bar.
+        width={Math.max(width - insets.left - insets.right, 0)}
+        sideInsets={{ left: insets.left, right: insets.right }}
         logoUrl={shown.logoUrl}
         websiteLabel={t('catalog_go_to_website')}
         onWebsite={onWebsite}
@@ -67,6 +70,7 @@ export function CatalogLayoutWidget({ navigation }: ScreenProps<'/catalog'>) {
 
   return (
     <View style={styles.screen} role="main" testID="catalog-screen">
+      <ScreenStatusBar icons="light" />
       <Appbar.Header style={{ backgroundColor: theme.colors.primary }} testID="catalog-appbar">
         {/* The logo is the screen's title. */}
         <View
@@ -98,6 +102,7 @@ export function CatalogLayoutWidget({ navigation }: ScreenProps<'/catalog'>) {
           onRefresh={onRefresh}
           loading={pullLoading}
           color={theme.colors.primary}
+          discColor={palette.white}
           label={t('catalog_loading_catalog')}
           testID="catalog-refresh-spinner"
         >

@@ -11,7 +11,9 @@ import { ProductCard } from './product_card';
 interface ProductGridProps {
   scrollProps: RefreshScrollProps;
   products: Product[];
+  /** The width the cards share: the window's, less the side insets. */
   width: number;
+  sideInsets: { left: number; right: number };
   logoUrl: string;
   websiteLabel: string;
   onWebsite: () => void;
@@ -25,6 +27,7 @@ export function ProductGrid({
   scrollProps,
   products,
   width,
+  sideInsets,
   logoUrl,
   websiteLabel,
   onWebsite,
@@ -64,6 +67,7 @@ export function ProductGrid({
       {...scrollProps}
       key={columnCount}
       testID="catalog-list"
+      contentContainerStyle={{ paddingLeft: sideInsets.left, paddingRight: sideInsets.right }}
       data={products}
       numColumns={columnCount}
       keyExtractor={keyOf}

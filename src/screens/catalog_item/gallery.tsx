@@ -9,13 +9,16 @@ import { NetworkImage } from '../../platform/image';
 const pictureShade = ['rgba(0,0,0,0)', 'rgba(0,0,0,0)', 'rgba(0,0,0,0.54)'] as const;
 const placeholderTint = ['#DCE6F4', '#B7CBE8'] as const;
 
-/** One gallery page: the picture and its shade fitted into the header's visible band. */
+/**
+ * One gallery page of the header's full height, centred in what the header shows: the
+ * picture covers it (and so the shown strip), and its shade is squeezed onto that strip.
+ */
 export function GalleryPage({ address }: { address: string | null }) {
   return (
     <View style={styles.page}>
-      <CollapsingView role="band" style={styles.band}>
-        {/* The page's heading names the deal; the pictures add no words to it. */}
-        <NetworkImage uri={address} fit="cover" alt="" style={StyleSheet.absoluteFill} />
+      {/* The page's heading names the deal; the pictures add no words to it. */}
+      <NetworkImage uri={address} fit="cover" alt="" style={StyleSheet.absoluteFill} />
+      <CollapsingView role="band" style={StyleSheet.absoluteFill}>
         <Gradient
           colors={pictureShade}
           start={{ x: 0, y: 0 }}
@@ -29,17 +32,24 @@ export function GalleryPage({ address }: { address: string | null }) {
 
 /**
  * What a deal without pictures shows in the header: the logo as a light silhouette on a
- * tint of the brand colour, centred in the header at every height.
+ * tint of the brand colour, centred in the header at every height. Drawn in centred content
+ * of the header's full height; the tint is squeezed onto the strip the header shows.
  */
 export function GalleryPlaceholder({ width }: { width: number }) {
   return (
-    <View style={styles.placeholder} testID="product-gallery-placeholder">
-      <Gradient
-        colors={placeholderTint}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
+    <View style={styles.placeholder}>
+      <CollapsingView
+        role="band"
         style={StyleSheet.absoluteFill}
-      />
+        testID="product-gallery-placeholder"
+      >
+        <Gradient
+          colors={placeholderTint}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={StyleSheet.absoluteFill}
+        />
+      </CollapsingView>
       <Image
         source={logo}
         resizeMode="contain"
@@ -53,7 +63,6 @@ export function GalleryPlaceholder({ width }: { width: number }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
-  band: { position: 'absolute', left: 0, right: 0 },
   placeholder: {
     position: 'absolute',
     top: 0,

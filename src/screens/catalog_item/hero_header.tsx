@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '../../platform/safe_area';
 
 import { useAccessibilityTexts } from '../../common/accessibility_texts';
 import { palette, type VlmTheme } from '../../common/config';
@@ -24,9 +24,11 @@ interface HeroHeaderProps {
 
 /**
  * The pinned gallery header, drawn inside the page's scroll view so vertical drags on it
- * still scroll the page. The carousel keeps its full size, so scrolling never re-renders
- * it: the header clips it to the current height about its centre, and each page fits its
- * picture into that band, so the pictures cover the whole header at every height.
+ * still scroll the page. Nothing in it changes size while the page scrolls, so no layout runs
+ * per frame (animating a height there jitters on Android's new architecture): the header
+ * keeps its expanded height and slides its top out of the screen as it collapses, the
+ * carousel stays centred in what is left, the shade is squeezed onto it, and the back button
+ * stays at its top. The pictures keep covering the whole header at every height.
  */
 export function HeroHeader({ gallery, pictureWidth, pictureHeight, onBack }: HeroHeaderProps) {
   const theme = useTheme<VlmTheme>();
@@ -39,7 +41,7 @@ export function HeroHeader({ gallery, pictureWidth, pictureHeight, onBack }: Her
   return (
     <CollapsingView
       role="pinned"
-      style={[styles.header, { width: pictureWidth }]}
+      style={[styles.header, { width: pictureWidth, height: pictureHeight }]}
       testID="product-header"
     >
       {hasPictures ? (
@@ -58,18 +60,25 @@ export function HeroHeader({ gallery, pictureWidth, pictureHeight, onBack }: Her
           />
         </CollapsingView>
       ) : (
-        <GalleryPlaceholder width={pictureWidth} />
+        <CollapsingView role="centred" style={{ width: pictureWidth, height: pictureHeight }}>
+          <GalleryPlaceholder width={pictureWidth} />
+        </CollapsingView>
       )}
-      <IconButton
-        icon="arrow-left"
-        iconColor={theme.colors.primary}
-        containerColor="transparent"
-        onPress={onBack}
-        accessibilityLabel={a11y.back}
-        accessibilityRole="button"
-        testID="product-back"
+      <CollapsingView
+        role="top"
         style={[styles.back, { top: insets.top + backInset, left: insets.left + backInset }]}
-      />
+      >
+        <IconButton
+          icon="arrow-left"
+          iconColor={theme.colors.primary}
+          containerColor="transparent"
+          onPress={onBack}
+          accessibilityLabel={a11y.back}
+          accessibilityRole="button"
+          testID="product-back"
+          style={styles.backButton}
+        />
+      </CollapsingView>
     </CollapsingView>
   );
 }
@@ -84,5 +93,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: palette.white,
   },
-  back: { ...iconButtonTarget, position: 'absolute', margin: 0 },
+  back: { position: 'absolute' },
+  backButton: { ...iconButtonTarget, margin: 0 },
 });

@@ -45,8 +45,15 @@ async function openProductPage(products: Product[]) {
   return { ...app, getProducts };
 }
 
-function headerHeight(): number {
-  return getAnimatedStyle(screen.getByTestId('product-header')).height as number;
+/**
+ * How much of the header the screen shows at the offset: it keeps its expanded height, moves
+ * with the offset, and slides its top out of the screen as it collapses.
+ */
+function headerHeight(offsetY = 0): number {
+  const header = screen.getByTestId('product-header');
+  const { translateY } = (getAnimatedStyle(header).transform as { translateY: number }[])[0];
+  const expanded = StyleSheet.flatten(header.props.style).height as number;
+  return expanded + translateY - Math.max(offsetY, 0);
 }
 
 const defaultWindow = Dimensions.get('window');
@@ -97,12 +104,12 @@ describe('product page', () => {
         },
       });
     await scroll((height - 150) / 2);
-    expect(headerHeight()).toBeCloseTo((height + 150) / 2);
+    expect(headerHeight((height - 150) / 2)).toBeCloseTo((height + 150) / 2);
     await scroll(2000);
-    expect(headerHeight()).toBeCloseTo(150);
-    // Pinned: it moves down with the offset, so it stays at the top of the screen.
+    expect(headerHeight(2000)).toBeCloseTo(150);
+    // Pinned: it moves down with the offset, less what has slid out above the screen.
     expect(getAnimatedStyle(screen.getByTestId('product-header')).transform).toEqual([
-      { translateY: 2000 },
+      { translateY: 2000 - (height - 150) },
     ]);
     await scroll(0);
     expect(headerHeight()).toBeCloseTo(height);
@@ -129,9 +136,10 @@ describe('product page', () => {
     await openProductPage([deal('a', { gallery: [] })]);
     expect(fakeCarousel.last).toBeUndefined();
     const placeholder = screen.getByTestId('product-gallery-placeholder');
-    expect(within(placeholder).getByLabelText('Velmora')).toBeOnTheScreen();
-    // It fills the pinned header, whatever height that has.
-    expect(screen.getByTestId('product-header')).toContainElement(placeholder);
+    const header = screen.getByTestId('product-header');
+    expect(within(header).getByLabelText('Velmora')).toBeOnTheScreen();
+    // Its tint fills the pinned header's full height, squeezed onto what the header shows.
+    expect(header).toContainElement(placeholder);
     expect(StyleSheet.flatten(placeholder.props.style)).toMatchObject({
       position: 'absolute',
       top: 0,
@@ -145,7 +153,8 @@ describe('product page', () => {
         layoutMeasurement: { width: 400, height: 900 },
       },
     });
-    expect(headerHeight()).toBeCloseTo(150);
+    expect(headerHeight(2000)).toBeCloseTo(150);
+    expect(getAnimatedStyle(placeholder).transform).toEqual([{ scaleY: 150 / 400 }]);
   });
 
   test('shows the deal texts from its record', async () => {

@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '../../platform/safe_area';
 
 import { useAccessibilityTexts } from '../../common/accessibility_texts';
 import { useAppLocalizations } from '../../common/app_localizations';
@@ -12,6 +12,7 @@ import { URLauncher } from '../../common/url_launcher';
 import { Product } from '../../models/product';
 import { CollapsingScrollView } from '../../platform/collapsing_header';
 import { device } from '../../platform/device';
+import { ScreenStatusBar } from '../../platform/status_bar';
 import { DealDetails } from './deal_details';
 import { HeroHeader } from './hero_header';
 import { collapsedHeaderHeight, expandedHeaderHeight, isLargeScreen } from './layout';
@@ -26,9 +27,11 @@ export function CatalogProductPage({ navigation, route }: ScreenProps<'CatalogPr
   const { width } = useWindowDimensions();
   const product = useMemo(() => Product.fromJson(route.params.product), [route.params.product]);
   const expandedHeight = expandedHeaderHeight(width, isLargeScreen(device.kind, width));
-  const textWidth = Math.max(width - 2 * bodyMargin, 0);
+  const insets = useSafeAreaInsets();
+  // The pictures run edge to edge; the texts keep clear of a notch in landscape.
+  const textWidth = Math.max(width - 2 * bodyMargin - insets.left - insets.right, 0);
   // The last line can scroll clear of the basket button.
-  const bottomRoom = cornerFabClearance + useSafeAreaInsets().bottom;
+  const bottomRoom = cornerFabClearance + insets.bottom;
 
   const onBack = useCallback(() => goBack(navigation), [navigation]);
   const onBasket = useCallback(() => {
@@ -38,9 +41,17 @@ export function CatalogProductPage({ navigation, route }: ScreenProps<'CatalogPr
 
   return (
     <View style={styles.screen} role="main" testID="product-page">
+      {/* The status bar lies over the top of the pictures, where their gradient is still clear:
+          product shots on white, or the header's own white while they load or when there are
+          none. */}
+      <ScreenStatusBar icons="dark" />
       <CollapsingScrollView
         collapse={{ expandedHeight, collapsedHeight: collapsedHeaderHeight }}
-        contentContainerStyle={[styles.content, { paddingBottom: bottomRoom }]}
+        contentContainerStyle={{
+          paddingBottom: bottomRoom,
+          paddingLeft: bodyMargin + insets.left,
+          paddingRight: bodyMargin + insets.right,
+        }}
         testID="product-scroll"
       >
         <View style={{ height: expandedHeight + bodyMargin }} />
@@ -66,5 +77,4 @@ export function CatalogProductPage({ navigation, route }: ScreenProps<'CatalogPr
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
-  content: { paddingHorizontal: bodyMargin },
 });

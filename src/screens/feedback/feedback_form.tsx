@@ -1,11 +1,12 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, type TextInput as NativeTextInput } from 'react-native';
+import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '../../platform/safe_area';
 
 import { useAccessibilityTexts } from '../../common/accessibility_texts';
 import type { useTranslate } from '../../common/app_localizations';
 import type { VlmTheme } from '../../common/config';
+import { KeyboardAwareScrollView } from '../../platform/keyboard_inset';
 import { FeedbackField } from './feedback_field';
 import { messageMaxLength, type FeedbackData } from './form';
 
@@ -30,10 +31,16 @@ export function FeedbackForm({ t, loading, onChanged, onSend }: FeedbackFormProp
   const messageField = useRef<NativeTextInput>(null);
 
   return (
-    <ScrollView
-      contentContainerStyle={[styles.form, { paddingBottom: 20 + insets.bottom }]}
-      keyboardShouldPersistTaps="handled"
-      automaticallyAdjustKeyboardInsets
+    // Edge to edge on Android the window no longer shrinks for the keyboard: this view makes
+    // room for it and keeps the focused field, and the counter under the message, above it.
+    <KeyboardAwareScrollView
+      contentContainerStyle={{
+        paddingBottom: 20 + insets.bottom,
+        paddingLeft: 20 + insets.left,
+        paddingRight: 20 + insets.right,
+      }}
+      bottomOffset={counterRoom}
+      testID="feedback-scroll"
     >
       <FeedbackField
         loading={loading}
@@ -84,11 +91,13 @@ export function FeedbackForm({ t, loading, onChanged, onSend }: FeedbackFormProp
       >
         {`${messageLength}/${messageMaxLength}`}
       </Text>
-    </ScrollView>
+    </KeyboardAwareScrollView>
   );
 }
 
+// The counter's line and its gap above the message, then 16 above the keyboard.
+const counterRoom = 16 + 4 + 16;
+
 const styles = StyleSheet.create({
-  form: { paddingHorizontal: 20 },
   counter: { alignSelf: 'flex-end', fontSize: 12, marginTop: 4 },
 });

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import nl from '../../../assets/locale/localization_nl.json';
 import { ApiError } from '../../common/api_error';
 import { ApiManager } from '../../common/api_manager';
 import { openOnTop } from '../../navigation';
+import { fakeKeyboardInset } from '../../platform/keyboard_inset/fake';
 import { fakeNetwork } from '../../platform/network/fake';
 import { fakeToast } from '../../platform/toast/fake';
 import { deferred, nestedControls, renderApp, routeStack } from '../../test/test_utils';
@@ -60,6 +62,24 @@ describe('what a screen reader reads', () => {
       screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel),
     ).toEqual(['Terug', 'Feedback versturen']);
   });
+});
+
+test('the fields and the counter scroll in a view that makes room for the keyboard', async () => {
+  await openFeedback();
+  expect(fakeKeyboardInset.viewCount).toBe(1);
+  const scroll = screen.getByTestId('feedback-scroll');
+  for (const id of ['feedback-name', 'feedback-message', 'feedback-message-counter']) {
+    expect(scroll).toContainElement(screen.getByTestId(id));
+  }
+  // On iOS that would add the keyboard's height a second time.
+  expect(scroll.props.automaticallyAdjustKeyboardInsets).toBeUndefined();
+
+  await act(() => fakeKeyboardInset.show(280));
+  const space = screen.getByTestId('keyboard-space');
+  expect(scroll).toContainElement(space);
+  expect(StyleSheet.flatten(space.props.style).height).toBe(280);
+  await act(() => fakeKeyboardInset.hide());
+  expect(screen.queryByTestId('keyboard-space')).toBeNull();
 });
 
 describe('checks', () => {

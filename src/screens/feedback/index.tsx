@@ -5,6 +5,7 @@ import { useAccessibilityTexts } from '../../common/accessibility_texts';
 import { useTranslate } from '../../common/app_localizations';
 import { palette, type VlmTheme } from '../../common/config';
 import { goBack, type ScreenProps } from '../../navigation';
+import { ScreenStatusBar } from '../../platform/status_bar';
 import { TitleBarAction, TitleBarBack } from '../../components/title_bar_action';
 import { FeedbackConfirmation } from './confirmation';
 import { FeedbackForm } from './feedback_form';
@@ -26,6 +27,7 @@ export function FeedbackLayoutWidget({ navigation }: ScreenProps<'/feedback' | '
 
   return (
     <View style={styles.screen} role="main" testID="feedback-screen">
+      <ScreenStatusBar icons="light" />
       <Appbar.Header style={{ backgroundColor: theme.colors.primary }} testID="feedback-appbar">
         <TitleBarBack
           color={palette.white}

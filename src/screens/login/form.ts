@@ -1,3 +1,4 @@
+import { unboundedButtonHeight } from '../../progress_button/morph';
 import { ButtonState } from '../../progress_button/progress_button';
 
 /** The form record: the texts the fields start from, as last typed. */
@@ -31,3 +32,9 @@ export function loginLayout(keyboardShown: boolean) {
     ? { logoHeight: 30, topInset: 30, buttonGap: 35 }
     : { logoHeight: 45, topInset: 65, buttonGap: 47 };
 }
+
+/**
+ * Room the keyboard-aware scroll keeps between the focused field and the keyboard: the gap and
+ * the sign-in button below the password field, and 16 above the keyboard.
+ */
+export const roomBelowFocusedField = loginLayout(true).buttonGap + unboundedButtonHeight + 16;

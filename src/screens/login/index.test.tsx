@@ -6,9 +6,17 @@ import { ApiError } from '../../common/api_error';
 import { ApiManager, setHttpClient, type HttpResponse } from '../../common/api_manager';
 import { fakeDevice } from '../../platform/device/fake';
 import { fakeKeyboard } from '../../platform/keyboard/fake';
+import { fakeKeyboardInset } from '../../platform/keyboard_inset/fake';
 import { fakeNetwork } from '../../platform/network/fake';
+import { fakeSecureStore } from '../../platform/secure_store/fake';
 import { fakeToast } from '../../platform/toast/fake';
 import { ButtonState, ProgressButton } from '../../progress_button/progress_button';
+import {
+  androidInputTypes,
+  drawsHidden,
+  hasClassText,
+  suggestionsOff,
+} from '../../test/android_input_type';
 import { deferred, nestedControls, renderApp, routeStack } from '../../test/test_utils';
 
 // Records every state the sign-in button is drawn in.
@@ -293,6 +301,80 @@ test('the password never reaches the console, through the real client', async ()
   expect(written.filter((line) => line.includes(password))).toEqual([]);
 });
 
+describe('signing in through the real client', () => {
+  const settingsPath = '/rest/V1/kestro/app/config?fields=company_logo,name,login_key';
+  const paths = {
+    token: '/rest/V1/integration/admin/token',
+    settings: settingsPath,
+    register: '/rest/V1/kestro/app/device_register/',
+  };
+  let requested: string[];
+
+  /** The shop's answers by path; a function stands for a request that cannot be made. */
+  function shop(answers: Record<keyof typeof paths, [number, string] | (() => never)>) {
+    requested = [];
+    loginSpy.mockRestore();
+    registerSpy.mockRestore();
+    setHttpClient(async (url): Promise<HttpResponse> => {
+      const name = (Object.keys(paths) as (keyof typeof paths)[]).find((key) =>
+        url.endsWith(paths[key]),
+      );
+      if (!name) throw new Error(`unexpected request ${url}`);
+      requested.push(name);
+      const answer = answers[name];
+      if (typeof answer === 'function') answer();
+      const [status, body] = answer as [number, string];
+      return new Response(body, { status, headers: { 'Content-Type': 'application/json' } });
+    });
+  }
+
+  test.each([401, 403, 404])(
+    'settings answered %i: the shop ended the sign-in; a new login screen as the only one, no toast',
+    async (status) => {
+      shop({
+        token: [200, `"${token}"`],
+        settings: [status, '{"message":"refused"}'],
+        register: [200, 'true'],
+      });
+      const { navigation } = await openLogin();
+      const before = navigation.getRootState()?.routes[0].key;
+      await type('jan', 'geheim');
+      await submit();
+      await waitFor(() => expect(navigation.getRootState()?.routes[0].key).not.toBe(before));
+      await act(() => jest.advanceTimersByTimeAsync(100));
+
+      expect(routeStack(navigation)).toEqual(['/login']);
+      expect(fakeToast.messages).toEqual([]);
+      expect(requested).toEqual(['token', 'settings']);
+      // The new screen starts afresh: empty fields, a normal button.
+      expect(screen.getByTestId('login-username')).toHaveDisplayValue('');
+      expect(screen.getByTestId('login-password')).toHaveProp('editable', true);
+      expect(fakeSecureStore.values.has('data_access_token')).toBe(false);
+    },
+  );
+
+  test('a registration that cannot be made: the failure toast, and neither token nor password stays', async () => {
+    shop({
+      token: [200, `"${token}"`],
+      settings: [200, '{"name":"Acme","company_logo":null,"login_key":"k"}'],
+      register: () => {
+        throw new TypeError('Network request failed');
+      },
+    });
+    const { navigation } = await openLogin();
+    await type('jan', 'geheim');
+    await submit();
+    await waitFor(() => expect(fakeToast.messages).toEqual([nl.login_error_invalid_credentials]));
+
+    expect(requested).toEqual(['token', 'settings', 'register']);
+    expect(routeStack(navigation)).toEqual(['/login']);
+    expect(buttonStates().at(-1)).toBe(ButtonState.error);
+    expect(fakeSecureStore.values.has('data_access_token')).toBe(false);
+    expect(fakeSecureStore.values.has('authorised_password')).toBe(false);
+    expect(fakeSecureStore.values.get('authorised_username')).toBe('jan');
+  });
+});
+
 describe('the layout', () => {
   function layout() {
     const logo = screen.getByTestId('login-logo');
@@ -329,6 +411,60 @@ describe('the layout', () => {
     await submit();
     await waitFor(() => expect(routeStack(navigation)).toEqual(['/catalog']));
     expect(fakeKeyboard.listenerCount).toBe(0);
+  });
+});
+
+describe('room for the keyboard', () => {
+  test('the fields and the button scroll in a view that makes room for the keyboard', async () => {
+    await openLogin();
+    expect(fakeKeyboardInset.viewCount).toBe(1);
+    const scroll = screen.getByTestId('login-scroll');
+    for (const id of ['login-username', 'login-password', 'login-button']) {
+      expect(scroll).toContainElement(screen.getByTestId(id));
+    }
+    // On iOS that would add the keyboard's height a second time.
+    expect(scroll.props.automaticallyAdjustKeyboardInsets).toBeUndefined();
+
+    await act(() => fakeKeyboardInset.show(320));
+    const space = screen.getByTestId('keyboard-space');
+    expect(scroll).toContainElement(space);
+    expect(StyleSheet.flatten(space.props.style).height).toBe(320);
+    await act(() => fakeKeyboardInset.hide());
+    expect(screen.queryByTestId('keyboard-space')).toBeNull();
+  });
+});
+
+describe('the keyboards', () => {
+  // Host props, as React Native hands them to ReactTextInputManager on Android and to
+  // RCTUITextField on iOS (secureTextEntry there turns suggestions and autocorrection off).
+  const field = (id: string) => screen.getByTestId(id).props as Record<string, unknown>;
+
+  test('the password is a text password, drawn hidden and without suggestions, in any order of its props', async () => {
+    await openLogin();
+    expect(field('login-password')).toMatchObject({ secureTextEntry: true, autoCorrect: false });
+    const types = androidInputTypes(field('login-password'));
+    expect(types.length).toBeGreaterThan(1);
+    for (const type of types) {
+      expect(drawsHidden(type)).toBe(true);
+      expect(suggestionsOff(type)).toBe(true);
+    }
+  });
+
+  test('the user name is plain text without suggestions or capitals', async () => {
+    await openLogin();
+    for (const type of androidInputTypes(field('login-username'))) {
+      expect(hasClassText(type)).toBe(true);
+      expect(drawsHidden(type)).toBe(false);
+      expect(suggestionsOff(type)).toBe(true);
+    }
+    expect(field('login-username')).toMatchObject({ autoCapitalize: 'none', spellCheck: false });
+  });
+
+  test('keyboardType "visible-password" beside secureTextEntry would show the password', () => {
+    // Why the field leaves keyboardType alone: setKeyboardType clears the class bits and sets
+    // the visible-password variation only, so TextView no longer sees a password.
+    const types = androidInputTypes({ secureTextEntry: true, keyboardType: 'visible-password' });
+    expect(types.map(drawsHidden)).toEqual([false, false]);
   });
 });
 

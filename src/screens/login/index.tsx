@@ -1,13 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import {
-  ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
   type TextInput as NativeTextInput,
 } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '../../platform/safe_area';
 
 import { useTranslate } from '../../common/app_localizations';
 import { palette, type VlmTheme } from '../../common/config';
@@ -15,10 +14,12 @@ import { fieldIcon } from '../../components/field_icon';
 import { openOnTop, type ScreenProps } from '../../navigation';
 import { Gradient } from '../../platform/gradient';
 import { keyboard } from '../../platform/keyboard';
+import { KeyboardAwareScrollView } from '../../platform/keyboard_inset';
+import { ScreenStatusBar } from '../../platform/status_bar';
 import { SignInForm } from '../../platform/sign_in_form';
 import { ProgressButton } from '../../progress_button/progress_button';
 import { LoginButtonFace } from './button_face';
-import { _Status, buttonStates, loginLayout } from './form';
+import { _Status, buttonStates, loginLayout, roomBelowFocusedField } from './form';
 import { HelpLink } from './help_link';
 import { LoginField } from './login_field';
 import { LoginLogo } from './login_logo';
@@ -45,7 +46,8 @@ export function LoginLayoutWidget({ navigation }: ScreenProps<'/login'>) {
 
   const loading = status === _Status.loading;
   const layout = loginLayout(keyboardShown);
-  const columnWidth = Math.max(width - 88, 0);
+  // In landscape the column keeps clear of a notch or a side navigation bar.
+  const columnWidth = Math.max(width - 88 - safeArea.left - safeArea.right, 0);
 
   return (
     <Gradient
@@ -56,11 +58,14 @@ export function LoginLayoutWidget({ navigation }: ScreenProps<'/login'>) {
       testID="login-screen"
       role="main"
     >
-      <ScrollView
+      <ScreenStatusBar icons="light" />
+      {/* Edge to edge on Android the window no longer shrinks for the keyboard: this view
+          makes room for it and scrolls the focused field, and the button below, above it. */}
+      <KeyboardAwareScrollView
         style={styles.fill}
         contentContainerStyle={styles.scrollContent}
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
+        bottomOffset={roomBelowFocusedField}
+        testID="login-scroll"
       >
         {/* Behind the content: a tap beside the fields closes the keyboard, while a tap on a
             field reaches the field alone, which keeps its focus. A plain view, not a
@@ -81,6 +86,8 @@ export function LoginLayoutWidget({ navigation }: ScreenProps<'/login'>) {
               // Below a notch even while the keyboard pulls the content up.
               paddingTop: Math.max(layout.topInset, safeArea.top),
               paddingBottom: 20 + safeArea.bottom,
+              paddingLeft: 44 + safeArea.left,
+              paddingRight: 44 + safeArea.right,
             },
           ]}
         >
@@ -107,6 +114,11 @@ export function LoginLayoutWidget({ navigation }: ScreenProps<'/login'>) {
               autoComplete="current-password"
               textContentType="password"
               onChangeText={onPasswordChanged}
+              // Android's password keyboard without suggestions: secureTextEntry gives
+              // TYPE_TEXT_VARIATION_PASSWORD and autoCorrect={false} NO_SUGGESTIONS. Not
+              // keyboardType="visible-password": its setter clears the text class and sets that
+              // variation alone, and TextView then draws the password in clear
+              // (ReactAndroid/.../views/textinput/ReactTextInputManager.kt, setKeyboardType).
               secureTextEntry
               left={fieldIcon('lock-outline', palette.white)}
               returnKeyType="send"
@@ -137,7 +149,7 @@ export function LoginLayoutWidget({ navigation }: ScreenProps<'/login'>) {
             <HelpLink label={t('login_help')} onPress={() => openOnTop(navigation, '/help')} />
           )}
         </View>
-      </ScrollView>
+      </KeyboardAwareScrollView>
     </Gradient>
   );
 }
@@ -149,8 +161,6 @@ const styles = StyleSheet.create({
   column: {
     flexGrow: 1,
     alignItems: 'center',
-    paddingLeft: 44,
-    paddingRight: 44,
   },
   usernameField: { marginTop: 20, marginBottom: 12 },
 });

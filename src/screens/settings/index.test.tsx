@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { DeviceEventEmitter, Platform } from 'react-native';
 
 import { openOnTop } from '../../navigation';
 import { shopBaseUrl } from '../../common/shop_base_url';
@@ -7,6 +8,20 @@ import { fakeLauncher } from '../../platform/launcher/fake';
 import { fakeNetwork } from '../../platform/network/fake';
 import { fakeSecureStore } from '../../platform/secure_store/fake';
 import { nestedControls, renderApp, routeStack } from '../../test/test_utils';
+
+// What Android's native side does with a back press that no listener took: the activity goes
+// back or closes.
+const mockInvokeDefault = jest.fn();
+jest.mock('react-native/Libraries/NativeModules/specs/NativeDeviceEventManager', () => ({
+  __esModule: true,
+  default: { invokeDefaultBackPressHandler: () => mockInvokeDefault() },
+}));
+
+/**
+ * Android's back button or gesture, as DeviceEventManagerModule.emitHardwareBackPressed sends it
+ * to BackHandler.android.js. iOS has no such press; BackHandler.ios.js never listens.
+ */
+const hardwareBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
 const signIn = {
   data_access_token: 'a'.repeat(32),
@@ -95,6 +110,28 @@ describe('sign-out dialog', () => {
     expect(Object.fromEntries(fakeSecureStore.values)).toEqual(signIn);
     expect(fakeSecureStore.calls.filter((call) => call.op !== 'get')).toEqual([]);
     expect(routeStack(navigation)).toEqual(['/help', '/settings']);
+  });
+
+  test("Android's back is the dialog's cancel; the next back leaves the screen", async () => {
+    const { navigation } = await openSettings();
+    await openDialog();
+    mockInvokeDefault.mockClear();
+
+    await hardwareBack();
+    await settle();
+    if (Platform.OS === 'android') {
+      expect(screen.queryByTestId('logout-dialog')).toBeNull();
+      expect(routeStack(navigation)).toEqual(['/help', '/settings']);
+      expect(Object.fromEntries(fakeSecureStore.values)).toEqual(signIn);
+      expect(fakeSecureStore.calls.filter((call) => call.op !== 'get')).toEqual([]);
+
+      await hardwareBack();
+      await waitFor(() => expect(routeStack(navigation)).toEqual(['/help']));
+    } else {
+      expect(screen.getByTestId('logout-dialog')).toBeOnTheScreen();
+      expect(routeStack(navigation)).toEqual(['/help', '/settings']);
+    }
+    expect(mockInvokeDefault).not.toHaveBeenCalled();
   });
 
   test('sign-out removes the token and the password, keeps the user name, and the next start opens login', async () => {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '../../platform/safe_area';
 
 import { errorText } from '../../common/api_error';
 import { useAppLocalizations, useTranslate } from '../../common/app_localizations';
@@ -12,6 +12,7 @@ import { goBack, openOnTop, type ScreenProps } from '../../navigation';
 import { TitleBarAction, TitleBarBack } from '../../components/title_bar_action';
 import { launchWebsite, WebsiteButton } from '../../components/website_button';
 import { appLifecycle } from '../../platform/app_lifecycle';
+import { ScreenStatusBar } from '../../platform/status_bar';
 import { contactText } from './contact_text';
 import { _logout } from './logout';
 import { LogoutDialog } from './logout_dialog';
@@ -55,6 +56,7 @@ export function SettingsLayoutWidget({ navigation }: ScreenProps<'/settings'>) {
 
   return (
     <View style={styles.screen} role="main" testID="settings-screen">
+      <ScreenStatusBar icons="light" />
       <Appbar.Header style={{ backgroundColor: theme.colors.primary }} testID="settings-appbar">
         <TitleBarBack
           color={palette.white}
@@ -74,7 +76,14 @@ export function SettingsLayoutWidget({ navigation }: ScreenProps<'/settings'>) {
           testID="settings-logout-button"
         />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={{ paddingBottom: cornerFabClearance + insets.bottom }}>
+      <ScrollView
+        testID="settings-body"
+        contentContainerStyle={{
+          paddingBottom: cornerFabClearance + insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        }}
+      >
         <WebsiteButton
           label={t('catalog_go_to_website')}
           onPress={onWebsitePressed}
@@ -85,7 +94,7 @@ export function SettingsLayoutWidget({ navigation }: ScreenProps<'/settings'>) {
           <HtmlView
             html={_contactText}
             baseStyle={{ lineHeight: 1.3 }}
-            contentWidth={Math.max(width - 2 * contactMargin, 0)}
+            contentWidth={Math.max(width - 2 * contactMargin - insets.left - insets.right, 0)}
           />
         </View>
       </ScrollView>

@@ -14,7 +14,10 @@ interface LogoutDialogProps {
   onLogout: () => void;
 }
 
-/** The sign-out confirmation: modal, so neither a tap beside it nor the back action closes it. */
+/**
+ * The sign-out confirmation: modal, so a tap beside it does not close it; Android's back is its
+ * cancel, as Escape is on the web.
+ */
 export function LogoutDialog({ t, visible, onCancel, onLogout }: LogoutDialogProps) {
   const theme = useTheme<VlmTheme>();
   const dialogRef = useRef<View>(null);
@@ -26,10 +29,15 @@ export function LogoutDialog({ t, visible, onCancel, onLogout }: LogoutDialogPro
 
   return (
     <Portal>
+      {/* Paper's Modal takes every back press while visible and stops it there, ahead of any
+          listener of ours, and calls onDismiss for it when dismissableBackButton is set
+          (react-native-paper/src/components/Modal.tsx, onHardwareBackPress); the same
+          onDismiss serves VoiceOver's escape gesture (onAccessibilityEscape). */}
       <Dialog
         visible={visible}
         dismissable={false}
-        dismissableBackButton={false}
+        dismissableBackButton
+        onDismiss={onCancel}
         testID="logout-dialog"
       >
         {/* Paper's dialog has no role of its own; this box is what screen readers meet. */}
