@@ -11,6 +11,7 @@ import { fakeLocale } from './src/platform/locale/fake';
 import { fakeNetwork } from './src/platform/network/fake';
 import { fakePush } from './src/platform/notifications/fake';
 import { fakeSecureStore } from './src/platform/secure_store/fake';
+import { fakeSessionSignal } from './src/platform/session_signal/fake';
 import { fakeStatusBar } from './src/platform/status_bar/fake';
 import { fakeToast } from './src/platform/toast/fake';
 
@@ -31,4 +32,5 @@ beforeEach(() => {
   fakeKeyboardInset.reset();
   fakeStatusBar.reset();
   fakeHardwareBack.reset();
+  fakeSessionSignal.reset();
 });
