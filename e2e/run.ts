@@ -5,11 +5,13 @@ import { COMPANIES, DEMO_USERS } from '../shop-server/seed';
 import { accessibility } from './a11y';
 import { ChromiumMissingError } from './chromium';
 import { AppSession, startHarness, type Harness } from './harness';
+import { heavyDeals } from './heavy_deals';
 import { historySteps } from './history';
 import { journey, type JourneyRecord } from './journey';
 import { robustness } from './robust';
 import { StepRunner } from './runner';
 import { secretsIn } from './storage';
+import { tabSteps } from './tabs';
 import { tabletLayout } from './tablet';
 import { visualChecks } from './visual';
 
@@ -42,6 +44,8 @@ async function main(): Promise<number> {
 
     await visualChecks(run, harness, sessions);
     await historySteps(run, harness, sessions);
+    await tabSteps(run, harness, sessions);
+    await heavyDeals(run, harness, sessions);
 
     await secrets(run, harness, sessions, record);
   } finally {
