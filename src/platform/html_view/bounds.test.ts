@@ -31,6 +31,8 @@ describe('boundedHtml', () => {
     expect(out.length).toBeLessThanOrEqual(MAX_HTML_LENGTH);
     expect(out.startsWith('<div>'.repeat(MAX_HTML_DEPTH) + '<br>')).toBe(true);
     expect(out).not.toContain('<div>'.repeat(MAX_HTML_DEPTH + 1));
+    // Empty blocks in a row leave one line break, not thousands of empty lines.
+    expect(out.match(/<br>/g)).toHaveLength(1);
   });
 });
 

@@ -97,6 +97,19 @@ export function boundedHtml(html: string): string {
   const out: string[] = [];
   let last = 0;
   let lower: string | undefined;
+  // Whether the last thing put out is a break made for an unwrapped block: empty blocks in a
+  // row (100,000 nested divs) give one break, not a screen-high run of empty lines.
+  let afterBreak = false;
+  const unwrap = (start: number, end: number, block: boolean) => {
+    const between = source.slice(last, start);
+    if (between.trim() !== '') afterBreak = false;
+    out.push(between);
+    if (block && !afterBreak) {
+      out.push('<br>');
+      afterBreak = true;
+    }
+    last = end;
+  };
   markup.lastIndex = 0;
   for (let match = markup.exec(source); match !== null; match = markup.exec(source)) {
     const [, slash, rawName, attributes] = match;
@@ -108,10 +121,7 @@ export function boundedHtml(html: string): string {
       if (at < 0) continue; // stray end tag: the parser ignores it too
       const deep = at >= MAX_HTML_DEPTH;
       open.length = at;
-      if (deep) {
-        out.push(source.slice(last, match.index), blockTags.has(name) ? '<br>' : '');
-        last = markup.lastIndex;
-      }
+      if (deep) unwrap(match.index, markup.lastIndex, blockTags.has(name));
       continue;
     }
     if (selfEndingTags.has(name) && open[open.length - 1] === name) open.pop();
@@ -121,8 +131,7 @@ export function boundedHtml(html: string): string {
       continue;
     }
     // Too deep: the tag goes; for raw text, its content with it.
-    out.push(source.slice(last, match.index), blockTags.has(name) ? '<br>' : '');
-    last = markup.lastIndex;
+    unwrap(match.index, markup.lastIndex, blockTags.has(name));
     if (rawTextTags.has(name)) {
       lower ??= source.toLowerCase();
       const close = lower.indexOf(`</${name}`, last);
