@@ -47,12 +47,14 @@ export async function tabSteps(run: StepRunner, harness: Harness, sessions: AppS
     await tap(tabTwo, 'logout-confirm');
     await visible(tabTwo, 'login-username');
 
-    // Back in the first tab: its feedback screen has gone, the login screen is all there is.
-    await tabOne.bringToFront();
-    await session.toForeground();
+    // The first tab, still in the background (so no return to the foreground reloads
+    // anything there): its feedback screen has gone, the login screen is all there is.
     await visible(tabOne, 'login-username');
     await gone(tabOne, 'feedback-message');
     assert.equal(new URL(tabOne.url()).pathname, '/login');
+    await tabOne.bringToFront();
+    await session.toForeground();
+    await visible(tabOne, 'login-username');
 
     // Another user signs in in the second tab; the first follows to that user's catalogue.
     await tabTwo.bringToFront();
