@@ -12,6 +12,7 @@ import { fakeNetwork } from './src/platform/network/fake';
 import { fakePush } from './src/platform/notifications/fake';
 import { fakeSafeArea } from './src/platform/safe_area/fake';
 import { fakeSecureStore } from './src/platform/secure_store/fake';
+import { fakeSessionSignal } from './src/platform/session_signal/fake';
 import { fakeStatusBar } from './src/platform/status_bar/fake';
 import { fakeToast } from './src/platform/toast/fake';
 
@@ -33,4 +34,5 @@ beforeEach(() => {
   fakeStatusBar.reset();
   fakeHardwareBack.reset();
   fakeSafeArea.reset();
+  fakeSessionSignal.reset();
 });

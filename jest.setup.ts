@@ -10,6 +10,9 @@ jest.mock('./src/platform/device', () => jest.requireActual('./src/platform/devi
 jest.mock('./src/platform/app_lifecycle', () =>
   jest.requireActual('./src/platform/app_lifecycle/fake'),
 );
+jest.mock('./src/platform/session_signal', () =>
+  jest.requireActual('./src/platform/session_signal/fake'),
+);
 jest.mock('./src/platform/launcher', () => jest.requireActual('./src/platform/launcher/fake'));
 jest.mock('./src/platform/notifications', () =>
   jest.requireActual('./src/platform/notifications/fake'),

@@ -6,11 +6,13 @@ import { accessibility } from './a11y';
 import { ChromiumMissingError } from './chromium';
 import { policySteps } from './csp';
 import { AppSession, startHarness, type Harness } from './harness';
+import { heavyDeals } from './heavy_deals';
 import { historySteps } from './history';
 import { journey, type JourneyRecord } from './journey';
 import { robustness } from './robust';
 import { StepRunner } from './runner';
 import { secretsIn } from './storage';
+import { tabSteps } from './tabs';
 import { tabletLayout } from './tablet';
 import { visualChecks } from './visual';
 
@@ -43,6 +45,8 @@ async function main(): Promise<number> {
 
     await visualChecks(run, harness, sessions);
     await historySteps(run, harness, sessions);
+    await tabSteps(run, harness, sessions);
+    await heavyDeals(run, harness, sessions);
     await policySteps(run, harness);
 
     await secrets(run, harness, sessions, record);

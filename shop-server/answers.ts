@@ -5,6 +5,7 @@ import {
   contentTypeFor,
   encodeBody,
   malformed,
+  type BodyFault,
   type FaultEndpoint,
   type FaultSwitches,
 } from './faults';
@@ -40,7 +41,7 @@ export interface Answer {
   body: string;
   mime: string;
   /** Replacement bodies for the "wrong-type" and "string-price" switches. */
-  variants?: Partial<Record<'wrong-type' | 'string-price', () => { body: string; mime: string }>>;
+  variants?: Partial<Record<Exclude<BodyFault, 'malformed'>, () => { body: string; mime: string }>>;
 }
 
 export function json(

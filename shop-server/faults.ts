@@ -10,8 +10,26 @@ export const FAULT_ENDPOINTS = [
 ] as const;
 export type FaultEndpoint = (typeof FAULT_ENDPOINTS)[number];
 
-/** "string-price" is for the deals only: a valid array in which one deal has a price as a string. */
-export const BODY_FAULTS = ['malformed', 'wrong-type', 'string-price'] as const;
+/**
+ * For the deals only: "string-price", a valid array in which one deal has a price as a string;
+ * the heavy deals, each the first of an otherwise normal list: "long-title", a title that is
+ * one unbroken word of 1,000,000 letters; "deep-html", a full description of 100,000 nested
+ * divs (1.1 MB); "long-html", a full description of 6.6 MB of paragraphs.
+ */
+export const BODY_FAULTS = [
+  'malformed',
+  'wrong-type',
+  'string-price',
+  'long-title',
+  'deep-html',
+  'long-html',
+] as const;
+export const DEAL_BODY_FAULTS: readonly BodyFault[] = [
+  'string-price',
+  'long-title',
+  'deep-html',
+  'long-html',
+];
 export type BodyFault = (typeof BODY_FAULTS)[number];
 
 export const REDIRECT_STATUSES = [301, 302, 303, 307, 308] as const;
@@ -83,8 +101,8 @@ export function parseFaultSwitches(endpoint: FaultEndpoint, input: unknown): Fau
         if (!(BODY_FAULTS as readonly unknown[]).includes(value)) {
           throw new FaultSwitchError(`"body" must be one of ${BODY_FAULTS.join(', ')}`);
         }
-        if (value === 'string-price' && endpoint !== 'deals') {
-          throw new FaultSwitchError('"string-price" applies to the deals only');
+        if (DEAL_BODY_FAULTS.includes(value as BodyFault) && endpoint !== 'deals') {
+          throw new FaultSwitchError(`"${String(value)}" applies to the deals only`);
         }
         out.body = value as BodyFault;
         break;

@@ -13,6 +13,7 @@ import { EarlierStackGate } from './navigation/earlier_stack_gate';
 import { matchLocale } from './common/locale_matching';
 import { linking } from './navigation/linking';
 import type { RootStackParamList } from './navigation/routes';
+import { useRestartOnSessionChange } from './navigation/session_restart';
 import { InvalidSettingError, shopBaseUrl } from './common/shop_base_url';
 import { installUncaughtErrorLogging } from './common/uncaught_errors';
 import { useAppFonts } from './platform/fonts';
@@ -40,6 +41,7 @@ export function VelmoraNavigator({
 }: {
   initialRouteName?: keyof RootStackParamList;
 }) {
+  useRestartOnSessionChange();
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}

@@ -110,6 +110,30 @@ describe('body', () => {
     expect(deals.filter((d) => typeof d.regular_price === 'string')).toHaveLength(1);
   });
 
+  test.each([
+    ['long-title', (d: Record<string, unknown>) => d.title === 'W'.repeat(1_000_000)],
+    [
+      'deep-html',
+      (d: Record<string, unknown>) =>
+        String(d.full_description).startsWith('<p>Begin</p><div><div>') &&
+        String(d.full_description).split('<div>').length === 100_001,
+    ],
+    [
+      'long-html',
+      (d: Record<string, unknown>) =>
+        String(d.full_description).length >= 6_600_000 &&
+        String(d.full_description).startsWith('<p>'),
+    ],
+  ] as const)('%s leads the normal list with one heavy deal', async (fault, isHeavy) => {
+    const token = await signIn(shop);
+    const normal = (await calls.deals(token)).json<Record<string, unknown>[]>();
+    shop.faults.set('deals', { body: fault });
+    const deals = (await calls.deals(token)).json<Record<string, unknown>[]>();
+    expect(deals).toHaveLength(normal.length);
+    expect(isHeavy(deals[0])).toBe(true);
+    expect(deals.slice(1)).toEqual(normal.slice(1));
+  });
+
   test('a 401 is not replaced by the body switch', async () => {
     shop.faults.set('deals', { body: 'malformed' });
     const response = await calls.deals('unknown-token');
@@ -255,6 +279,7 @@ describe('admin API', () => {
     ['a charset with a line break', 'deals', { charset: 'utf-8\r\nX-Evil: 1' }, 400],
     ['dealCount on another endpoint', 'config', { dealCount: 5 }, 400],
     ['string-price on another endpoint', 'config', { body: 'string-price' }, 400],
+    ['a heavy deal on another endpoint', 'token', { body: 'long-title' }, 400],
     ['switches that are not an object', 'deals', [1], 400],
     ['an unknown endpoint', 'images', { status: 500 }, 404],
     ['a redirect that is not a 3xx', 'token', { redirect: 200, redirectPort: 4011 }, 400],

@@ -1,4 +1,5 @@
 // The REST endpoints the app calls: token, settings, deals, feedback and device registration.
+
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { isRecord, json, readJson, respond } from '../answers';
@@ -13,6 +14,9 @@ import {
   TOKEN_PATH,
   withoutSlash,
 } from '../paths';
+
+const LONG_PARAGRAPH =
+  '<p>Een alinea van een zeer lange beschrijving, steeds dezelfde, met <b>vet</b> en <i>cursief</i> ertussen.</p>';
 
 /** What the app's message field takes. */
 export const FEEDBACK_MESSAGE_MAX = 250;
@@ -80,6 +84,10 @@ export const restRoutes: FastifyPluginAsync<ShopPluginOptions> = async (app, { s
     ),
   );
 
+  // A deal that no real shop sends, to show that the app stays usable: it leads the list.
+  const withHeavyFirst = (list: DealRecord[], heavy: Partial<DealRecord>): DealRecord[] =>
+    list.map((d, i) => (i === 0 ? { ...d, ...heavy } : d));
+
   const deals = (request: FastifyRequest, reply: FastifyReply) =>
     respond(
       shop,
@@ -96,6 +104,17 @@ export const restRoutes: FastifyPluginAsync<ShopPluginOptions> = async (app, { s
               list.map((d, i): DealRecord | Record<string, unknown> =>
                 i === broken ? { ...d, regular_price: d.regular_price.toFixed(2) } : d,
               ),
+            'long-title': () => withHeavyFirst(list, { title: 'W'.repeat(1_000_000) }),
+            'deep-html': () =>
+              withHeavyFirst(list, {
+                full_description: `<p>Begin</p>${'<div>'.repeat(100_000)}Diep${'</div>'.repeat(100_000)}`,
+              }),
+            'long-html': () =>
+              withHeavyFirst(list, {
+                full_description: LONG_PARAGRAPH.repeat(
+                  Math.ceil(6_600_000 / LONG_PARAGRAPH.length),
+                ),
+              }),
           });
         }),
       // Per company: the feed is the same for all its users.

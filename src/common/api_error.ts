@@ -40,3 +40,10 @@ export function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
   return String(error);
 }
+
+/** A request not sent because the screen that started it has gone since. */
+export class ScreenGoneError extends Error {
+  constructor() {
+    super('The screen has gone; the request was not sent');
+  }
+}

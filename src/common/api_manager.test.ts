@@ -8,12 +8,13 @@ import {
   type HttpRequestInit,
   type HttpResponse,
 } from './api_manager';
-import { SignInEndedError } from './api_error';
+import { ScreenGoneError, SignInEndedError } from './api_error';
 import type { Navigator } from '../navigation';
 import { resetToOnly } from '../test/navigation_expect';
 import { KeychainStorage } from './secure_storage';
 import { fakeNetwork } from '../platform/network/fake';
 import { fakeSecureStore } from '../platform/secure_store/fake';
+import { fakeSessionSignal } from '../platform/session_signal/fake';
 
 const BASE = 'http://127.0.0.1:4010';
 const TOKEN = 'k3yT0k3nABCDEFGHIJKLMNOPQRSTUVWX';
@@ -716,5 +717,66 @@ describe('a sign-in the device cannot store', () => {
     expect(lines()).toContain(
       'ApiManager Set value for key: data_access_token exception: IndexedDB is not available',
     );
+  });
+});
+
+describe('other tabs and screens that have gone', () => {
+  const settings = '{"name":null,"company_logo":null,"login_key":"k"}';
+
+  test('a sign-in tells the other tabs once its token is stored, with no value', async () => {
+    serve(reply(200, `"${TOKEN}"`), reply(200, settings));
+    await new ApiManager(BASE).login('jan', 'geheim!', navigator());
+    expect(fakeSessionSignal.announced).toHaveLength(1);
+    expect(fakeSessionSignal.announced.join(' ')).not.toMatch(/k3yT0k3n|geheim|jan/);
+  });
+
+  test.each([
+    ['a refused sign-in', () => new ApiManager(BASE).login('jan', 'fout', navigator()), 401],
+    [
+      'an answer that ends the sign-in',
+      () => new ApiManager(BASE).updateSettings(navigator()),
+      403,
+    ],
+  ])('%s tells the other tabs once the token is removed', async (_case, run, status) => {
+    fakeSecureStore.values.set('data_access_token', TOKEN);
+    serve(reply(status, '{"message":"no"}'));
+    await run().catch(() => undefined);
+    await flushStore();
+    expect(fakeSecureStore.values.has('data_access_token')).toBe(false);
+    expect(fakeSessionSignal.announced).toHaveLength(1);
+  });
+
+  test('feedback of a screen gone by the time its token is read is not sent', async () => {
+    fakeSecureStore.values.set('data_access_token', TOKEN);
+    serve(reply(200, 'true'));
+    let gone = false;
+    const sending = new ApiManager(BASE).sendFeedback(
+      'Jan',
+      'jan@example.nl',
+      '',
+      'Hoi',
+      () => gone,
+    );
+    // The other tab signs out while the token is read.
+    gone = true;
+    await expect(sending).rejects.toThrow(ScreenGoneError);
+    expect(sent).toEqual([]);
+  });
+
+  test('deals of a catalogue that has gone are not asked for', async () => {
+    fakeSecureStore.values.set('data_access_token', TOKEN);
+    fakeSecureStore.values.set('login_key', 'k');
+    serve(reply(200, '[]'));
+    const gone = { ...navigator(), isGone: () => true };
+    await expect(new ApiManager(BASE).getProducts(gone)).resolves.toEqual([]);
+    expect(sent).toEqual([]);
+  });
+
+  test('a screen still there sends as before', async () => {
+    fakeSecureStore.values.set('data_access_token', TOKEN);
+    serve(reply(200, 'true'));
+    await new ApiManager(BASE).sendFeedback('Jan', 'jan@example.nl', '', 'Hoi', () => false);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].init.headers.Authorization).toBe(`Bearer ${TOKEN}`);
   });
 });

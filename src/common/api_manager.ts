@@ -1,7 +1,7 @@
-import { ApiError, SignInEndedError, errorText } from './api_error';
+import { ApiError, ScreenGoneError, SignInEndedError, errorText } from './api_error';
 import { openAsOnlyScreen, type Navigator } from '../navigation';
 import { KeychainStorage, type StoredKey } from './secure_storage';
-import { forgetFailedSignIn } from './session';
+import { announceSessionChange, forgetFailedSignIn } from './session';
 import { shopBaseUrl } from './shop_base_url';
 import { Product } from '../models/product';
 import { RemoteSettings } from '../models/remote_settings';
@@ -215,6 +215,10 @@ export class ApiManager {
       // Not awaited: the store runs operations in start order, so the settings
       // request below reads this token back.
       const stored = this._store(token, 'data_access_token');
+      // The other tabs leave their screens before they can send anything with the new token.
+      void stored.then((ok) => {
+        if (ok) announceSessionChange();
+      });
       this._store(username, 'authorised_username');
       this._store(password, 'authorised_password');
       let outcome: SettingsOutcome;
@@ -290,7 +294,10 @@ export class ApiManager {
     console.log('ApiManager stored login key read');
     if (loginKey === '') await this.updateSettings(context);
     try {
-      const answer = await this._send('GET', DEALS_PATH, { bearer: true });
+      const answer = await this._send('GET', DEALS_PATH, {
+        bearer: true,
+        gone: () => context.isGone?.() === true,
+      });
       if (answer.status !== 200) {
         await this._parseFailureResponse(answer, context);
         return [];
@@ -316,9 +323,10 @@ export class ApiManager {
     email: string,
     orderId: string,
     message: string,
+    gone?: () => boolean,
   ): Promise<string> {
     const body = { name, email, order_id: orderId, message };
-    const answer = await this._send('POST', FEEDBACK_PATH, { bearer: true, body });
+    const answer = await this._send('POST', FEEDBACK_PATH, { bearer: true, body, gone });
     console.log(mapText(body));
     if (answer.status === 200) return answer.body;
     throw new ApiError(answer.status === 401 ? 'Invalid credentials' : 'Other error occurred');
@@ -341,6 +349,8 @@ export class ApiManager {
       showBody?: boolean;
       /** Must resolve true before anything is sent. */
       before?: Promise<boolean>;
+      /** The calling screen has gone: nothing is sent (its token may be another user's). */
+      gone?: () => boolean;
     },
   ): Promise<Answer> {
     const url = this.baseUrl + path;
@@ -360,6 +370,7 @@ export class ApiManager {
         token = await this.getSecurityToken();
         headers.Authorization = `Bearer ${token}`;
       }
+      if (options.gone?.() === true) throw new ScreenGoneError();
       const init: HttpRequestInit = {
         method,
         headers,
@@ -447,6 +458,9 @@ export class ApiManager {
   }
 
   private _removeSignIn(): void {
-    for (const key of SIGN_IN_KEYS) this.storage.deleteValue(key).catch(() => undefined);
+    const removals = SIGN_IN_KEYS.map((key) =>
+      this.storage.deleteValue(key).catch(() => undefined),
+    );
+    void removals[0].then(announceSessionChange);
   }
 }

@@ -1,9 +1,33 @@
 import type { ApiManager } from './api_manager';
 import type { Navigator } from '../navigation';
+import { openSessionSignal, type SessionSignal } from '../platform/session_signal';
 import { KeychainStorage } from './secure_storage';
+import { shopBaseUrl } from './shop_base_url';
 
 // The stored sign-in as the screens see it: they ask for what they need and never name a
 // store key themselves.
+
+// One channel per window, named per build: each build belongs to one shop, and two builds
+// served from one origin must not send each other's tabs back to the start.
+let signal: SessionSignal | undefined;
+function sessionSignal(): SessionSignal {
+  signal ??= openSessionSignal(`velmora.session ${shopBaseUrl()}`);
+  return signal;
+}
+
+/**
+ * Tells the app's other windows (browser tabs) that the stored sign-in changed, so that they
+ * leave their screens before anything there runs with another user's token. Only "changed"
+ * goes over; on a phone there is no other window.
+ */
+export function announceSessionChange(): void {
+  sessionSignal().announce();
+}
+
+/** Calls the listener when another window of the app signed in or out. */
+export function onSessionChangedElsewhere(listener: () => void): () => void {
+  return sessionSignal().subscribe(listener);
+}
 
 /** The employer's name from the last settings fetch, or "" when none is stored. */
 export function storedCompanyName(): Promise<string> {
@@ -18,6 +42,7 @@ export function storedCompanyName(): Promise<string> {
  */
 export async function forgetFailedSignIn(storage = new KeychainStorage()): Promise<void> {
   await storage.deleteValue('data_access_token').catch(() => undefined);
+  announceSessionChange();
   await storage.deleteValue('authorised_password').catch(() => undefined);
 }
 
@@ -50,5 +75,6 @@ export async function signInDevice(
  */
 export async function signOut(storage = new KeychainStorage()): Promise<void> {
   await storage.deleteValue('data_access_token');
+  announceSessionChange();
   storage.deleteValue('authorised_password').catch(() => undefined);
 }

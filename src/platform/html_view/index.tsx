@@ -6,6 +6,7 @@ import RenderHTML, {
 } from '@native-html/render';
 import { memo, useMemo } from 'react';
 
+import { boundedHtml } from './bounds';
 import { bodyFontSize, boldStyle, headingScale } from './look';
 import type { HtmlFonts, HtmlViewProps } from './types';
 
@@ -61,7 +62,9 @@ export const HtmlView = memo(function HtmlView({
   const color = baseStyle?.color ?? textColor;
   const { regular, bold } = fonts;
 
-  const source = useMemo(() => ({ html }), [html]);
+  // The renderer parses and lays out all it is given at once: only what lies within the
+  // size and depth bounds reaches it.
+  const source = useMemo(() => ({ html: boundedHtml(html) }), [html]);
   // Only the two families given; without this list the renderer drops them.
   const systemFonts = useMemo(() => [...defaultSystemFonts, regular, bold], [regular, bold]);
   const base = useMemo<MixedStyleDeclaration>(

@@ -1,9 +1,9 @@
 /** @jest-environment jsdom */
 // The web view, on jsdom's DOMParser; the default jest environment has none.
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking, type TextStyle } from 'react-native';
 
-import { HtmlView } from './index.web';
+import { BLOCKS_PER_FRAME, HtmlView } from './index.web';
 import type { HtmlBaseStyle } from './types';
 
 const fonts = { regular: 'MontserratRegular', bold: 'MontserratBold' };
@@ -155,5 +155,14 @@ describe('HtmlView on the web', () => {
     expect(image.props.source).toEqual({ uri: 'https://shop.test/a.png' });
     expect(image).toHaveStyle({ width: 320, height: 240 });
     expect(screen.queryByLabelText('data')).toBeNull();
+  });
+
+  test('a long description is drawn a part per frame, first part at once, all of it in the end', async () => {
+    const paragraphs = Array.from({ length: 500 }, (_, i) => `<p>Alinea ${i + 1}</p>`).join('');
+    await renderHtml(paragraphs);
+    const first = shownTexts();
+    expect(first).toEqual(Array.from({ length: BLOCKS_PER_FRAME }, (_, i) => `Alinea ${i + 1}`));
+    await waitFor(() => expect(shownTexts()).toHaveLength(500), { timeout: 5_000 });
+    expect(shownTexts().at(-1)).toBe('Alinea 500');
   });
 });

@@ -239,6 +239,24 @@ function HtmlImage({ uri, width, height, alt, maxWidth }: HtmlImageProps) {
   );
 }
 
+// A long description is drawn a part per frame, so that no frame waits for all of it: the
+// first part with the page, the next ones on the frames that follow.
+export const BLOCKS_PER_FRAME = 40;
+
+function useBlocksByFrames(blocks: HtmlBlock[]): HtmlBlock[] {
+  const [progress, setProgress] = useState({ blocks, count: BLOCKS_PER_FRAME });
+  // Other blocks (the description changed) start again from the first part.
+  const count = progress.blocks === blocks ? progress.count : BLOCKS_PER_FRAME;
+  useEffect(() => {
+    if (count >= blocks.length) return;
+    const frame = requestAnimationFrame(() =>
+      setProgress({ blocks, count: count + BLOCKS_PER_FRAME }),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [blocks, count]);
+  return count >= blocks.length ? blocks : blocks.slice(0, count);
+}
+
 /**
  * An HTML fragment as React Native text. Whitespace collapses as in a browser, so line breaks
  * in the source are not line breaks on screen; only the markup's blocks and `<br>` break lines.
@@ -259,5 +277,6 @@ export const HtmlView = memo(function HtmlView({
     fonts,
   };
   const blocks = useMemo(() => htmlBlocks(html), [html]);
-  return <View>{renderBlocks(blocks, look, '')}</View>;
+  const shown = useBlocksByFrames(blocks);
+  return <View>{renderBlocks(shown, look, '')}</View>;
 });

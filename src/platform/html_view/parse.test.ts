@@ -1,6 +1,7 @@
 /** @jest-environment jsdom */
 // The parse on jsdom's DOMParser; the default jest environment has none.
-import { htmlBlocks, styleMargins } from './parse';
+import { MAX_HTML_DEPTH, MAX_HTML_LENGTH } from './bounds';
+import { htmlBlocks, styleMargins, type HtmlBlock } from './parse';
 
 describe('styleMargins', () => {
   test.each([
@@ -51,5 +52,55 @@ describe('htmlBlocks', () => {
     expect(htmlBlocks(html)).toEqual([
       { kind: 'text', pieces: [{ text: expect.any(String), span }], heading: undefined },
     ]);
+  });
+});
+
+describe('bounds on what is parsed', () => {
+  const nested = (depth: number, inner: string) =>
+    `${'<div>'.repeat(depth)}${inner}${'</div>'.repeat(depth)}`;
+
+  function boxDepth(blocks: HtmlBlock[]): number {
+    return Math.max(0, ...blocks.map((b) => (b.kind === 'box' ? 1 + boxDepth(b.children) : 0)));
+  }
+
+  function allText(blocks: HtmlBlock[]): string {
+    return blocks
+      .map((b) => {
+        if (b.kind === 'text') return b.pieces.map((p) => (p === 'br' ? '\n' : p.text)).join('');
+        if (b.kind === 'box') return allText(b.children);
+        if (b.kind === 'list') return b.items.map(allText).join('\n');
+        return '';
+      })
+      .join('\n');
+  }
+
+  test('nesting within the bound is kept as it is', () => {
+    const blocks = htmlBlocks(nested(MAX_HTML_DEPTH, 'Binnen'));
+    expect(boxDepth(blocks)).toBe(MAX_HTML_DEPTH);
+    expect(allText(blocks)).toBe('Binnen');
+  });
+
+  test('100,000 nested divs: boxes stop at the bound, every text within the size bound shows', () => {
+    const html = `${'<div>Laag '.repeat(5_000)}${'</div>'.repeat(5_000)}${nested(100_000, 'Diep')}`;
+    const blocks = htmlBlocks(html);
+    expect(boxDepth(blocks)).toBe(MAX_HTML_DEPTH);
+    // The deeper levels are lines of the deepest box, none lost.
+    expect(allText(blocks).match(/Laag/g)).toHaveLength(5_000);
+  });
+
+  test('a source longer than the size bound shows its start, cut at the bound', () => {
+    const paragraph = '<p>Een alinea met <b>vet</b> erin.</p>';
+    const blocks = htmlBlocks(paragraph.repeat(200_000)); // 7.4 MB
+    const shown = allText(blocks).match(/Een alinea met vet erin\./g) ?? [];
+    const whole = Math.floor(MAX_HTML_LENGTH / paragraph.length);
+    expect(shown.length).toBeGreaterThanOrEqual(whole);
+    expect(shown.length).toBeLessThanOrEqual(whole + 1);
+  });
+
+  test('a script or style too deep is dropped with its text', () => {
+    const blocks = htmlBlocks(
+      nested(MAX_HTML_DEPTH, '<span><script>alert(1)</script><style>p{}</style>Tekst</span>'),
+    );
+    expect(allText(blocks)).toBe('Tekst');
   });
 });

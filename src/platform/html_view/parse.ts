@@ -1,6 +1,7 @@
 // An HTML fragment read into plain blocks by the browser's own parser. The parsed document is
 // only read, never put into the page: it runs no script and loads nothing, and only the tags
 // below become blocks. Descriptions come from the back end, so that matters.
+import { boundedHtml } from './bounds';
 import { headingScale, type HeadingTag } from './look';
 
 // The native renderer takes the em of its default margins as a fixed 14 px, whatever the text
@@ -310,9 +311,13 @@ function walkList(element: Element, ordered: boolean, context: WalkContext, out:
   });
 }
 
-/** The blocks of an HTML fragment, read from the browser's inert parse of it. */
+/**
+ * The blocks of an HTML fragment, read from the browser's inert parse of it. Only what lies
+ * within the size and depth bounds is parsed (./bounds), so the walk below never goes deeper
+ * than those and never meets more than the bounded source holds.
+ */
 export function htmlBlocks(html: string): HtmlBlock[] {
-  const body = new DOMParser().parseFromString(html, 'text/html').body;
+  const body = new DOMParser().parseFromString(boundedHtml(html), 'text/html').body;
   const out = new BlockBuilder();
   walkChildren(body, { span: {}, listDepth: 0 }, out);
   return out.finish();

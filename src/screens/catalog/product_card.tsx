@@ -1,8 +1,9 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Surface, Text, useTheme } from 'react-native-paper';
 
 import { fontFamilies, palette, type VlmTheme } from '../../common/config';
+import { textThatCanShow } from '../../common/text_bounds';
 import type { Product } from '../../models/product';
 import { NetworkImage } from '../../platform/image';
 
@@ -23,7 +24,11 @@ export const ProductCard = memo(function ProductCard({
   onOpen,
 }: ProductCardProps) {
   const theme = useTheme<VlmTheme>();
-  const title = product.title ?? '';
+  // Three lines of the card's width at most: the rest of a long title is never laid out.
+  const title = useMemo(
+    () => textThatCanShow(product.title ?? '', 3, width),
+    [product.title, width],
+  );
   const regularPrice = product.formattedRegularPrice();
   const specialPrice = product.formattedSpecialPrice();
   // The visible texts in reading order, so the spoken name holds what the eye sees.

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { fontFamilies, type VlmTheme } from '../../common/config';
+import { pageTitle } from '../../common/text_bounds';
 import { HtmlView } from '../../components/html_view';
 import type { Product } from '../../models/product';
 
@@ -19,7 +20,7 @@ export function DealDetails({ product, textWidth }: { product: Product; textWidt
     <>
       <View style={styles.gap8} />
       <Text style={[styles.title, { color: theme.colors.text }]} accessibilityRole="header">
-        {product.title ?? ''}
+        {pageTitle(product.title ?? '')}
       </Text>
       <View style={styles.gap15} />
       <View style={styles.row}>

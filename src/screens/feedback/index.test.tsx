@@ -127,7 +127,13 @@ describe('sending', () => {
 
     expect(await screen.findByTestId('feedback-confirmation')).toBeOnTheScreen();
     expect(sendSpy).toHaveBeenCalledTimes(1);
-    expect(sendSpy).toHaveBeenCalledWith(valid.name, valid.email, '', valid.message);
+    expect(sendSpy).toHaveBeenCalledWith(
+      valid.name,
+      valid.email,
+      '',
+      valid.message,
+      expect.any(Function),
+    );
     expect(screen.getByText(nl.feedback_successfully_sent)).toBeOnTheScreen();
     expect(screen.queryByTestId('feedback-send')).toBeNull();
     expect(screen.queryByTestId('feedback-name')).toBeNull();
@@ -150,7 +156,7 @@ describe('sending', () => {
 
     await fireEvent(field('message'), 'submitEditing');
     await screen.findByTestId('feedback-confirmation');
-    expect(sendSpy).toHaveBeenCalledWith('Jan', 'jan@example.com', '', full);
+    expect(sendSpy).toHaveBeenCalledWith('Jan', 'jan@example.com', '', full, expect.any(Function));
   });
 
   test('a second tap during the reachability check sends nothing more', async () => {
@@ -192,7 +198,13 @@ describe('sending', () => {
     await fireEvent(field('message'), 'submitEditing');
     expect(await screen.findByTestId('feedback-confirmation')).toBeOnTheScreen();
     expect(sendSpy).toHaveBeenCalledTimes(2);
-    expect(sendSpy).toHaveBeenLastCalledWith(valid.name, valid.email, '100042', valid.message);
+    expect(sendSpy).toHaveBeenLastCalledWith(
+      valid.name,
+      valid.email,
+      '100042',
+      valid.message,
+      expect.any(Function),
+    );
     expect(fakeToast.messages).toEqual([nl.feedback_server_error]);
   });
 

@@ -58,7 +58,8 @@ export function useFeedbackSending(t: Translate) {
     }
     setStatus(_Status.loading);
     try {
-      await new ApiManager().sendFeedback(name, email, orderId, message);
+      // Gone by the time the token is read (another tab signed out): nothing is sent.
+      await new ApiManager().sendFeedback(name, email, orderId, message, () => !isMounted());
       if (!isMounted()) return;
       setStatus(_Status.normal);
       setSubmitted(true);

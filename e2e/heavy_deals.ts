@@ -1,0 +1,153 @@
+// Deal data no real shop sends: a title of one unbroken 1 MB word, a description of 100,000
+// nested divs, one of 6.6 MB of paragraphs. Each must still show within a second.
+import assert from 'node:assert/strict';
+
+import { companyDeals, findCompany } from '../shop-server/catalog';
+import { DEALS_PATH } from '../shop-server/paths';
+import { DEMO_USERS } from '../shop-server/seed';
+import type { BodyFault } from '../shop-server/faults';
+import { AppSession, type Harness } from './harness';
+import { tap, typeInto } from './person';
+import type { StepRunner } from './runner';
+import { visible } from './ui';
+
+// What a person sees as "shown at once"; the figures themselves are printed with each step.
+const WITHIN_MS = 1_000;
+
+export interface HeavyDealFigures {
+  [what: string]: number;
+}
+
+export async function heavyDeals(
+  run: StepRunner,
+  harness: Harness,
+  sessions: AppSession[],
+): Promise<HeavyDealFigures> {
+  const { shop } = harness;
+  const user = DEMO_USERS[0];
+  const company = findCompany(user.company);
+  assert.ok(company);
+  const ordinary = companyDeals(company, shop.url)[0];
+  const heavyId = ordinary.id ?? '';
+  const figures: HeavyDealFigures = {};
+  const session = await AppSession.open(harness, { form: 'phone', locale: 'nl-NL' });
+  sessions.push(session);
+  const { page } = session;
+
+  const report = (what: string, ms: number) => {
+    figures[what] = ms;
+    console.log(`      ${what}: ${ms} ms`);
+  };
+
+  /** Starts the app afresh with the feed; the times from the start and from the deals answer to the card. */
+  const catalogueWith = async (fault: BodyFault | undefined) => {
+    shop.faults.set('deals', fault === undefined ? {} : { body: fault });
+    const answered = page.waitForResponse(
+      (r) => new URL(r.url()).pathname === DEALS_PATH && r.request().method() === 'GET',
+      { timeout: 60_000 },
+    );
+    const started = Date.now();
+    await page.goto(harness.appUrl, { waitUntil: 'domcontentloaded' });
+    await answered;
+    const arrived = Date.now();
+    await shownOnPage(`[data-testid="catalog-card-${heavyId}"]`, '');
+    return { fromStart: Date.now() - started, fromAnswer: Date.now() - arrived };
+  };
+
+  const openHeavyDeal = async (shows: string) => {
+    const since = await page.evaluate(() => performance.now());
+    const started = Date.now();
+    await tap(page, `catalog-card-${heavyId}`);
+    await shownOnPage('[data-testid="product-page"]', shows);
+    const took = Date.now() - started;
+    longestTask = await longestTaskSince(since);
+    return took;
+  };
+
+  let longestTask = 0;
+  // The browser's own record of tasks over 50 ms, read back: how long the page was blocked.
+  const longestTaskSince = (since: number) =>
+    page.evaluate(
+      (since) =>
+        new Promise<number>((done) => {
+          const observer = new PerformanceObserver((list) => {
+            observer.disconnect();
+            const after = list.getEntries().filter((e) => e.startTime >= since);
+            done(Math.round(Math.max(0, ...after.map((e) => e.duration))));
+          });
+          observer.observe({ type: 'longtask', buffered: true });
+          setTimeout(() => done(0), 500);
+        }),
+      since,
+    );
+
+  // Checked on every frame, so the times are not rounded up to a locator's retry interval.
+  // Only reads what the page shows.
+  const shownOnPage = (selector: string, text: string) =>
+    page.waitForFunction(
+      ([selector, text]) =>
+        [...document.querySelectorAll<HTMLElement>(selector)].some((element) => {
+          const box = element.getBoundingClientRect();
+          return box.width > 0 && box.height > 0 && element.innerText.includes(text);
+        }),
+      [selector, text] as const,
+      { polling: 'raf', timeout: 60_000 },
+    );
+
+  const back = async () => {
+    await tap(page, 'product-back');
+    await visible(page, 'catalog-list');
+  };
+
+  try {
+    await run.step('heavy deals: sign in', async () => {
+      await session.start();
+      await visible(page, 'login-username');
+      await typeInto(page, 'login-username', user.username);
+      await typeInto(page, 'login-password', user.password);
+      await tap(page, 'login-button');
+      await visible(page, 'catalog-list');
+    });
+
+    await run.step('heavy deals: an ordinary deal, for comparison', async () => {
+      const { fromAnswer } = await catalogueWith(undefined);
+      report('ordinary catalogue, deals answer to card', fromAnswer);
+      report('ordinary product page, tap to title', await openHeavyDeal(ordinary.title));
+      report('— its longest task', longestTask);
+      await back();
+    });
+
+    await run.step('heavy deals: a 1 MB one-word title, catalogue and product page', async () => {
+      const { fromStart, fromAnswer } = await catalogueWith('long-title');
+      report('catalogue with a 1 MB title, start to card', fromStart);
+      report('catalogue with a 1 MB title, deals answer to card', fromAnswer);
+      const card = await visible(page, `catalog-card-${heavyId}`);
+      const box = await card.boundingBox();
+      assert.ok(box && box.height < 600, `the card is ${box?.height} px high`);
+      const product = await openHeavyDeal('WWWWWWWWWW');
+      report('product page with a 1 MB title, tap to title', product);
+      report('— its longest task', longestTask);
+      assert.ok(fromAnswer < WITHIN_MS, `catalogue after ${fromAnswer} ms`);
+      assert.ok(product < WITHIN_MS, `product page after ${product} ms`);
+      await back();
+    });
+
+    for (const [fault, what] of [
+      ['deep-html', '100,000 nested divs (1.1 MB)'],
+      ['long-html', '6.6 MB of paragraphs'],
+    ] as const) {
+      await run.step(`heavy deals: a description of ${what}`, async () => {
+        await catalogueWith(fault);
+        // The first words of the description: what the bound keeps shows.
+        const product = await openHeavyDeal(fault === 'deep-html' ? 'Begin' : 'Een alinea');
+        report(`product page with ${what}, tap to description`, product);
+        report('— its longest task', longestTask);
+        assert.ok(product < WITHIN_MS, `product page after ${product} ms`);
+        await back();
+      });
+    }
+  } finally {
+    shop.faults.clear();
+  }
+  return figures;
+}
