@@ -16,6 +16,28 @@ beforeEach(() => {
 });
 
 describe('another tab signs in or out', () => {
+  test('a tab sending feedback leaves for the login screen and sends nothing', async () => {
+    fakeSecureStore.values.set('data_access_token', TOKEN);
+    fakeNetwork.setReachable(true);
+    const send = jest.spyOn(ApiManager.prototype, 'sendFeedback');
+    const { navigation, findByTestId } = await renderApp('/feedback');
+    await fireEvent.changeText(await findByTestId('feedback-name'), 'Jan');
+    await fireEvent.changeText(await findByTestId('feedback-email'), 'jan@example.nl');
+    await fireEvent.changeText(await findByTestId('feedback-message'), 'Typed by the first user');
+    // The sending waits on its connection check while the other tab signs out.
+    const release = fakeNetwork.hold();
+    await fireEvent.press(await findByTestId('feedback-send'));
+
+    // The other tab signs out: the token is gone from the shared store, then it announces.
+    fakeSecureStore.values.delete('data_access_token');
+    await act(async () => fakeSessionSignal.fromOtherWindow());
+
+    await waitFor(() => expect(routeStack(navigation)).toEqual(['/login']));
+    await act(async () => release());
+    expect(await findByTestId('login-username')).toBeOnTheScreen();
+    expect(send).not.toHaveBeenCalled();
+  });
+
   test('a tab at the login screen opens the catalogue when the other tab signs in', async () => {
     const { navigation } = await renderApp('/help');
     await waitFor(() => expect(routeStack(navigation)).toEqual(['/help']));
@@ -32,27 +54,5 @@ describe('another tab signs in or out', () => {
     expect(fakeSessionSignal.announced).toHaveLength(1);
     expect(fakeSessionSignal.announced[0]).not.toContain(TOKEN);
     expect(routeStack(navigation)).toEqual(['/settings']);
-  });
-
-  test('a tab sending feedback leaves for the login screen and sends nothing', async () => {
-    fakeSecureStore.values.set('data_access_token', TOKEN);
-    fakeNetwork.setReachable(true);
-    const send = jest.spyOn(ApiManager.prototype, 'sendFeedback');
-    const { navigation, findByTestId } = await renderApp('/feedback');
-    fireEvent.changeText(await findByTestId('feedback-name'), 'Jan');
-    fireEvent.changeText(await findByTestId('feedback-email'), 'jan@example.nl');
-    fireEvent.changeText(await findByTestId('feedback-message'), 'Typed by the first user');
-    // The sending waits on its connection check while the other tab signs out.
-    const release = fakeNetwork.hold();
-    fireEvent.press(await findByTestId('feedback-send'));
-
-    // The other tab signs out: the token is gone from the shared store, then it announces.
-    fakeSecureStore.values.delete('data_access_token');
-    await act(async () => fakeSessionSignal.fromOtherWindow());
-
-    await waitFor(() => expect(routeStack(navigation)).toEqual(['/login']));
-    await act(async () => release());
-    expect(await findByTestId('login-username')).toBeOnTheScreen();
-    expect(send).not.toHaveBeenCalled();
   });
 });
