@@ -45,23 +45,27 @@ export async function startBrowserBench(): Promise<BrowserBench> {
   };
 }
 
-/** Gzipped size of every JavaScript file of a web build. */
-export function gzippedJs(buildDir: string): number {
+/** Gzipped size of every JavaScript file of a web build, or only of those the page loads. */
+export function gzippedJs(buildDir: string, { atStart = false } = {}): number {
   const dir = join(buildDir, '_expo/static/js/web');
+  const page = atStart ? readFileSync(join(buildDir, 'index.html'), 'utf8') : '';
   return readdirSync(dir)
-    .filter((f) => f.endsWith('.js'))
+    .filter((f) => f.endsWith('.js') && (!atStart || page.includes(`/${f}"`)))
     .reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f))).length, 0);
 }
 
 export function bundleFigure(bench: BrowserBench): Figure {
   const app = gzippedJs(bench.appDir);
   const reference = gzippedJs(bench.referenceDir);
+  // The lazy chunks (the screens after the login) load later.
+  const atStart = gzippedJs(bench.appDir, { atStart: true });
   return {
     name: 'Bundle: gzipped JS, app vs reference',
     app: `${(app / 1024).toFixed(0)} KB`,
     reference: `${(reference / 1024).toFixed(0)} KB`,
     ratio: app / reference,
     goal: 4.5,
+    note: `app's start-up JS ${(atStart / 1024).toFixed(0)} KB, ${(atStart / reference).toFixed(2)}×`,
   };
 }
 

@@ -21,6 +21,8 @@ import {
 } from './serve-web.mjs';
 
 const BUNDLE = '/_expo/static/js/web/index-0123abcd.js';
+// A lazy chunk of the same build: hashed like the entry, cached the same way.
+const CHUNK = '/_expo/static/js/web/later-4567cdef.js';
 const bundle = `console.log(${JSON.stringify('velmora '.repeat(400))});\n`;
 const html = `<!doctype html><html><head><title>Velmora</title></head><body>${'<p>x</p>'.repeat(100)}<div id="root"></div></body></html>`;
 const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, ...Array(600).fill(7)]);
@@ -28,6 +30,7 @@ const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, ...Array(600).fill(7)]);
 const files: Record<string, string | Buffer> = {
   'index.html': html,
   [BUNDLE.slice(1)]: bundle,
+  [CHUNK.slice(1)]: bundle,
   'assets/assets/images/vlm.0123abcd.png': png,
   'favicon.ico': Buffer.alloc(1000, 1),
   '.build-stamp.json': '{"inputs":"secret-ish"}',
@@ -145,6 +148,7 @@ describe('compression', () => {
 describe('caching', () => {
   test.each([
     [BUNDLE, IMMUTABLE],
+    [CHUNK, IMMUTABLE],
     ['/assets/assets/images/vlm.0123abcd.png', IMMUTABLE],
     ['/', REVALIDATE],
     ['/index.html', REVALIDATE],

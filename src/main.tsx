@@ -25,13 +25,16 @@ import { network } from './platform/network';
 import { useDeviceLocale } from './platform/locale';
 import { initialMetrics } from './platform/safe_area';
 import { ToastHost } from './platform/toast';
-import { CatalogLayoutWidget } from './screens/catalog';
-import { CatalogProductPage } from './screens/catalog_item';
-import { FeedbackLayoutWidget } from './screens/feedback';
-import { HelpLayoutWidget } from './screens/help';
+import {
+  CatalogLayoutWidget,
+  CatalogProductPage,
+  FeedbackLayoutWidget,
+  HelpLayoutWidget,
+  PreloadLaterScreens,
+  SettingsLayoutWidget,
+} from './navigation/screen_table';
 import { LoaderLayoutWidget } from './screens/loader';
 import { LoginLayoutWidget } from './screens/login';
-import { SettingsLayoutWidget } from './screens/settings';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -47,9 +50,12 @@ export function VelmoraNavigator({
       initialRouteName={initialRouteName}
       screenOptions={{ headerShown: false }}
       screenLayout={({ children, navigation, route }) => (
-        <EarlierStackGate navigation={navigation} routeKey={route.key}>
-          {children}
-        </EarlierStackGate>
+        <>
+          <EarlierStackGate navigation={navigation} routeKey={route.key}>
+            {children}
+          </EarlierStackGate>
+          {route.name === '/login' ? <PreloadLaterScreens /> : null}
+        </>
       )}
     >
       <Stack.Screen name="/loader" component={LoaderLayoutWidget} />

@@ -20,6 +20,7 @@ export const device: DeviceAdapter = {
   get kind() {
     return state.kind;
   },
+  ready: async () => undefined,
   androidModel: () => answer(state.androidModel),
   iosMachineId: () => answer(state.iosMachineId),
 };

@@ -21,6 +21,7 @@ function kindOf(type: Device.DeviceType | null): DeviceKind {
 export const device: DeviceAdapter = {
   isAndroid: Platform.OS === 'android',
   kind: kindOf(Device.deviceType),
+  ready: async () => undefined,
   async androidModel() {
     if (!Device.modelName) throw new Error('The Android build reports no model name');
     return Device.modelName;

@@ -1,0 +1,62 @@
+// The web: the screens the start does not draw come in one lazy chunk (one chunk, not one per
+// screen: modules that several lazy chunks share go into a common chunk that loads at start).
+// Its download starts while the login screen is up, once that has been painted and the page is
+// idle, so a screen opened for the first time finds its code there and draws at once.
+import { Suspense, lazy, useEffect, useState, type ComponentType } from 'react';
+
+import { afterPaintWhenIdle } from '../platform/idle';
+import { device } from '../platform/device';
+import type * as LaterScreens from '../screens/later';
+
+type Later = typeof LaterScreens;
+
+let loaded: Later | null = null;
+let loading: Promise<Later> | null = null;
+
+/** The other screens' chunk, with what their first render reads (the device kind). */
+export function loadLaterScreens(): Promise<Later> {
+  loading ??= Promise.all([import('../screens/later'), device.ready()]).then(
+    ([later]) => (loaded = later),
+  );
+  return loading;
+}
+
+function laterScreen<Name extends keyof Later>(name: Name): Later[Name] {
+  type Props = Parameters<Later[Name]>[0];
+  const Lazy = lazy(async () => ({
+    default: (await loadLaterScreens())[name] as ComponentType<Props>,
+  }));
+  function LaterScreen(props: Props) {
+    // Decided once per opening: switching from the lazy form to the loaded one would remount.
+    const [Loaded] = useState(() => loaded?.[name] as ComponentType<Props> | undefined);
+    if (Loaded) return <Loaded {...props} />;
+    return (
+      <Suspense fallback={null}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  LaterScreen.displayName = `Later(${name})`;
+  return LaterScreen as Later[Name];
+}
+
+export const CatalogLayoutWidget = laterScreen('CatalogLayoutWidget');
+export const CatalogProductPage = laterScreen('CatalogProductPage');
+export const FeedbackLayoutWidget = laterScreen('FeedbackLayoutWidget');
+export const HelpLayoutWidget = laterScreen('HelpLayoutWidget');
+export const SettingsLayoutWidget = laterScreen('SettingsLayoutWidget');
+
+/** Rendered while the login screen is up; fetches the other screens' code ahead. */
+export function PreloadLaterScreens() {
+  useEffect(
+    () =>
+      afterPaintWhenIdle(() => {
+        // A failed fetch is tried again when a screen asks for it.
+        loadLaterScreens().catch(() => {
+          loading = null;
+        });
+      }),
+    [],
+  );
+  return null;
+}
