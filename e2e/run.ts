@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { COMPANIES, DEMO_USERS } from '../shop-server/seed';
 import { accessibility } from './a11y';
 import { ChromiumMissingError } from './chromium';
+import { focusSteps } from './focus';
 import { AppSession, startHarness, type Harness } from './harness';
 import { historySteps } from './history';
 import { journey, type JourneyRecord } from './journey';
@@ -39,6 +40,7 @@ async function main(): Promise<number> {
     await tabletLayout(run, tablet);
     await robustness(run, harness, sessions);
     await accessibility(run, harness, sessions);
+    await focusSteps(run, harness, sessions);
 
     await visualChecks(run, harness, sessions);
     await historySteps(run, harness, sessions);

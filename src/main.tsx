@@ -12,6 +12,7 @@ import { fontFamilies, vlmLightTheme } from './common/config';
 import { EarlierStackGate } from './navigation/earlier_stack_gate';
 import { matchLocale } from './common/locale_matching';
 import { linking } from './navigation/linking';
+import { ScreenFocusFrame } from './navigation/screen_focus_frame';
 import type { RootStackParamList } from './navigation/routes';
 import { InvalidSettingError, shopBaseUrl } from './common/shop_base_url';
 import { installUncaughtErrorLogging } from './common/uncaught_errors';
@@ -46,7 +47,7 @@ export function VelmoraNavigator({
       screenOptions={{ headerShown: false }}
       screenLayout={({ children, navigation, route }) => (
         <EarlierStackGate navigation={navigation} routeKey={route.key}>
-          {children}
+          <ScreenFocusFrame routeKey={route.key}>{children}</ScreenFocusFrame>
         </EarlierStackGate>
       )}
     >

@@ -12,9 +12,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslate } from '../../common/app_localizations';
 import { palette, type VlmTheme } from '../../common/config';
 import { fieldIcon } from '../../components/field_icon';
+import { readableWidth } from '../../components/readable_width';
 import { openOnTop, type ScreenProps } from '../../navigation';
 import { Gradient } from '../../platform/gradient';
 import { keyboard } from '../../platform/keyboard';
+import { screenFocus } from '../../platform/screen_focus';
 import { SignInForm } from '../../platform/sign_in_form';
 import { ProgressButton } from '../../progress_button/progress_button';
 import { LoginButtonFace } from './button_face';
@@ -39,13 +41,19 @@ export function LoginLayoutWidget({ navigation }: ScreenProps<'/login'>) {
 
   useEffect(() => keyboard.subscribe(setKeyboardShown), []);
 
+  // The fields are read-only while an attempt runs, which may drop the focus to the page: after
+  // a refusal it goes back to the password, the field to correct.
+  useEffect(() => {
+    if (status === _Status.error) screenFocus.regainLostFocus(passwordField);
+  }, [status]);
+
   function _isKeyboardVisible(): boolean {
     return keyboardShown;
   }
 
   const loading = status === _Status.loading;
   const layout = loginLayout(keyboardShown);
-  const columnWidth = Math.max(width - 88, 0);
+  const columnWidth = readableWidth(width - 88);
 
   return (
     <Gradient
