@@ -211,15 +211,17 @@ async function tabStops(page: Page, presses: number): Promise<(string | null)[]>
   return stops;
 }
 
-/** The focused element's ring: its outline colour, or "none" when it draws none. */
+/**
+ * The focused element's ring: its outline colour, or that of the frame a text field draws it
+ * on, or "none" when neither draws one.
+ */
 function focusRing(page: Page): Promise<string> {
   return page.evaluate(() => {
-    const el = document.activeElement;
-    if (!el) return 'none';
-    const style = getComputedStyle(el);
-    return style.outlineStyle === 'none' || style.outlineWidth === '0px'
-      ? 'none'
-      : style.outlineColor;
+    for (let el = document.activeElement, up = 0; el && up < 4; el = el.parentElement, up++) {
+      const style = getComputedStyle(el);
+      if (style.outlineStyle !== 'none' && style.outlineWidth !== '0px') return style.outlineColor;
+    }
+    return 'none';
   });
 }
 

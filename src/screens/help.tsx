@@ -4,6 +4,7 @@ import { Appbar } from 'react-native-paper';
 import { useTranslate } from '../common/app_localizations';
 import { palette } from '../common/config';
 import { HtmlView } from '../components/html_view';
+import { readableWidth } from '../components/readable_width';
 import { TitleBarBack } from '../components/title_bar_action';
 import { goBack, type ScreenProps } from '../navigation';
 import { helpText } from './help_text';
@@ -13,6 +14,7 @@ const margin = 20;
 export function HelpLayoutWidget({ navigation }: ScreenProps<'/help'>) {
   const t = useTranslate();
   const { width } = useWindowDimensions();
+  const textWidth = readableWidth(width - 2 * margin);
 
   return (
     <View style={styles.screen} role="main" testID="help-screen">
@@ -22,11 +24,15 @@ export function HelpLayoutWidget({ navigation }: ScreenProps<'/help'>) {
         <Appbar.Content title={t('help_layout_title')} accessibilityRole="header" />
       </Appbar.Header>
       <ScrollView testID="help-body" contentContainerStyle={styles.body}>
-        <HtmlView
-          html={helpText}
-          baseStyle={{ lineHeight: 1.3 }}
-          contentWidth={Math.max(width - 2 * margin, 0)}
-        />
+        <View style={[styles.text, { width: textWidth }]} testID="help-text">
+          {/* The text's place is the screen's 20 on each side, not the markup's own margins. */}
+          <HtmlView
+            html={helpText}
+            baseStyle={{ lineHeight: 1.3 }}
+            contentWidth={textWidth}
+            ignoreSideMargins
+          />
+        </View>
       </ScrollView>
     </View>
   );
@@ -35,4 +41,5 @@ export function HelpLayoutWidget({ navigation }: ScreenProps<'/help'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
   body: { padding: margin },
+  text: { alignSelf: 'center' },
 });

@@ -44,6 +44,7 @@ const InertLink: CustomMixedRenderer = ({ TDefaultRenderer, ...props }) => (
 );
 
 const renderers = { a: InertLink };
+const sideMargins: ('marginLeft' | 'marginRight')[] = ['marginLeft', 'marginRight'];
 
 /**
  * An HTML fragment as native text. Whitespace collapses as in a browser, so line breaks in
@@ -55,6 +56,7 @@ export const HtmlView = memo(function HtmlView({
   contentWidth,
   fonts,
   textColor,
+  ignoreSideMargins = false,
 }: HtmlViewProps) {
   const fontSize = baseStyle?.fontSize ?? bodyFontSize;
   const lineHeight = baseStyle?.lineHeight;
@@ -86,6 +88,7 @@ export const HtmlView = memo(function HtmlView({
       tagsStyles={tagsStyles}
       systemFonts={systemFonts}
       renderers={renderers}
+      ignoredStyles={ignoreSideMargins ? sideMargins : undefined}
       enableExperimentalMarginCollapsing
       enableExperimentalGhostLinesPrevention
     />

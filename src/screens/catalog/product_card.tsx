@@ -49,6 +49,7 @@ export const ProductCard = memo(function ProductCard({
               style={[styles.cardTitle, { color: theme.colors.primary }]}
               numberOfLines={3}
               ellipsizeMode="tail"
+              testID={`catalog-title-${product.id ?? ''}`}
               allowFontScaling={false}
               maxFontSizeMultiplier={1}
             >
@@ -81,7 +82,8 @@ const styles = StyleSheet.create({
   card: { flex: 1, margin: 8, borderRadius: 8, elevation: 4, backgroundColor: palette.white },
   // Clips the ripple to the rounded corners; on the surface itself it would clip the shadow.
   cardClip: { flex: 1, borderRadius: 8, overflow: 'hidden' },
-  cardContent: { flex: 1, padding: 8, justifyContent: 'space-between' },
+  // A card is a control: a mouse drag across the grid selects none of its text or picture.
+  cardContent: { flex: 1, padding: 8, justifyContent: 'space-between', userSelect: 'none' },
   pictureBox: { width: '100%', aspectRatio: 1.35 },
   picture: { flex: 1 },
   cardTitle: { textAlign: 'center', fontSize: 14, fontWeight: '600' },

@@ -1,13 +1,21 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, type TextInput as NativeTextInput } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  type TextInput as NativeTextInput,
+} from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAccessibilityTexts } from '../../common/accessibility_texts';
 import type { useTranslate } from '../../common/app_localizations';
 import type { VlmTheme } from '../../common/config';
+import { readableWidth } from '../../components/readable_width';
 import { FeedbackField } from './feedback_field';
 import { messageMaxLength, type FeedbackData } from './form';
+
+const inset = 20;
 
 interface FeedbackFormProps {
   t: ReturnType<typeof useTranslate>;
@@ -24,6 +32,7 @@ export function FeedbackForm({ t, loading, onChanged, onSend }: FeedbackFormProp
   const primary = useTheme<VlmTheme>().colors.primary;
   const a11y = useAccessibilityTexts();
   const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
   const [messageLength, setMessageLength] = useState(0);
   const emailField = useRef<NativeTextInput>(null);
   const orderField = useRef<NativeTextInput>(null);
@@ -31,7 +40,10 @@ export function FeedbackForm({ t, loading, onChanged, onSend }: FeedbackFormProp
 
   return (
     <ScrollView
-      contentContainerStyle={[styles.form, { paddingBottom: 20 + insets.bottom }]}
+      contentContainerStyle={[
+        styles.form,
+        { width: readableWidth(width - 2 * inset) + 2 * inset, paddingBottom: 20 + insets.bottom },
+      ]}
       keyboardShouldPersistTaps="handled"
       automaticallyAdjustKeyboardInsets
     >
@@ -89,6 +101,6 @@ export function FeedbackForm({ t, loading, onChanged, onSend }: FeedbackFormProp
 }
 
 const styles = StyleSheet.create({
-  form: { paddingHorizontal: 20 },
+  form: { paddingHorizontal: inset, alignSelf: 'center' },
   counter: { alignSelf: 'flex-end', fontSize: 12, marginTop: 4 },
 });

@@ -8,6 +8,7 @@ import { useAppLocalizations, useTranslate } from '../../common/app_localization
 import { palette, type VlmTheme } from '../../common/config';
 import { CornerFab, cornerFabClearance } from '../../components/corner_fab';
 import { HtmlView } from '../../components/html_view';
+import { readableWidth } from '../../components/readable_width';
 import { goBack, openOnTop, type ScreenProps } from '../../navigation';
 import { TitleBarAction, TitleBarBack } from '../../components/title_bar_action';
 import { launchWebsite, WebsiteButton } from '../../components/website_button';
@@ -25,6 +26,7 @@ export function SettingsLayoutWidget({ navigation }: ScreenProps<'/settings'>) {
   const t = useTranslate();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const textWidth = readableWidth(width - 2 * contactMargin);
 
   const _contactText = contactText;
   const _isLaunchingWebsite = useRef(false);
@@ -81,12 +83,8 @@ export function SettingsLayoutWidget({ navigation }: ScreenProps<'/settings'>) {
           style={styles.websiteButton}
           testID="settings-website-button"
         />
-        <View style={styles.contactText} testID="settings-contact-text">
-          <HtmlView
-            html={_contactText}
-            baseStyle={{ lineHeight: 1.3 }}
-            contentWidth={Math.max(width - 2 * contactMargin, 0)}
-          />
+        <View style={[styles.contactText, { width: textWidth }]} testID="settings-contact-text">
+          <HtmlView html={_contactText} baseStyle={{ lineHeight: 1.3 }} contentWidth={textWidth} />
         </View>
       </ScrollView>
       <CornerFab
@@ -110,5 +108,5 @@ export function SettingsLayoutWidget({ navigation }: ScreenProps<'/settings'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
   websiteButton: { marginTop: 20, marginHorizontal: 20 },
-  contactText: { marginTop: 10, marginHorizontal: contactMargin },
+  contactText: { marginTop: 10, alignSelf: 'center' },
 });
