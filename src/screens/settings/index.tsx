@@ -80,7 +80,7 @@ export function SettingsLayoutWidget({ navigation }: ScreenProps<'/settings'>) {
         <WebsiteButton
           label={t('catalog_go_to_website')}
           onPress={onWebsitePressed}
-          style={styles.websiteButton}
+          style={[styles.websiteButton, { width: textWidth }]}
           testID="settings-website-button"
         />
         <View style={[styles.contactText, { width: textWidth }]} testID="settings-contact-text">
@@ -107,6 +107,7 @@ export function SettingsLayoutWidget({ navigation }: ScreenProps<'/settings'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
-  websiteButton: { marginTop: 20, marginHorizontal: 20 },
+  // Over the text's column: on a phone the width less 20 each side, on a wide screen 560.
+  websiteButton: { marginTop: 20, alignSelf: 'center' },
   contactText: { marginTop: 10, alignSelf: 'center' },
 });
