@@ -80,7 +80,8 @@ export async function tabletLayout(run: StepRunner, session: AppSession): Promis
   await run.step('tablet: a mouse drag across the cards selects nothing', async () => {
     const first = await visibleBox(page, `catalog-card-${deals[0].id}`);
     const third = await visibleBox(page, `catalog-card-${deals[2].id}`);
-    await page.mouse.move(first.x + 10, first.y + first.height * 0.6);
+    // From the list beside the first card (a drag from a card itself never selects).
+    await page.mouse.move(first.x + 20, first.y - 5);
     await page.mouse.down();
     await page.mouse.move(third.x + third.width - 10, third.y + third.height - 10, { steps: 12 });
     await page.mouse.up();

@@ -94,6 +94,63 @@ export async function visualChecks(
     await gone(page, 'feedback-screen');
   });
 
+  await run.step(
+    'visual: help text 20 from each side; a long title keeps its whole ellipsis',
+    async () => {
+      const fresh = await AppSession.open(harness, { form: 'phone', locale: 'nl-NL' });
+      sessions.push(fresh);
+      const p = fresh.page;
+      await fresh.start();
+      await tap(p, 'login-help');
+      await visible(p, 'help-screen');
+      const text = await visibleBox(p, 'help-text');
+      // The first paragraph, wherever the markup's blocks put it.
+      const paragraph = await byTestId(p, 'help-text').evaluate((root) => {
+        const first = [...root.querySelectorAll('*')].find(
+          (el) => el.children.length === 0 && (el.textContent ?? '').startsWith('De Velmora-app'),
+        );
+        const box = first?.getBoundingClientRect();
+        return box ? { left: box.left, right: box.right } : null;
+      });
+      assert.ok(paragraph, 'no first paragraph in the help text');
+      for (const [what, left, right] of [
+        ['the text box', text.x, text.x + text.width],
+        ['the first paragraph', paragraph.left, paragraph.right],
+      ] as const) {
+        assert.ok(
+          Math.abs(left - 20) <= 1 && Math.abs(PHONE.width - right - 20) <= 1,
+          `${what} has margins ${Math.round(left)} and ${Math.round(PHONE.width - right)}`,
+        );
+      }
+      await tap(p, 'help-back');
+      await signIn(p, user);
+      const long = deals.reduce((a, b) => (b.title.length > a.title.length ? b : a));
+      await scrollIntoView(p, 'catalog-list', `catalog-card-${long.id}`);
+      const title = await byTestId(p, `catalog-title-${long.id}`).evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const lines = [...range.getClientRects()];
+        const last = lines.at(-1);
+        const box = el.getBoundingClientRect();
+        return {
+          scrollWidth: el.scrollWidth,
+          clientWidth: el.clientWidth,
+          lastMiddle: last ? last.left + last.width / 2 : NaN,
+          middle: box.left + box.width / 2,
+        };
+      });
+      assert.ok(
+        title.scrollWidth <= title.clientWidth,
+        `the title runs ${title.scrollWidth - title.clientWidth} px past its box`,
+      );
+      assert.ok(
+        Math.abs(title.lastMiddle - title.middle) <= 3,
+        `the last line's middle is ${(title.lastMiddle - title.middle).toFixed(1)} px off centre`,
+      );
+      await fresh.close();
+    },
+  );
+
   await run.step('visual: the Russian order-number label fits on a phone 360 wide', async () => {
     const russian = await AppSession.open(harness, { form: 'phone', locale: 'ru-RU' });
     sessions.push(russian);
