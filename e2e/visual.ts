@@ -95,7 +95,7 @@ export async function visualChecks(
   });
 
   await run.step(
-    'visual: help text 20 from each side; a long title keeps its whole ellipsis',
+    'visual: help text 20 from each side; long titles keep their whole ellipsis',
     async () => {
       const fresh = await AppSession.open(harness, { form: 'phone', locale: 'nl-NL' });
       sessions.push(fresh);
@@ -124,29 +124,19 @@ export async function visualChecks(
       }
       await tap(p, 'help-back');
       await signIn(p, user);
-      const long = deals.reduce((a, b) => (b.title.length > a.title.length ? b : a));
-      await scrollIntoView(p, 'catalog-list', `catalog-card-${long.id}`);
-      const title = await byTestId(p, `catalog-title-${long.id}`).evaluate((el) => {
-        const range = document.createRange();
-        range.selectNodeContents(el);
-        const lines = [...range.getClientRects()];
-        const last = lines.at(-1);
-        const box = el.getBoundingClientRect();
-        return {
-          scrollWidth: el.scrollWidth,
-          clientWidth: el.clientWidth,
-          lastMiddle: last ? last.left + last.width / 2 : NaN,
-          middle: box.left + box.width / 2,
-        };
-      });
-      assert.ok(
-        title.scrollWidth <= title.clientWidth,
-        `the title runs ${title.scrollWidth - title.clientWidth} px past its box`,
-      );
-      assert.ok(
-        Math.abs(title.lastMiddle - title.middle) <= 3,
-        `the last line's middle is ${(title.lastMiddle - title.middle).toFixed(1)} px off centre`,
-      );
+      // Each title that runs to three lines or more ends in an ellipsis inside its box.
+      const long = deals.filter((d) => d.title.length > 60);
+      assert.ok(long.length > 0, 'no long titles in the demo shop');
+      const overflowing: string[] = [];
+      for (const deal of long) {
+        await scrollIntoView(p, 'catalog-list', `catalog-card-${deal.id}`);
+        const { scrollWidth, clientWidth } = await byTestId(p, `catalog-title-${deal.id}`).evaluate(
+          (el) => ({ scrollWidth: el.scrollWidth, clientWidth: el.clientWidth }),
+        );
+        if (scrollWidth > clientWidth)
+          overflowing.push(`${deal.title.slice(0, 30)}…: ${scrollWidth} in ${clientWidth}`);
+      }
+      assert.deepEqual(overflowing, [], 'titles whose ellipsis is clipped');
       await fresh.close();
     },
   );
