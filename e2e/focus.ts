@@ -9,7 +9,7 @@ import { PNG } from 'pngjs';
 
 import { DEMO_USERS } from '../shop-server/seed';
 import { tabTo } from './a11y';
-import { AppSession, type Harness } from './harness';
+import { AppSession, PHONE, TABLET, type Harness } from './harness';
 import { focusedTestId, visibleBox } from './person';
 import type { StepRunner } from './runner';
 import { TEXTS, gone, toast, toastGone, visible } from './ui';
@@ -115,6 +115,20 @@ function differingPixels(a: Buffer, b: Buffer): number {
     if (d > 60) differ++;
   }
   return differ;
+}
+
+/** The shown toast lies clear of the focused control, and still near the top of the screen. */
+async function toastApartFromFocus(page: Page): Promise<void> {
+  const focused = await focusedStop(page);
+  const shown = await visibleBox(page, 'error-toast');
+  const { top, left, bottom, right } = focused.box;
+  const apart =
+    shown.y >= bottom ||
+    shown.y + shown.height <= top ||
+    shown.x >= right ||
+    shown.x + shown.width <= left;
+  assert.ok(apart, `the toast at y ${Math.round(shown.y)} covers ${describeStop(focused)}`);
+  assert.ok(shown.y < 140, `the toast moved down to ${Math.round(shown.y)}`);
 }
 
 async function setFault(harness: Harness, endpoint: string, fault: object): Promise<void> {
@@ -235,7 +249,7 @@ export async function focusSteps(
       },
     ],
     [
-      'settings and feedback: Tab stops on screen; the toast never hides the focused send action',
+      'settings and feedback: Tab stops on screen; a toast never hides the focused title-bar control',
       async () => {
         await tabTo(page, 'catalog-info-button');
         await keys.press('Enter');
@@ -247,24 +261,35 @@ export async function focusSteps(
         await visible(page, 'feedback-name');
         await focusInside(page, 'feedback-screen');
         await everyStopVisible(page, 'feedback');
+        // In a window as narrow as a phone the toast spans the title bar, its arrow included.
+        await page.setViewportSize(PHONE);
         await tabTo(page, 'feedback-send');
         await keys.press('Enter');
         await toast(page, t.feedback_error_empty_name);
         await page.waitForTimeout(350); // the toast slides in
-        for (const id of ['feedback-send', 'feedback-back']) {
-          if (id === 'feedback-back') await tabTo(page, id);
-          const focused = (await focusedStop(page)).box;
-          const shown = await visibleBox(page, 'error-toast');
-          const apart =
-            shown.y >= focused.bottom ||
-            shown.y + shown.height <= focused.top ||
-            shown.x >= focused.right ||
-            shown.x + shown.width <= focused.left;
-          assert.ok(apart, `the toast at y ${Math.round(shown.y)} covers the focused ${id}`);
-          // Still at the top, just below the title bar.
-          assert.ok(shown.y < 140, `the toast moved down to ${Math.round(shown.y)}`);
-        }
+        await toastApartFromFocus(page);
         await toastGone(page, t.feedback_error_empty_name);
+        // A longer toast spans the title bar: the shop refuses the message, and the user goes
+        // up to the back arrow while the toast shows.
+        await tabTo(page, 'feedback-name');
+        await keys.type('Anna de Vries');
+        await keys.press('Tab');
+        await keys.type('anna.devries@example.nl');
+        await tabTo(page, 'feedback-message');
+        await keys.type('Sent while the shop is down.');
+        await setFault(harness, 'feedback', { status: 500 });
+        try {
+          await keys.press('Enter');
+          await toast(page, t.feedback_server_error);
+        } finally {
+          await clearFaults(harness);
+        }
+        await tabTo(page, 'feedback-back', 8, true);
+        const long = await visibleBox(page, 'error-toast');
+        assert.ok(long.x < 50, `the toast starts at x ${Math.round(long.x)}, not over the arrow`);
+        await toastApartFromFocus(page);
+        await toastGone(page, t.feedback_server_error);
+        await page.setViewportSize(TABLET);
         await tabTo(page, 'feedback-back');
         await keys.press('Enter');
         await gone(page, 'feedback-screen');
