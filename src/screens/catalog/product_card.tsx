@@ -86,7 +86,9 @@ const styles = StyleSheet.create({
   cardContent: { flex: 1, padding: 8, justifyContent: 'space-between', userSelect: 'none' },
   pictureBox: { width: '100%', aspectRatio: 1.35 },
   picture: { flex: 1 },
-  cardTitle: { textAlign: 'center', fontSize: 14, fontWeight: '600' },
+  // Without a little padding Chromium hung the third line's ellipsis past the box's edge,
+  // where it was clipped; with it, the line is shortened to make room for the ellipsis.
+  cardTitle: { textAlign: 'center', fontSize: 14, fontWeight: '600', paddingHorizontal: 4 },
   priceRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'baseline' },
   priceGap: { width: 8 },
   regularPrice: { fontSize: 14, color: 'rgba(0,0,0,0.54)', textDecorationLine: 'line-through' },
