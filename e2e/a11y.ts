@@ -211,15 +211,17 @@ async function tabStops(page: Page, presses: number): Promise<(string | null)[]>
   return stops;
 }
 
-/** The focused element's ring: its outline colour, or "none" when it draws none. */
+/**
+ * The focused element's ring: its outline colour, or that of the frame a text field draws it
+ * on, or "none" when neither draws one.
+ */
 function focusRing(page: Page): Promise<string> {
   return page.evaluate(() => {
-    const el = document.activeElement;
-    if (!el) return 'none';
-    const style = getComputedStyle(el);
-    return style.outlineStyle === 'none' || style.outlineWidth === '0px'
-      ? 'none'
-      : style.outlineColor;
+    for (let el = document.activeElement, up = 0; el && up < 4; el = el.parentElement, up++) {
+      const style = getComputedStyle(el);
+      if (style.outlineStyle !== 'none' && style.outlineWidth !== '0px') return style.outlineColor;
+    }
+    return 'none';
   });
 }
 
@@ -279,7 +281,8 @@ async function keyboardJourney(
     [
       'settings: the dialog takes the focus, keeps Tab inside, Escape cancels and returns it',
       async () => {
-        await tabTo(page, 'catalog-info-button');
+        // Back from the product, the focus is on its card again: up to the title bar.
+        await tabTo(page, 'catalog-info-button', 30, true);
         await keys.press('Enter');
         await visible(page, 'settings-contact-text');
         await tabTo(page, 'settings-logout-button');
@@ -395,11 +398,11 @@ function describe(page: Page, selector: string): Promise<string> {
   }, selector);
 }
 
-/** Presses Tab until the control with this test id has the focus. */
-export async function tabTo(page: Page, id: string, most = 30): Promise<void> {
-  for (let presses = 0; presses < most; presses++) {
+/** Presses Tab (or Shift+Tab, backwards) until the control with this test id has the focus. */
+export async function tabTo(page: Page, id: string, most = 30, backwards = false): Promise<void> {
+  for (let presses = 0; presses <= most; presses++) {
     if ((await focusedTestId(page)) === id) return;
-    await page.keyboard.press('Tab');
+    if (presses < most) await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
   }
   assert.fail(
     `${most} presses of Tab never reached ${id}; focus is on ${await focusedTestId(page)}`,

@@ -5,6 +5,7 @@ import { COMPANIES, DEMO_USERS } from '../shop-server/seed';
 import { accessibility } from './a11y';
 import { ChromiumMissingError } from './chromium';
 import { policySteps } from './csp';
+import { focusSteps } from './focus';
 import { AppSession, startHarness, type Harness } from './harness';
 import { heavyDeals } from './heavy_deals';
 import { historySteps } from './history';
@@ -42,6 +43,7 @@ async function main(): Promise<number> {
     await tabletLayout(run, tablet);
     await robustness(run, harness, sessions);
     await accessibility(run, harness, sessions);
+    await focusSteps(run, harness, sessions);
 
     await visualChecks(run, harness, sessions);
     await historySteps(run, harness, sessions);

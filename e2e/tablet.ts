@@ -1,15 +1,32 @@
-// Layout on a tablet in English: the help screen, the login column, four catalogue columns
-// and the lower product header.
+// Layout on a tablet in English: the help screen, the readable login column, four catalogue
+// columns, no selection from a mouse drag over cards, the lower product header, and the
+// readable widths of the settings text, the sign-out dialog and the feedback form.
 import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
 
 import { companyDeals, findCompany } from '../shop-server/catalog';
 import { PRODUCT_PREFIX } from '../shop-server/paths';
 import { DEMO_USERS } from '../shop-server/seed';
 import { TABLET, type AppSession } from './harness';
 import { unexpectedProblems, waitFor } from './steps/common';
-import { scrollIntoView, tap, typeInto, byTestId } from './person';
+import { scrollIntoView, tap, typeInto, byTestId, visibleBox } from './person';
 import type { StepRunner } from './runner';
 import { TEXTS, gone, picturesIn, textOf, visible } from './ui';
+
+// Material's dialog maximum, the column that forms and running text keep on a wide screen.
+const READABLE = 560;
+
+/** The element is the readable width (within a pixel or two) and centred on the screen. */
+async function readableAndCentred(page: Page, id: string, width: number): Promise<void> {
+  const box = await visibleBox(page, id);
+  assert.ok(Math.abs(box.width - width) <= 2, `[${id}] is ${box.width} wide, expected ${width}`);
+  const middle = box.x + box.width / 2;
+  assert.ok(
+    Math.abs(middle - TABLET.width / 2) <= 2,
+    `[${id}] is not centred: its middle at ${middle} of ${TABLET.width}`,
+  );
+}
 
 export async function tabletLayout(run: StepRunner, session: AppSession): Promise<void> {
   const { page } = session;
@@ -24,18 +41,17 @@ export async function tabletLayout(run: StepRunner, session: AppSession): Promis
     await session.start();
     const button = await visible(page, 'login-button');
     assert.ok((await textOf(button)).includes(t.login_login), 'the login label is not English');
-    const box = await button.boundingBox();
-    assert.ok(box, 'no box for the login button');
-    assert.ok(
-      Math.abs(box.width - (TABLET.width - 88)) <= 2,
-      `login column ${box.width} wide, expected ${TABLET.width - 88}`,
-    );
+    // A readable column on a wide screen: the fields and the button 560 wide, centred.
+    for (const id of ['login-button', 'login-username-frame', 'login-password-frame']) {
+      await readableAndCentred(page, id, READABLE);
+    }
     await tap(page, 'login-help');
     await waitFor(
       async () => (await page.locator('body').innerText()).includes('Wachtwoord kwijt?'),
       'the Dutch help text',
     );
     assert.ok((await page.locator('body').innerText()).includes(t.help_layout_title));
+    await readableAndCentred(page, 'help-text', READABLE);
     await page.goBack();
     await visible(page, 'login-username');
   });
@@ -61,6 +77,26 @@ export async function tabletLayout(run: StepRunner, session: AppSession): Promis
     );
   });
 
+  await run.step('tablet: a mouse drag across the cards selects nothing', async () => {
+    const first = await visibleBox(page, `catalog-card-${deals[0].id}`);
+    const third = await visibleBox(page, `catalog-card-${deals[2].id}`);
+    // From the list beside the first card (a drag from a card itself never selects).
+    await page.mouse.move(first.x + 20, first.y - 5);
+    await page.mouse.down();
+    await page.mouse.move(third.x + third.width - 10, third.y + third.height - 10, { steps: 12 });
+    await page.mouse.up();
+    const selected = await page.evaluate(() => {
+      const selection = getSelection();
+      const text = selection?.toString() ?? '';
+      const pictures = [...document.querySelectorAll('[data-testid^="catalog-card-"] img')].filter(
+        (img) => selection?.containsNode(img, true),
+      ).length;
+      return { text, pictures };
+    });
+    assert.deepEqual(selected, { text: '', pictures: 0 }, 'the drag selected card contents');
+    assert.ok(!(await byTestId(page, 'product-page').isVisible()), 'the drag opened a deal');
+  });
+
   await run.step('tablet: the product header is 0.7 of the width high', async () => {
     const deal = deals.find((d) => d.gallery.length > 0) ?? deals[0];
     await scrollIntoView(page, 'catalog-list', `catalog-card-${deal.id}`);
@@ -79,6 +115,30 @@ export async function tabletLayout(run: StepRunner, session: AppSession): Promis
     await tap(page, 'product-back');
     await gone(page, 'product-page');
   });
+
+  await run.step(
+    'tablet: settings text, sign-out dialog and feedback form are 560 wide',
+    async () => {
+      await tap(page, 'catalog-info-button');
+      await readableAndCentred(page, 'settings-contact-text', READABLE);
+      await tap(page, 'settings-logout-button');
+      await visible(page, 'logout-dialog-box');
+      await page.waitForTimeout(400); // the dialog's fade-in
+      const dialog = await visibleBox(page, 'logout-dialog-box');
+      assert.ok(dialog.width <= READABLE + 1, `the dialog is ${dialog.width} wide`);
+      assert.ok(dialog.width >= 280, `the dialog is only ${dialog.width} wide`);
+      await tap(page, 'logout-cancel');
+      await gone(page, 'logout-dialog');
+      await tap(page, 'settings-feedback-button');
+      for (const id of ['feedback-name-frame', 'feedback-message-frame']) {
+        await readableAndCentred(page, id, READABLE);
+      }
+      await tap(page, 'feedback-back');
+      await gone(page, 'feedback-screen');
+      await tap(page, 'settings-back');
+      await visible(page, 'catalog-list');
+    },
+  );
 
   await run.step('tablet: all this logged no console error or warning', () => {
     assert.deepEqual(unexpectedProblems(session.problems), []);

@@ -94,6 +94,53 @@ export async function visualChecks(
     await gone(page, 'feedback-screen');
   });
 
+  await run.step(
+    'visual: help text 20 from each side; long titles keep their whole ellipsis',
+    async () => {
+      const fresh = await AppSession.open(harness, { form: 'phone', locale: 'nl-NL' });
+      sessions.push(fresh);
+      const p = fresh.page;
+      await fresh.start();
+      await tap(p, 'login-help');
+      await visible(p, 'help-screen');
+      const text = await visibleBox(p, 'help-text');
+      // The first paragraph, wherever the markup's blocks put it.
+      const paragraph = await byTestId(p, 'help-text').evaluate((root) => {
+        const first = [...root.querySelectorAll('*')].find(
+          (el) => el.children.length === 0 && (el.textContent ?? '').startsWith('De Velmora-app'),
+        );
+        const box = first?.getBoundingClientRect();
+        return box ? { left: box.left, right: box.right } : null;
+      });
+      assert.ok(paragraph, 'no first paragraph in the help text');
+      for (const [what, left, right] of [
+        ['the text box', text.x, text.x + text.width],
+        ['the first paragraph', paragraph.left, paragraph.right],
+      ] as const) {
+        assert.ok(
+          Math.abs(left - 20) <= 1 && Math.abs(PHONE.width - right - 20) <= 1,
+          `${what} has margins ${Math.round(left)} and ${Math.round(PHONE.width - right)}`,
+        );
+      }
+      await tap(p, 'help-back');
+      await signIn(p, user);
+      // Each title that runs to three lines or more ends in an ellipsis inside its box.
+      const long = deals.filter((d) => d.title.length > 60);
+      assert.ok(long.length > 0, 'no long titles in the demo shop');
+      const overflowing: string[] = [];
+      for (const deal of long) {
+        await scrollIntoView(p, 'catalog-list', `catalog-card-${deal.id}`);
+        const { scrollWidth, clientWidth } = await byTestId(p, `catalog-title-${deal.id}`).evaluate(
+          (el) => ({ scrollWidth: el.scrollWidth, clientWidth: el.clientWidth }),
+        );
+        if (scrollWidth > clientWidth)
+          overflowing.push(`${deal.title.slice(0, 30)}…: ${scrollWidth} in ${clientWidth}`);
+      }
+      assert.deepEqual(overflowing, [], 'titles whose ellipsis is clipped');
+      await fresh.close();
+    },
+  );
+
   await run.step('visual: the Russian order-number label fits on a phone 360 wide', async () => {
     const russian = await AppSession.open(harness, { form: 'phone', locale: 'ru-RU' });
     sessions.push(russian);

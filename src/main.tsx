@@ -12,6 +12,7 @@ import { fontFamilies, vlmLightTheme } from './common/config';
 import { EarlierStackGate } from './navigation/earlier_stack_gate';
 import { matchLocale } from './common/locale_matching';
 import { linking } from './navigation/linking';
+import { ScreenFocusFrame } from './navigation/screen_focus_frame';
 import type { RootStackParamList } from './navigation/routes';
 import { useRestartOnSessionChange } from './navigation/session_restart';
 import { InvalidSettingError, shopBaseUrl } from './common/shop_base_url';
@@ -52,7 +53,7 @@ export function VelmoraNavigator({
       screenLayout={({ children, navigation, route }) => (
         <>
           <EarlierStackGate navigation={navigation} routeKey={route.key}>
-            {children}
+            <ScreenFocusFrame routeKey={route.key}>{children}</ScreenFocusFrame>
           </EarlierStackGate>
           {route.name === '/login' ? <PreloadLaterScreens /> : null}
         </>

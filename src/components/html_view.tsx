@@ -13,9 +13,16 @@ export interface HtmlViewProps {
   baseStyle?: HtmlBaseStyle;
   /** The width the text may take; images are scaled to fit it. */
   contentWidth: number;
+  /** The markup's own left and right margins are not drawn. */
+  ignoreSideMargins?: boolean;
 }
 
-export const HtmlView = memo(function HtmlView({ html, baseStyle, contentWidth }: HtmlViewProps) {
+export const HtmlView = memo(function HtmlView({
+  html,
+  baseStyle,
+  contentWidth,
+  ignoreSideMargins,
+}: HtmlViewProps) {
   const theme = useTheme<VlmTheme>();
   return (
     <PlatformHtmlView
@@ -24,6 +31,7 @@ export const HtmlView = memo(function HtmlView({ html, baseStyle, contentWidth }
       contentWidth={contentWidth}
       fonts={fontFamilies}
       textColor={theme.colors.text}
+      ignoreSideMargins={ignoreSideMargins}
     />
   );
 });

@@ -223,14 +223,38 @@ describe('content', () => {
     await advance(100);
     expect(screen.getByTestId('login-ring')).toBeOnTheScreen();
     const ring = StyleSheet.flatten(screen.getByTestId('login-ring').props.children.props.style);
-    expect(ring).toMatchObject({ borderColor: '#FF9800', borderWidth: 3, width: 32, height: 32 });
+    expect(ring).toMatchObject({ borderWidth: 3, width: 32, height: 32 });
+    // A gap at the top shows the turn; a shorthand colour would close it on the web.
+    expect(ring).toMatchObject({
+      borderTopColor: 'transparent',
+      borderRightColor: '#FF9800',
+      borderBottomColor: '#FF9800',
+      borderLeftColor: '#FF9800',
+    });
+    expect(ring).not.toHaveProperty('borderColor');
+  });
+
+  test('the ring turns: a quarter turn in 250 ms, over and over', async () => {
+    const { setState } = await renderButton(ButtonState.normal);
+    await setState(ButtonState.inProgress);
+    const angle = () => {
+      const style = StyleSheet.flatten(screen.getByTestId('login-ring').props.children.props.style);
+      // The animated value as it is drawn: its JSON form is the current angle.
+      const [{ rotate }] = JSON.parse(JSON.stringify(style.transform)) as { rotate: string }[];
+      return parseFloat(rotate);
+    };
+    const start = angle();
+    await advance(250);
+    expect(angle() - start).toBeCloseTo(90, 0);
+    await advance(1000);
+    expect(angle() - start).toBeCloseTo(90, 0);
   });
 
   test('the ring is white when no colour is given', async () => {
     const { setState } = await renderButton(ButtonState.normal);
     await setState(ButtonState.inProgress);
     const ring = StyleSheet.flatten(screen.getByTestId('login-ring').props.children.props.style);
-    expect(ring).toMatchObject({ borderColor: '#FFFFFF' });
+    expect(ring).toMatchObject({ borderLeftColor: '#FFFFFF', borderTopColor: 'transparent' });
   });
 
   test('after the morph the ring stays until the next layout, which shows the child', async () => {

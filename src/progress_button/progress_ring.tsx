@@ -40,7 +40,7 @@ export function ProgressRing({
             width: diameter,
             height: diameter,
             borderRadius: diameter / 2,
-            borderColor: color,
+            ...ringSides(color),
             transform: [{ rotate }],
           },
         ]}
@@ -49,8 +49,20 @@ export function ProgressRing({
   );
 }
 
+/**
+ * Three sides in the colour and a clear top: the gap shows that the ring turns. Side by side,
+ * never a `borderColor` shorthand, which react-native-web lets win over the top's colour.
+ */
+export function ringSides(color: string) {
+  return {
+    borderTopColor: 'transparent',
+    borderRightColor: color,
+    borderBottomColor: color,
+    borderLeftColor: color,
+  };
+}
+
 const styles = StyleSheet.create({
   square: { padding: inset, alignItems: 'center', justifyContent: 'center' },
-  // A gap in the ring shows that it turns.
-  ring: { borderWidth: strokeWidth, borderTopColor: 'transparent' },
+  ring: { borderWidth: strokeWidth },
 });

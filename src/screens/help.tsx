@@ -4,6 +4,7 @@ import { Appbar } from 'react-native-paper';
 import { useTranslate } from '../common/app_localizations';
 import { palette } from '../common/config';
 import { HtmlView } from '../components/html_view';
+import { readableWidth } from '../components/readable_width';
 import { TitleBarBack } from '../components/title_bar_action';
 import { useSafeAreaInsets } from '../platform/safe_area';
 import { goBack, type ScreenProps } from '../navigation';
@@ -16,6 +17,7 @@ export function HelpLayoutWidget({ navigation }: ScreenProps<'/help'>) {
   const t = useTranslate();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const textWidth = readableWidth(Math.max(width - 2 * margin - insets.left - insets.right, 0));
 
   return (
     <View style={styles.screen} role="main" testID="help-screen">
@@ -37,11 +39,15 @@ export function HelpLayoutWidget({ navigation }: ScreenProps<'/help'>) {
           paddingRight: margin + insets.right,
         }}
       >
-        <HtmlView
-          html={helpText}
-          baseStyle={{ lineHeight: 1.3 }}
-          contentWidth={Math.max(width - 2 * margin - insets.left - insets.right, 0)}
-        />
+        <View style={[styles.text, { width: textWidth }]} testID="help-text">
+          {/* The text's place is the screen's 20 on each side, not the markup's own margins. */}
+          <HtmlView
+            html={helpText}
+            baseStyle={{ lineHeight: 1.3 }}
+            contentWidth={textWidth}
+            ignoreSideMargins
+          />
+        </View>
       </ScrollView>
     </View>
   );
@@ -49,4 +55,5 @@ export function HelpLayoutWidget({ navigation }: ScreenProps<'/help'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
+  text: { alignSelf: 'center' },
 });

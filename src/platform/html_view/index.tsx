@@ -45,6 +45,7 @@ const InertLink: CustomMixedRenderer = ({ TDefaultRenderer, ...props }) => (
 );
 
 const renderers = { a: InertLink };
+const sideMargins: ('marginLeft' | 'marginRight')[] = ['marginLeft', 'marginRight'];
 
 /**
  * An HTML fragment as native text. Whitespace collapses as in a browser, so line breaks in
@@ -56,6 +57,7 @@ export const HtmlView = memo(function HtmlView({
   contentWidth,
   fonts,
   textColor,
+  ignoreSideMargins = false,
 }: HtmlViewProps) {
   const fontSize = baseStyle?.fontSize ?? bodyFontSize;
   const lineHeight = baseStyle?.lineHeight;
@@ -89,6 +91,7 @@ export const HtmlView = memo(function HtmlView({
       tagsStyles={tagsStyles}
       systemFonts={systemFonts}
       renderers={renderers}
+      ignoredStyles={ignoreSideMargins ? sideMargins : undefined}
       enableExperimentalMarginCollapsing
       enableExperimentalGhostLinesPrevention
     />

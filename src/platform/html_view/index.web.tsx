@@ -29,6 +29,7 @@ interface TextLook {
   color: string;
   contentWidth: number;
   fonts: HtmlFonts;
+  ignoreSideMargins: boolean;
 }
 
 function textStyle(look: TextLook, heading?: HeadingTag): TextStyle {
@@ -173,7 +174,11 @@ function renderBlocks(blocks: HtmlBlock[], look: TextLook, keyPrefix: string): R
         return (
           <View
             key={key}
-            style={{ marginTop, marginBottom, marginLeft: own.left, marginRight: own.right }}
+            style={
+              look.ignoreSideMargins
+                ? { marginTop, marginBottom }
+                : { marginTop, marginBottom, marginLeft: own.left, marginRight: own.right }
+            }
           >
             {renderBlocks(block.children, look, `${key}.`)}
           </View>
@@ -267,6 +272,7 @@ export const HtmlView = memo(function HtmlView({
   contentWidth,
   fonts,
   textColor,
+  ignoreSideMargins = false,
 }: HtmlViewProps) {
   const fontSize = baseStyle?.fontSize ?? bodyFontSize;
   const look: TextLook = {
@@ -275,6 +281,7 @@ export const HtmlView = memo(function HtmlView({
     color: baseStyle?.color ?? textColor,
     contentWidth,
     fonts,
+    ignoreSideMargins,
   };
   const blocks = useMemo(() => htmlBlocks(html), [html]);
   const shown = useBlocksByFrames(blocks);

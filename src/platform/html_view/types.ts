@@ -21,4 +21,6 @@ export interface HtmlViewProps {
   fonts: HtmlFonts;
   /** The text colour where the base style names none. */
   textColor: string;
+  /** Left and right margins the markup asks for are not drawn: the view's own place holds. */
+  ignoreSideMargins?: boolean;
 }

@@ -1,4 +1,5 @@
-import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
+import { createContext, useContext, useMemo, useState } from 'react';
+import { AccessibilityInfo, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Toast, {
   type ToastConfig,
   type ToastConfigParams,
@@ -6,6 +7,7 @@ import Toast, {
 } from 'react-native-toast-message';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useFocusClearance } from './clearance';
 import type { ToastAdapter } from './types';
 
 const messageToastType = 'message';
@@ -31,7 +33,16 @@ export const toast: ToastAdapter = {
   },
 };
 
-function MessageToast({ text1, props, isVisible }: ToastConfigParams<MessageToastLook>) {
+// How far the toast stands below its place, so as not to cover the focused control.
+const Clearance = createContext(0);
+
+function MessageToast({
+  text1,
+  props,
+  isVisible,
+  onLayout,
+}: ToastConfigParams<MessageToastLook> & { onLayout: (event: LayoutChangeEvent) => void }) {
+  const clearance = useContext(Clearance);
   return (
     // role "alert" lets web screen readers announce it; native ones get the host's announcement.
     // The host keeps the last toast drawn after it has slid away: hidden, it leaves the
@@ -40,7 +51,11 @@ function MessageToast({ text1, props, isVisible }: ToastConfigParams<MessageToas
       accessible={isVisible}
       accessibilityRole="alert"
       aria-hidden={!isVisible}
-      style={[styles.box, { backgroundColor: props.backgroundColor }]}
+      style={[
+        styles.box,
+        { backgroundColor: props.backgroundColor, marginTop: styles.box.marginTop + clearance },
+      ]}
+      onLayout={onLayout}
       testID="error-toast"
     >
       <Text
@@ -55,10 +70,6 @@ function MessageToast({ text1, props, isVisible }: ToastConfigParams<MessageToas
   );
 }
 
-const config: ToastConfig = {
-  [messageToastType]: (params) => <MessageToast {...params} />,
-};
-
 function announce({ text1 }: ToastShowParams) {
   if (text1) AccessibilityInfo.announceForAccessibility(text1);
 }
@@ -66,7 +77,37 @@ function announce({ text1 }: ToastShowParams) {
 /** Mount once at the root, after everything else, so toasts draw over screens and dialogs. */
 export function ToastHost() {
   const insets = useSafeAreaInsets();
-  return <Toast config={config} topOffset={insets.top} onShow={announce} />;
+  const [height, setHeight] = useState(0);
+  const [shown, setShown] = useState(false);
+  const config: ToastConfig = useMemo(
+    () => ({
+      [messageToastType]: (params) => (
+        <MessageToast
+          {...params}
+          onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+        />
+      ),
+    }),
+    [],
+  );
+  const top = insets.top + styles.box.marginTop;
+  const clearance = useFocusClearance({ top, bottom: top + height, shown });
+  return (
+    <Clearance value={clearance}>
+      <Toast
+        config={config}
+        // Its own type from the start: the library's default one, drawn hidden until the first
+        // toast, is a pressable, which the web makes a Tab stop off screen.
+        type={messageToastType}
+        topOffset={insets.top}
+        onShow={(params) => {
+          setShown(true);
+          announce(params);
+        }}
+        onHide={() => setShown(false)}
+      />
+    </Clearance>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -54,6 +54,7 @@ export const ProductCard = memo(function ProductCard({
               style={[styles.cardTitle, { color: theme.colors.primary }]}
               numberOfLines={3}
               ellipsizeMode="tail"
+              testID={`catalog-title-${product.id ?? ''}`}
               allowFontScaling={false}
               maxFontSizeMultiplier={1}
             >
@@ -86,10 +87,13 @@ const styles = StyleSheet.create({
   card: { flex: 1, margin: 8, borderRadius: 8, elevation: 4, backgroundColor: palette.white },
   // Clips the ripple to the rounded corners; on the surface itself it would clip the shadow.
   cardClip: { flex: 1, borderRadius: 8, overflow: 'hidden' },
-  cardContent: { flex: 1, padding: 8, justifyContent: 'space-between' },
+  // A card is a control: a mouse drag across the grid selects none of its text or picture.
+  cardContent: { flex: 1, padding: 8, justifyContent: 'space-between', userSelect: 'none' },
   pictureBox: { width: '100%', aspectRatio: 1.35 },
   picture: { flex: 1 },
-  cardTitle: { textAlign: 'center', fontSize: 14, fontWeight: '600' },
+  // Without a little padding Chromium hung the third line's ellipsis past the box's edge,
+  // where it was clipped; with it, the line is shortened to make room for the ellipsis.
+  cardTitle: { textAlign: 'center', fontSize: 14, fontWeight: '600', paddingHorizontal: 4 },
   priceRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'baseline' },
   priceGap: { width: 8 },
   regularPrice: { fontSize: 14, color: 'rgba(0,0,0,0.54)', textDecorationLine: 'line-through' },

@@ -1,5 +1,5 @@
-import type { ComponentProps, RefObject } from 'react';
-import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
+import type { ComponentProps, ReactNode, RefObject } from 'react';
+import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Text, TextInput, useTheme } from 'react-native-paper';
 
 import { primaryColor, type VlmTheme } from '../../common/config';
@@ -63,7 +63,7 @@ export function FeedbackField({
     left: fieldIcon(icon, primary),
   };
   if (area) {
-    return (
+    return frame(
       <TextInput
         {...shared}
         label={<Text style={[styles.areaLabel, { color: primary }]}>{label}</Text>}
@@ -78,10 +78,10 @@ export function FeedbackField({
         onSubmitEditing={onSend}
         style={styles.field}
         contentStyle={[styles.content, styles.areaContent]}
-      />
+      />,
     );
   }
-  return (
+  return frame(
     <TextInput
       {...shared}
       label={label}
@@ -90,8 +90,13 @@ export function FeedbackField({
       onSubmitEditing={() => next?.current?.focus()}
       style={[styles.field, styles.largeText]}
       contentStyle={styles.content}
-    />
+    />,
   );
+
+  function frame(field: ReactNode) {
+    // What the keyboard focus ring draws around: the field as drawn, icon and underline.
+    return <View testID={`${testID}-frame`}>{field}</View>;
+  }
 }
 
 const styles = StyleSheet.create({

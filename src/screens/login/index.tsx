@@ -11,10 +11,12 @@ import { useSafeAreaInsets } from '../../platform/safe_area';
 import { useTranslate } from '../../common/app_localizations';
 import { palette, type VlmTheme } from '../../common/config';
 import { fieldIcon } from '../../components/field_icon';
+import { readableWidth } from '../../components/readable_width';
 import { openOnTop, type ScreenProps } from '../../navigation';
 import { Gradient } from '../../platform/gradient';
 import { keyboard } from '../../platform/keyboard';
 import { KeyboardAwareScrollView } from '../../platform/keyboard_inset';
+import { screenFocus } from '../../platform/screen_focus';
 import { ScreenStatusBar } from '../../platform/status_bar';
 import { SignInForm } from '../../platform/sign_in_form';
 import { ProgressButton } from '../../progress_button/progress_button';
@@ -40,14 +42,21 @@ export function LoginLayoutWidget({ navigation }: ScreenProps<'/login'>) {
 
   useEffect(() => keyboard.subscribe(setKeyboardShown), []);
 
+  // The fields are read-only while an attempt runs, which may drop the focus to the page: after
+  // a refusal it goes back to the password, the field to correct.
+  useEffect(() => {
+    if (status === _Status.error) screenFocus.regainLostFocus(passwordField);
+  }, [status]);
+
   function _isKeyboardVisible(): boolean {
     return keyboardShown;
   }
 
   const loading = status === _Status.loading;
   const layout = loginLayout(keyboardShown);
-  // In landscape the column keeps clear of a notch or a side navigation bar.
-  const columnWidth = Math.max(width - 88 - safeArea.left - safeArea.right, 0);
+  // In landscape the column keeps clear of a notch or a side navigation bar; on a wide screen
+  // it is a centred column of a readable width.
+  const columnWidth = readableWidth(Math.max(width - 88 - safeArea.left - safeArea.right, 0));
 
   return (
     <Gradient

@@ -80,7 +80,8 @@ export function LoginField({
   };
 
   return (
-    <View style={style}>
+    // The frame is what the keyboard focus ring draws around: icon, text and underline.
+    <View style={style} testID={`${testID}-frame`}>
       <TextInput
         mode="flat"
         editable={!loading}

@@ -8,6 +8,7 @@ import { useAppLocalizations, useTranslate } from '../../common/app_localization
 import { palette, type VlmTheme } from '../../common/config';
 import { CornerFab, cornerFabClearance } from '../../components/corner_fab';
 import { HtmlView } from '../../components/html_view';
+import { readableWidth } from '../../components/readable_width';
 import { goBack, openOnTop, type ScreenProps } from '../../navigation';
 import { TitleBarAction, TitleBarBack } from '../../components/title_bar_action';
 import { launchWebsite, WebsiteButton } from '../../components/website_button';
@@ -26,6 +27,10 @@ export function SettingsLayoutWidget({ navigation }: ScreenProps<'/settings'>) {
   const t = useTranslate();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  // In landscape the text keeps clear of a notch; on a wide screen it is a readable column.
+  const textWidth = readableWidth(
+    Math.max(width - 2 * contactMargin - insets.left - insets.right, 0),
+  );
 
   const _contactText = contactText;
   const _isLaunchingWebsite = useRef(false);
@@ -87,15 +92,11 @@ export function SettingsLayoutWidget({ navigation }: ScreenProps<'/settings'>) {
         <WebsiteButton
           label={t('catalog_go_to_website')}
           onPress={onWebsitePressed}
-          style={styles.websiteButton}
+          style={[styles.websiteButton, { width: textWidth }]}
           testID="settings-website-button"
         />
-        <View style={styles.contactText} testID="settings-contact-text">
-          <HtmlView
-            html={_contactText}
-            baseStyle={{ lineHeight: 1.3 }}
-            contentWidth={Math.max(width - 2 * contactMargin - insets.left - insets.right, 0)}
-          />
+        <View style={[styles.contactText, { width: textWidth }]} testID="settings-contact-text">
+          <HtmlView html={_contactText} baseStyle={{ lineHeight: 1.3 }} contentWidth={textWidth} />
         </View>
       </ScrollView>
       <CornerFab
@@ -118,6 +119,7 @@ export function SettingsLayoutWidget({ navigation }: ScreenProps<'/settings'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
-  websiteButton: { marginTop: 20, marginHorizontal: 20 },
-  contactText: { marginTop: 10, marginHorizontal: contactMargin },
+  // Over the text's column: on a phone the width less 20 each side, on a wide screen 560.
+  websiteButton: { marginTop: 20, alignSelf: 'center' },
+  contactText: { marginTop: 10, alignSelf: 'center' },
 });

@@ -1,9 +1,10 @@
 import { useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import type { useTranslate } from '../../common/app_localizations';
 import { palette, type VlmTheme } from '../../common/config';
+import { readableWidth } from '../../components/readable_width';
 import { textButtonTarget } from '../../components/touch_target';
 import { useModalFocus } from '../../platform/modal_focus';
 
@@ -21,6 +22,7 @@ interface LogoutDialogProps {
 export function LogoutDialog({ t, visible, onCancel, onLogout }: LogoutDialogProps) {
   const theme = useTheme<VlmTheme>();
   const dialogRef = useRef<View>(null);
+  const { width } = useWindowDimensions();
   useModalFocus(dialogRef, { open: visible, onEscape: onCancel });
 
   const title = t('logout_confirmation_title');
@@ -38,6 +40,7 @@ export function LogoutDialog({ t, visible, onCancel, onLogout }: LogoutDialogPro
         dismissable={false}
         dismissableBackButton
         onDismiss={onCancel}
+        style={[styles.dialog, { width: readableWidth(width - 2 * dialogMargin) }]}
         testID="logout-dialog"
       >
         {/* Paper's dialog has no role of its own; this box is what screen readers meet. */}
@@ -88,7 +91,11 @@ export function LogoutDialog({ t, visible, onCancel, onLogout }: LogoutDialogPro
   );
 }
 
+// Paper's own margin beside a dialog.
+const dialogMargin = 26;
+
 const styles = StyleSheet.create({
+  dialog: { alignSelf: 'center', marginHorizontal: 0 },
   scrollArea: { maxHeight: 240 },
   message: { paddingVertical: 8 },
   // Dialog.Actions would force capitals on an MD2 theme; the labels stay as written. Large text
