@@ -29,6 +29,8 @@ export async function startBrowserBench(): Promise<BrowserBench> {
   const referenceDir = await exportWeb({
     projectDir: resolve(__dirname, 'reference'),
     outDir: 'dist-bench/reference',
+    // A plain build, as the reference app's host would serve it.
+    finish: false,
   });
   const { serveWeb } = (await import('../scripts/serve-web.mjs')) as { serveWeb: ServeWeb };
   const reference = await serveWeb({ root: referenceDir, port: 0 });

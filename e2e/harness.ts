@@ -36,6 +36,8 @@ export interface HarnessOptions {
 export interface Harness {
   shop: ShopServer;
   appUrl: string;
+  /** The web build's folder. */
+  appDir: string;
   browser: Browser;
   close(): Promise<void>;
 }
@@ -69,6 +71,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     return {
       shop,
       appUrl: web.url,
+      appDir: root,
       browser,
       async close() {
         for (const close of closers.reverse()) await close().catch(() => undefined);

@@ -7,6 +7,7 @@ import { ChromiumMissingError } from './chromium';
 import { AppSession, startHarness, type Harness } from './harness';
 import { historySteps } from './history';
 import { journey, type JourneyRecord } from './journey';
+import { offlineSteps } from './offline';
 import { robustness } from './robust';
 import { StepRunner } from './runner';
 import { secretsIn } from './storage';
@@ -42,6 +43,7 @@ async function main(): Promise<number> {
 
     await visualChecks(run, harness, sessions);
     await historySteps(run, harness, sessions);
+    await offlineSteps(run, harness);
 
     await secrets(run, harness, sessions, record);
   } finally {

@@ -8,6 +8,7 @@ import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { finishWebBuild } from './finish-web-build.mjs';
 import { serveWeb } from './serve-web.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -31,6 +32,7 @@ const inputFiles = [
   'package.json',
   'package-lock.json',
   'tsconfig.json',
+  'scripts/finish-web-build.mjs',
 ];
 
 function filesUnder(dir) {
@@ -170,6 +172,12 @@ async function main() {
     // Metro's cache is kept between builds unless the shop address (inlined) changed.
     const ok = await build(!previous || previous.baseUrl !== baseUrl);
     if (!ok) return stopAll(1);
+    try {
+      await finishWebBuild(outDir);
+    } catch (error) {
+      console.error(`Finishing the web build failed: ${error.message}`);
+      return stopAll(1);
+    }
     writeFileSync(stampFile, JSON.stringify(stamp));
   }
   if (stopping) return;
