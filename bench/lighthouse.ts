@@ -57,7 +57,8 @@ async function tabAndType(page: Page, testId: string, text: string): Promise<voi
 }
 
 /** Signs in through the login screen in the browser Lighthouse will use, then drops the
- * HTTP cache, so the measured start has the stored sign-in but fetches every file. */
+ * HTTP cache and the service worker, so the measured start has the stored sign-in but
+ * fetches every file. */
 async function signIn(port: number, url: string): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
@@ -74,6 +75,12 @@ async function signIn(port: number, url: string): Promise<void> {
     await page.locator('[data-testid="catalog-list"]').first().waitFor({ timeout: 30_000 });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
+    // The service worker's cache too: this start fetches every file, then registers the
+    // worker again, as a signed-in visitor on a new browser would.
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin: new URL(url).origin,
+      storageTypes: 'service_workers,cache_storage',
+    });
     await cdp.detach();
     await page.close();
   } finally {
