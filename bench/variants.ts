@@ -4,7 +4,12 @@
 import { cpSync, existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { COMPILE_HINT, SERVICE_WORKER, startScripts } from '../scripts/finish-web-build.mjs';
+import {
+  addCompileHints,
+  COMPILE_HINT,
+  SERVICE_WORKER,
+  startScripts,
+} from '../scripts/finish-web-build.mjs';
 import { serveWeb, type WebServer } from '../scripts/serve-web.mjs';
 import { openFresh, openRepeat, type BrowserBench } from './browser';
 import { median } from './stats';
@@ -22,12 +27,13 @@ const VARIANTS: Variant[] = [
   { name: 'both', hint: true, worker: true },
 ];
 
-/** A copy of the finished build with the parts the variant leaves out taken away again. */
+/** A copy of the finished build with the hint added or taken away, and the worker or none. */
 function variantDir(appDir: string, variant: Variant): string {
   const dir = `${appDir}-${variant.name.replace(/ /g, '-')}`;
   rmSync(dir, { recursive: true, force: true });
   cpSync(appDir, dir, { recursive: true });
-  if (!variant.hint) {
+  if (variant.hint) addCompileHints(dir);
+  else {
     for (const script of startScripts(dir)) {
       const file = join(dir, script);
       const code = readFileSync(file, 'utf8');

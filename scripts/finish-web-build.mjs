@@ -1,6 +1,8 @@
 // The step after `expo export --platform web`, run by `npm run export:web`, `npm start` and the
-// end-to-end and bench builds: a compile hint on the scripts the page loads at start, and a
-// service worker that keeps the shipped files for the next visit.
+// end-to-end and bench builds: a service worker that keeps the shipped files for the next
+// visit. V8's compile hint on the start scripts is here too, but off: measured side by side
+// (`npm run bench -- variants`), it painted a fresh desktop start's login sooner and a phone's
+// repeat visit later, so it stays out until it does neither.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
@@ -123,8 +125,8 @@ export async function writeServiceWorker(outDir) {
   return { count, size };
 }
 
-/** Both steps; either can be left out (the bench compares builds with and without each). */
-export async function finishWebBuild(outDir, { compileHint = true, serviceWorker = true } = {}) {
+/** The worker, and the hint when asked for (the bench compares builds with and without each). */
+export async function finishWebBuild(outDir, { compileHint = false, serviceWorker = true } = {}) {
   const done = { hinted: [], precached: 0 };
   if (compileHint) done.hinted = addCompileHints(outDir);
   if (serviceWorker) done.precached = (await writeServiceWorker(outDir)).count;
@@ -136,7 +138,8 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   finishWebBuild(outDir).then(
     ({ hinted, precached }) =>
       console.log(
-        `Finished ${outDir}: compile hint on ${hinted.join(', ')}; ${precached} files precached`,
+        `Finished ${outDir}: ${precached} files precached` +
+          (hinted.length > 0 ? `; compile hint on ${hinted.join(', ')}` : ''),
       ),
     (error) => {
       console.error(error);
