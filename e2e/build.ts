@@ -15,7 +15,7 @@ export interface ExportOptions {
   env?: Record<string, string>;
   /** Skips the export when the folder already holds a build made with the same settings. */
   reuse?: boolean;
-  /** The step after the export (the service worker); on unless turned off. */
+  /** The step after the export (compile hint, service worker); on unless turned off. */
   finish?: boolean;
 }
 

@@ -1,4 +1,5 @@
-// The shipped build as a returning visitor meets it: the service worker that starts a repeat visit without the network, the shop's REST requests
+// The shipped build as a returning visitor meets it: the entry script's compile hint, the
+// service worker that starts a repeat visit without the network, the shop's REST requests
 // that it never answers, and a new build that takes the old one's place.
 import assert from 'node:assert/strict';
 import { cpSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
@@ -7,7 +8,7 @@ import { dirname, join } from 'node:path';
 
 import type { Page, Response } from 'playwright-core';
 
-import { finishWebBuild, startScripts } from '../scripts/finish-web-build.mjs';
+import { COMPILE_HINT, finishWebBuild, startScripts } from '../scripts/finish-web-build.mjs';
 import { serveWeb, type WebServer } from '../scripts/serve-web.mjs';
 import { DEMO_USERS } from '../shop-server/seed';
 import { AppSession, type Harness } from './harness';
@@ -83,6 +84,19 @@ function nextBuild(appDir: string, dir: string): { oldEntry: string; newEntry: s
 /** Runs in a phone session of its own, on a web server of its own (so another origin). */
 export async function offlineSteps(run: StepRunner, harness: Harness): Promise<void> {
   const { shop } = harness;
+  await run.step(
+    'build: the entry script the page loads starts with the compile hint',
+    async () => {
+      const html = await (await fetch(harness.appUrl)).text();
+      const src = /<script\b[^>]*\bsrc="(\/_expo\/static\/js\/web\/index-[^"]+\.js)"/.exec(
+        html,
+      )?.[1];
+      assert.ok(src, 'the page names no entry script');
+      const code = await (await fetch(new URL(src, harness.appUrl))).text();
+      assert.equal(code.split('\n', 1)[0], COMPILE_HINT);
+    },
+  );
+
   // A server of its own, so that the steps can take the site away and put a new build in
   // its place at the same address.
   let web: WebServer | null = await serveWeb({ root: harness.appDir, port: 0 });

@@ -1,8 +1,8 @@
 // The step after `expo export --platform web`, run by `npm run export:web`, `npm start` and the
-// end-to-end and bench builds: a service worker that keeps the shipped files for the next
-// visit. V8's compile hint on the start scripts is here too, but off: measured side by side
-// (`npm run bench -- variants`), it painted a fresh desktop start's login sooner and a phone's
-// repeat visit later, so it stays out until it does neither.
+// end-to-end and bench builds: V8's compile hint on the scripts the page loads at start, and a
+// service worker that keeps the shipped files for the next visit. The hint is kept because,
+// with the worker, the login is painted no later with it (`npm run bench -- variants`), while
+// Lighthouse's blocking time roughly halves; without the worker a repeat visit was later.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
@@ -125,8 +125,8 @@ export async function writeServiceWorker(outDir) {
   return { count, size };
 }
 
-/** The worker, and the hint when asked for (the bench compares builds with and without each). */
-export async function finishWebBuild(outDir, { compileHint = false, serviceWorker = true } = {}) {
+/** Both steps; either can be left out (the bench compares builds with and without each). */
+export async function finishWebBuild(outDir, { compileHint = true, serviceWorker = true } = {}) {
   const done = { hinted: [], precached: 0 };
   if (compileHint) done.hinted = addCompileHints(outDir);
   if (serviceWorker) done.precached = (await writeServiceWorker(outDir)).count;

@@ -1,6 +1,6 @@
 /** @jest-environment node */
-// The step after the export, on a small build folder: the compile hint (when asked for) on the
-// start scripts only, and the worker's routing run in a sandbox that stands in for a worker's
+// The step after the export, on a small build folder: the compile hint on the start scripts
+// only, and the worker's routing run in a sandbox that stands in for a worker's
 // global scope.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -36,9 +36,9 @@ beforeAll(async () => {
     mkdirSync(dirname(join(root, path)), { recursive: true });
     writeFileSync(join(root, path), body);
   }
-  await finishWebBuild(root, { compileHint: true });
+  await finishWebBuild(root);
   // A second run (npm start over an existing build) changes nothing more.
-  await finishWebBuild(root, { compileHint: true, serviceWorker: false });
+  await finishWebBuild(root, { serviceWorker: false });
 }, 60_000);
 
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -51,21 +51,6 @@ test('the scripts the page loads at start begin with one compile hint, a lazy ch
   expect(read(LAZY)).toBe(files[LAZY]);
   expect(COMPILE_HINT).toBe('//# allFunctionsCalledOnLoad');
 });
-
-test('a build finished as shipped carries no hint', async () => {
-  const plain = mkdtempSync(join(tmpdir(), 'finish-web-plain-'));
-  try {
-    for (const path of Object.keys(files)) {
-      mkdirSync(dirname(join(plain, path)), { recursive: true });
-      writeFileSync(join(plain, path), files[path]);
-    }
-    await finishWebBuild(plain);
-    expect(readFileSync(join(plain, ENTRY), 'utf8')).toBe(files[ENTRY]);
-    expect(readFileSync(join(plain, SERVICE_WORKER), 'utf8')).toContain(ENTRY);
-  } finally {
-    rmSync(plain, { recursive: true, force: true });
-  }
-}, 60_000);
 
 test("the entry's source map follows its code one line down", () => {
   expect(JSON.parse(read(`${ENTRY}.map`)).mappings).toBe(';AAAA;AACA');
