@@ -30,6 +30,8 @@ export async function startBrowserBench(): Promise<BrowserBench> {
   const referenceDir = await exportWeb({
     projectDir: resolve(__dirname, 'reference'),
     outDir: 'dist-bench/reference',
+    // A plain build, as the reference app's host would serve it.
+    finish: false,
   });
   const { serveWeb } = (await import('../scripts/serve-web.mjs')) as { serveWeb: ServeWeb };
   const reference = await serveWeb({ root: referenceDir, port: 0 });
@@ -52,6 +54,45 @@ export function gzippedJs(buildDir: string, { atStart = false } = {}): number {
   return readdirSync(dir)
     .filter((f) => f.endsWith('.js') && (!atStart || page.includes(`/${f}"`)))
     .reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f))).length, 0);
+}
+
+/** The JavaScript the page loads before anything runs: the scripts index.html names. */
+function startJs(buildDir: string): { bytes: number; gzipped: number } {
+  const html = readFileSync(join(buildDir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="\/(_expo\/static\/js\/[^"?#]+\.js)"/g)];
+  return scripts.reduce(
+    (sum, [, path]) => {
+      const code = readFileSync(join(buildDir, path));
+      return { bytes: sum.bytes + code.length, gzipped: sum.gzipped + gzipSync(code).length };
+    },
+    { bytes: 0, gzipped: 0 },
+  );
+}
+
+export function startJsFigure(bench: BrowserBench): Figure {
+  const app = startJs(bench.appDir);
+  const reference = startJs(bench.referenceDir);
+  const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+  return {
+    name: 'Start-up JS: the scripts the page loads at start, gzipped',
+    app: kb(app.gzipped),
+    reference: kb(reference.gzipped),
+    ratio: app.gzipped / reference.gzipped,
+    note: `${kb(app.bytes)} vs ${kb(reference.bytes)} before compression`,
+  };
+}
+
+/** Every chunk of the app's web build: name, bytes, gzipped, and whether it loads at start. */
+export function chunkList(bench: BrowserBench): string[] {
+  const dir = join(bench.appDir, '_expo/static/js/web');
+  const html = readFileSync(join(bench.appDir, 'index.html'), 'utf8');
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => {
+      const code = readFileSync(join(dir, f));
+      const start = html.includes(`/_expo/static/js/web/${f}`) ? 'start' : 'later';
+      return `  ${f}  ${code.length} B  ${gzipSync(code).length} B gzipped  (${start})`;
+    });
 }
 
 export function bundleFigure(bench: BrowserBench): Figure {
@@ -136,20 +177,26 @@ async function loginPaintFigure(
   };
 }
 
+/** A fresh profile on a desktop CPU: navigation start to the screen painted. */
+export async function openFresh(
+  bench: BrowserBench,
+  url: string,
+  selector: string,
+): Promise<number> {
+  const session = await AppSession.open(bench.harness, { form: 'phone' });
+  try {
+    await session.context.addInitScript(QUIET_CONSOLE);
+    await session.context.addInitScript(PAINT_PROBE(selector));
+    await session.page.goto(url);
+    return await paintedAt(session.page);
+  } finally {
+    await session.close();
+  }
+}
+
 /** Navigation start to the first screen painted: the app's login against the reference text. */
 export async function startupFigure(bench: BrowserBench, runs: number): Promise<Figure> {
-  const open = async (url: string, selector: string) => {
-    const session = await AppSession.open(bench.harness, { form: 'phone' });
-    try {
-      await session.context.addInitScript(QUIET_CONSOLE);
-      await session.context.addInitScript(PAINT_PROBE(selector));
-      await session.page.goto(url);
-      return await paintedAt(session.page);
-    } finally {
-      await session.close();
-    }
-  };
-  return loginPaintFigure(bench, runs, open, {
+  return loginPaintFigure(bench, runs, (url, selector) => openFresh(bench, url, selector), {
     name: 'Start-up: navigation start to login painted, app vs reference',
     goal: 2,
   });
@@ -164,27 +211,43 @@ const PHONE_NETWORK = {
 };
 const PHONE_CPU_SLOWDOWN = 4;
 
-/** A repeat visit on a phone's CPU and network: the second load of one profile (warm HTTP
- * cache), navigation start to the login screen painted, against the reference's text. */
-export async function repeatVisitFigure(bench: BrowserBench, runs: number): Promise<Figure> {
-  const open = async (url: string, selector: string) => {
-    const session = await AppSession.open(bench.harness, { form: 'phone' });
-    try {
-      await session.context.addInitScript(QUIET_CONSOLE);
-      await session.context.addInitScript(PAINT_PROBE(selector));
-      await session.page.goto(url);
-      await paintedAt(session.page);
-      const cdp = await session.context.newCDPSession(session.page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_CPU_SLOWDOWN });
-      await session.page.goto(url);
-      return await paintedAt(session.page, 60_000);
-    } finally {
-      await session.close();
+/**
+ * A repeat visit on a phone's CPU and network: the second load of one profile, navigation
+ * start to the screen painted. A build with a service worker is given the time a returning
+ * visitor's browser has had: the second load waits until the worker controls the page.
+ */
+export async function openRepeat(
+  bench: BrowserBench,
+  url: string,
+  selector: string,
+): Promise<number> {
+  const session = await AppSession.open(bench.harness, { form: 'phone' });
+  try {
+    await session.context.addInitScript(QUIET_CONSOLE);
+    await session.context.addInitScript(PAINT_PROBE(selector));
+    const hasWorker = (await fetch(new URL('/sw.js', url))).ok;
+    await session.page.goto(url);
+    await paintedAt(session.page);
+    if (hasWorker) {
+      await session.page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+        timeout: 30_000,
+      });
+      // Its precache is complete once it is active; the controller comes with clients.claim().
+      await session.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     }
-  };
-  return loginPaintFigure(bench, runs, open, {
+    const cdp = await session.context.newCDPSession(session.page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_CPU_SLOWDOWN });
+    await session.page.goto(url);
+    return await paintedAt(session.page, 60_000);
+  } finally {
+    await session.close();
+  }
+}
+
+export async function repeatVisitFigure(bench: BrowserBench, runs: number): Promise<Figure> {
+  return loginPaintFigure(bench, runs, (url, selector) => openRepeat(bench, url, selector), {
     name: 'Repeat visit on a phone (4× CPU, slow 4G, warm cache): login painted, app vs reference',
     goal: 1.3,
   });

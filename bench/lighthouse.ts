@@ -57,7 +57,8 @@ async function tabAndType(page: Page, testId: string, text: string): Promise<voi
 }
 
 /** Signs in through the login screen in the browser Lighthouse will use, then drops the
- * HTTP cache, so the measured start has the stored sign-in but fetches every file. */
+ * HTTP cache and the service worker, so the measured start has the stored sign-in but
+ * fetches every file. */
 async function signIn(port: number, url: string): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
@@ -74,6 +75,12 @@ async function signIn(port: number, url: string): Promise<void> {
     await page.locator('[data-testid="catalog-list"]').first().waitFor({ timeout: 30_000 });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
+    // The service worker's cache too: this start fetches every file, then registers the
+    // worker again, as a signed-in visitor on a new browser would.
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin: new URL(url).origin,
+      storageTypes: 'service_workers,cache_storage',
+    });
     await cdp.detach();
     await page.close();
   } finally {
@@ -195,7 +202,7 @@ export function lighthouseFigures(runs: LighthouseRuns): Figure[] {
   timing('fresh', 'fcp', 'Lighthouse, fresh visitor: first contentful paint', 1.2);
   timing('fresh', 'lcp', 'Lighthouse, fresh visitor: largest contentful paint', 1.5);
   timing('fresh', 'tbt', 'Lighthouse, fresh visitor: total blocking time', 1.5);
-  timing('fresh', 'tti', 'Lighthouse, fresh visitor: time to interactive', Infinity);
+  timing('fresh', 'tti', 'Lighthouse, fresh visitor: time to interactive', 1.5);
   score('signed-in', 'Lighthouse, signed-in start on the catalogue: performance score', 90);
   timing('signed-in', 'lcp', 'Lighthouse, signed-in start: largest contentful paint', Infinity);
   timing('signed-in', 'tbt', 'Lighthouse, signed-in start: total blocking time', Infinity);

@@ -4,14 +4,17 @@ import { readFileSync } from 'node:fs';
 
 import {
   bundleFigure,
+  chunkList,
   repeatVisitFigure,
   scaleFigures,
   startBrowserBench,
+  startJsFigure,
   startupFigure,
 } from './browser';
 import { feedBench } from './feed';
 import { LIGHTHOUSE_VERSION, lighthouseFigures, lighthouseRuns } from './lighthouse';
 import type { Figure } from './stats';
+import { variantFigures } from './variants';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
 
@@ -47,20 +50,29 @@ async function main(): Promise<void> {
   console.log(
     `# machine: ${availableParallelism()} CPUs (nproc), ${cpuModel()}, Node ${process.version}`,
   );
-  // `npm run bench -- scale` runs only the named benchmarks.
+  // `npm run bench -- scale` runs only the named benchmarks; `lighthouse` (the default) runs
+  // every figure with a goal; `variants` compares builds with and without the compile hint
+  // and the service worker, and runs only when named.
   const only = new Set(process.argv.slice(2));
-  const wanted = (name: string) => only.size === 0 || only.has(name);
+  const all = only.size === 0 || only.has('lighthouse');
+  const wanted = (name: string) => (all && name !== 'variants') || only.has(name);
   if (wanted('feed')) for (const figure of await feedBench(RUNS)) show(figure);
-  if (!['bundle', 'startup', 'scale', 'lighthouse'].some(wanted)) return;
+  if (!['bundle', 'startup', 'scale', 'lighthouse', 'variants'].some(wanted)) return;
   const bench = await startBrowserBench();
   try {
     console.log(`# Chromium ${bench.harness.browser.version()}`);
-    if (wanted('bundle')) show(bundleFigure(bench));
+    if (wanted('bundle')) {
+      show(bundleFigure(bench));
+      show(startJsFigure(bench));
+      console.log('Chunks of the web build:');
+      for (const line of chunkList(bench)) console.log(line);
+    }
+    if (wanted('variants')) await variantFigures(bench, RUNS);
     if (wanted('startup')) show(await startupFigure(bench, RUNS));
     if (wanted('scale')) for (const figure of await scaleFigures(bench, RUNS)) show(figure);
     if (wanted('lighthouse')) {
       // About 20 s a run; LIGHTHOUSE_RUNS sets how many per visit and side.
-      const runs = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 3));
+      const runs = Math.max(5, Number(process.env.LIGHTHOUSE_RUNS ?? 5));
       console.log(`# Lighthouse ${LIGHTHOUSE_VERSION}, mobile profile, medians of ${runs} runs`);
       for (const figure of lighthouseFigures(await lighthouseRuns(bench, runs))) show(figure);
       show(await repeatVisitFigure(bench, RUNS));

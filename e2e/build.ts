@@ -2,6 +2,9 @@
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import type * as FinishModule from '../scripts/finish-web-build.mjs';
 
 export const ROOT = resolve(__dirname, '..');
 
@@ -12,6 +15,8 @@ export interface ExportOptions {
   env?: Record<string, string>;
   /** Skips the export when the folder already holds a build made with the same settings. */
   reuse?: boolean;
+  /** The step after the export (compile hint, service worker); on unless turned off. */
+  finish?: boolean;
 }
 
 const STAMP = '.build-settings.json';
@@ -19,7 +24,8 @@ const STAMP = '.build-settings.json';
 export async function exportWeb(options: ExportOptions): Promise<string> {
   const projectDir = options.projectDir ?? ROOT;
   const outDir = resolve(ROOT, options.outDir);
-  const settings = JSON.stringify({ projectDir, env: options.env ?? {} });
+  const finish = options.finish ?? true;
+  const settings = JSON.stringify({ projectDir, env: options.env ?? {}, finish });
   const stamp = join(outDir, STAMP);
   if (options.reuse && existsSync(stamp) && readFileSync(stamp, 'utf8') === settings) {
     return outDir;
@@ -53,6 +59,12 @@ export async function exportWeb(options: ExportOptions): Promise<string> {
   });
   if (code !== 0) {
     throw new Error(`expo export failed (${code}):\n${output.join('').slice(-4000)}`);
+  }
+  if (finish) {
+    // The checkout's own step, like its own export.
+    const script = pathToFileURL(join(projectDir, 'scripts/finish-web-build.mjs')).href;
+    const { finishWebBuild } = (await import(script)) as typeof FinishModule;
+    await finishWebBuild(outDir);
   }
   writeFileSync(stamp, settings);
   console.log(

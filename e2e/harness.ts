@@ -36,6 +36,8 @@ export interface HarnessOptions {
 export interface Harness {
   shop: ShopServer;
   appUrl: string;
+  /** The web build's folder. */
+  appDir: string;
   browser: Browser;
   /** Every Content-Security-Policy violation any session's pages reported, as it came. */
   cspViolations: string[];
@@ -73,6 +75,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     return {
       shop,
       appUrl: web.url,
+      appDir: root,
       browser,
       cspViolations: [],
       async close() {

@@ -10,6 +10,7 @@ import { AppSession, startHarness, type Harness } from './harness';
 import { heavyDeals } from './heavy_deals';
 import { historySteps } from './history';
 import { journey, type JourneyRecord } from './journey';
+import { offlineSteps } from './offline';
 import { robustness } from './robust';
 import { StepRunner } from './runner';
 import { secretsIn } from './storage';
@@ -49,6 +50,7 @@ async function main(): Promise<number> {
     await historySteps(run, harness, sessions);
     await tabSteps(run, harness, sessions);
     await heavyDeals(run, harness, sessions);
+    await offlineSteps(run, harness);
     await policySteps(run, harness);
 
     await secrets(run, harness, sessions, record);

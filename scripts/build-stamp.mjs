@@ -20,6 +20,7 @@ const inputFiles = [
   'package.json',
   'package-lock.json',
   'tsconfig.json',
+  'scripts/finish-web-build.mjs',
 ];
 
 function filesUnder(dir) {

@@ -108,6 +108,8 @@ export function contentSecurityPolicy(shopOrigin) {
     `img-src 'self' data: ${shop}`,
     `connect-src 'self' ${shop}`,
     "font-src 'self'",
+    // The service worker; its precache fetches fall under connect-src 'self'.
+    "worker-src 'self'",
     "frame-ancestors 'none'",
     "base-uri 'none'",
     "form-action 'none'",

@@ -254,6 +254,7 @@ describe('security headers', () => {
         'img-src': `'self' data: ${SHOP}`,
         'connect-src': `'self' ${SHOP}`,
         'font-src': "'self'",
+        'worker-src': "'self'",
         'frame-ancestors': "'none'",
         'base-uri': "'none'",
         'form-action': "'none'",

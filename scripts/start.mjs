@@ -8,6 +8,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildStamp, webBuildEnv } from './build-stamp.mjs';
+import { finishWebBuild } from './finish-web-build.mjs';
 import { serveWeb, SHOP_FILE } from './serve-web.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -169,6 +170,12 @@ async function main() {
     const ok = await build(!previous);
     if (!ok) return stopAll(1);
     writeFileSync(join(outDir, SHOP_FILE), JSON.stringify({ shopBaseUrl: baseUrl }));
+    try {
+      await finishWebBuild(outDir);
+    } catch (error) {
+      console.error(`Finishing the web build failed: ${error.message}`);
+      return stopAll(1);
+    }
     writeFileSync(stampFile, JSON.stringify(stamp));
   }
   if (stopping) return;

@@ -25,6 +25,7 @@ import { hideLaunchScreen } from './platform/launch_screen';
 import { network } from './platform/network';
 import { useDeviceLocale } from './platform/locale';
 import { initialMetrics } from './platform/safe_area';
+import { registerServiceWorker } from './platform/service_worker';
 import { ToastHost } from './platform/toast';
 import {
   CatalogLayoutWidget,
@@ -137,6 +138,7 @@ export function main(): void {
     console.error(error.message);
   }
   registerRootComponent(Velmora);
+  registerServiceWorker();
 }
 
 const styles = StyleSheet.create({

@@ -12,6 +12,7 @@ import { ScreenGoneError, SignInEndedError } from './api_error';
 import type { Navigator } from '../navigation';
 import { resetToOnly } from '../test/navigation_expect';
 import { KeychainStorage } from './secure_storage';
+import { Product } from '../models/product';
 import { fakeNetwork } from '../platform/network/fake';
 import { fakeSecureStore } from '../platform/secure_store/fake';
 import { fakeSessionSignal } from '../platform/session_signal/fake';
@@ -276,6 +277,11 @@ describe('getProducts', () => {
     const products = await new ApiManager(BASE).getProducts(navigator());
     expect(products.map((p) => p.id)).toEqual(['1', '2', '3']);
     expect(products[0].regular_price).toBe(20);
+    // Full records: the texts the deals left out read as null, and the price texts work.
+    expect(products[0]).toBeInstanceOf(Product);
+    expect(products[0].title).toBeNull();
+    expect(products[0].toJson().short_description).toBeNull();
+    expect(products[2].formattedSpecialPrice()).toBe('€10.00');
   });
 
   test.each([
@@ -285,6 +291,10 @@ describe('getProducts', () => {
     ],
     ['a deal that is not an object', [item('1'), 'deal 2']],
     ['a price sent as a string', [item('1'), { ...item('2'), special_price: '10.00' }]],
+    [
+      'a last deal with a title that is a number',
+      [item('1'), item('2'), { ...item('3'), title: 3 }],
+    ],
     ['an object instead of a list', { items: [item('1')] }],
   ])('%s empties the whole list and logs one error line', async (_case, body) => {
     serve(reply(200, JSON.stringify(body)));

@@ -308,7 +308,8 @@ export class ApiManager {
       // One bad deal empties the whole list: a half catalogue would hide the fault.
       for (const element of list) {
         if (!isJsonObject(element)) throw new TypeError('A deal is not a JSON object');
-        products.push(Product.fromJson(element));
+        // The parsed deal is this load's own: it becomes the record, with no copy.
+        products.push(Product.fromParsedJson(element));
       }
       return products;
     } catch (error) {

@@ -133,12 +133,41 @@ describe('Product.fromJson', () => {
   ])('rejects %s', (_case, json, message) => {
     expect(() => Product.fromJson(json)).toThrow(TypeError);
     expect(() => Product.fromJson(json)).toThrow(message);
+    // The feed's builder, on an object of its own, applies the same rules.
+    expect(() => Product.fromParsedJson(structuredClone(json))).toThrow(TypeError);
+    expect(() => Product.fromParsedJson(structuredClone(json))).toThrow(message);
   });
 
   test('the gallery is checked before any other field', () => {
-    expect(() => Product.fromJson({ ...withoutGallery, id: 5, regular_price: 'x' })).toThrow(
-      /"gallery"/,
+    for (const build of [Product.fromJson, Product.fromParsedJson]) {
+      expect(() => build({ ...withoutGallery, id: 5, regular_price: 'x' })).toThrow(/"gallery"/);
+    }
+  });
+});
+
+describe('Product.fromParsedJson', () => {
+  test('the parsed deal becomes the record itself, reading as fromJson reads it', () => {
+    const parsed = JSON.parse(JSON.stringify({ ...deal, extra_key: 'ignored' })) as Record<
+      string,
+      unknown
+    >;
+    const product = Product.fromParsedJson(parsed);
+    expect(product).toBe(parsed);
+    expect(product).toBeInstanceOf(Product);
+    expect(product.toJson()).toEqual(Product.fromJson({ ...deal }).toJson());
+    expect(product.formattedRegularPrice()).toBe('€749.00');
+    expect(product.formattedSpecialPrice()).toBe('€549.50');
+  });
+
+  test('missing texts and flags become null on the record', () => {
+    const product = Product.fromParsedJson(
+      JSON.parse('{"gallery":[null],"regular_price":0,"special_price":0,"from_price":49}'),
     );
+    for (const key of ['id', 'is_active', 'is_free_delivery', 'title', 'url', 'picture'] as const) {
+      expect(product[key]).toBeNull();
+    }
+    expect(product.gallery).toEqual([null]);
+    expect(product.formattedSpecialPrice()).toBe('Vanaf €49.00');
   });
 });
 

@@ -50,21 +50,19 @@ function price(json: Record<string, unknown>, key: string): number {
   return value;
 }
 
+/** The gallery, checked where it is; the record's copy (or not) is the caller's choice. */
 function gallery(json: Record<string, unknown>): (string | null)[] {
   const value = json.gallery;
   if (!Array.isArray(value)) {
     throw new TypeError(`Product "gallery" must be a list, got ${typeName(value ?? null)}`);
   }
-  // A copy, so the record never shares the caller's array.
-  const pictures: (string | null)[] = [];
   for (let i = 0; i < value.length; i++) {
     const item: unknown = value[i];
     if (item !== null && typeof item !== 'string') {
       throw new TypeError(`Product "gallery" entries must be texts, got ${typeName(item)}`);
     }
-    pictures.push(item);
   }
-  return pictures;
+  return value as (string | null)[];
 }
 
 // Building a currency formatter is costly next to using one (tens of times a format call), and
@@ -98,7 +96,8 @@ export class Product {
   // Reads and checks in one pass, with no record in between: a feed has thousands of deals.
   private constructor(json: Record<string, unknown>) {
     // The gallery goes first: a deal without one is rejected before anything else is read.
-    this.gallery = gallery(json);
+    // A copy, so the record never shares the caller's array.
+    this.gallery = [...gallery(json)];
     this.id = textOrNull(json, 'id');
     this.is_active = flagOrNull(json, 'is_active');
     this.is_free_delivery = flagOrNull(json, 'is_free_delivery');
@@ -116,6 +115,29 @@ export class Product {
   /** Throws a TypeError on the first field of the wrong type; no partial record is made. */
   static fromJson(json: Record<string, unknown>): Product {
     return new Product(json);
+  }
+
+  /**
+   * The same checks, but the deal itself becomes the record, so a feed of thousands of deals
+   * is not copied a second time. Only for an object fresh from JSON.parse that nothing else
+   * holds: absent keys are set to null, keys not in the table stay on it unread.
+   */
+  static fromParsedJson(json: Record<string, unknown>): Product {
+    // The same order as the constructor's; written out, each key is a fast named access.
+    gallery(json);
+    json.id = textOrNull(json, 'id');
+    json.is_active = flagOrNull(json, 'is_active');
+    json.is_free_delivery = flagOrNull(json, 'is_free_delivery');
+    json.title = textOrNull(json, 'title');
+    json.regular_price = price(json, 'regular_price');
+    json.special_price = price(json, 'special_price');
+    json.from_price = price(json, 'from_price');
+    json.delivery_info = textOrNull(json, 'delivery_info');
+    json.url = textOrNull(json, 'url');
+    json.picture = textOrNull(json, 'picture');
+    json.short_description = textOrNull(json, 'short_description');
+    json.full_description = textOrNull(json, 'full_description');
+    return Object.setPrototypeOf(json, Product.prototype) as Product;
   }
 
   toJson(): ProductJson {
