@@ -1,6 +1,6 @@
 /** @jest-environment jsdom */
 // The web view, on jsdom's DOMParser; the default jest environment has none.
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, type TextStyle } from 'react-native';
 
 import { BLOCKS_PER_FRAME, HtmlView } from './index.web';
@@ -158,11 +158,27 @@ describe('HtmlView on the web', () => {
   });
 
   test('a long description is drawn a part per frame, first part at once, all of it in the end', async () => {
+    // Frames run only when the test says, so a busy machine cannot merge two of them.
+    const frames: FrameRequestCallback[] = [];
+    jest.spyOn(global, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    jest.spyOn(global, 'cancelAnimationFrame').mockImplementation(() => {});
     const paragraphs = Array.from({ length: 500 }, (_, i) => `<p>Alinea ${i + 1}</p>`).join('');
     await renderHtml(paragraphs);
-    const first = shownTexts();
-    expect(first).toEqual(Array.from({ length: BLOCKS_PER_FRAME }, (_, i) => `Alinea ${i + 1}`));
-    await waitFor(() => expect(shownTexts()).toHaveLength(500), { timeout: 5_000 });
+    expect(shownTexts()).toEqual(
+      Array.from({ length: BLOCKS_PER_FRAME }, (_, i) => `Alinea ${i + 1}`),
+    );
+    // Each frame adds one part, never more.
+    for (let shown = 2 * BLOCKS_PER_FRAME; shown < 500; shown += BLOCKS_PER_FRAME) {
+      await act(() => frames.shift()!(0));
+      expect(shownTexts()).toHaveLength(shown);
+    }
+    await act(() => frames.shift()!(0));
+    expect(shownTexts()).toHaveLength(500);
     expect(shownTexts().at(-1)).toBe('Alinea 500');
+    expect(frames).toEqual([]);
+    jest.restoreAllMocks();
   });
 });
