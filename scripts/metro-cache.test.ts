@@ -52,11 +52,12 @@ function exportWeb(shop: string, outDir: string): Promise<void> {
   });
 }
 
+// Every script of the build (the entry and its lazy chunks), as one text.
 function bundleText(outDir: string): string {
   const dir = join(outDir, '_expo/static/js/web');
   const bundles = readdirSync(dir).filter((name) => name.endsWith('.js'));
-  expect(bundles).toHaveLength(1);
-  return readFileSync(join(dir, bundles[0]), 'utf8');
+  expect(bundles.some((name) => name.startsWith('index-'))).toBe(true);
+  return bundles.map((name) => readFileSync(join(dir, name), 'utf8')).join('\n');
 }
 
 test('each export carries the address it was given, not the one cached before', async () => {
