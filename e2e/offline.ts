@@ -99,7 +99,11 @@ export async function offlineSteps(run: StepRunner, harness: Harness): Promise<v
 
   // A server of its own, so that the steps can take the site away and put a new build in
   // its place at the same address.
-  let web: WebServer | null = await serveWeb({ root: harness.appDir, port: 0 });
+  let web: WebServer | null = await serveWeb({
+    root: harness.appDir,
+    port: 0,
+    shopOrigin: harness.shop.url,
+  });
   const origin = web.url;
   const port = Number(new URL(origin).port);
   const session = await AppSession.open(harness, { form: 'phone', locale: 'nl-NL' });
@@ -178,7 +182,7 @@ export async function offlineSteps(run: StepRunner, harness: Harness): Promise<v
       assert.ok(first, 'no worker after the first visit');
       const { oldEntry, newEntry } = nextBuild(harness.appDir, nextDir);
       await finishWebBuild(nextDir);
-      web = await serveWeb({ root: nextDir, port });
+      web = await serveWeb({ root: nextDir, port, shopOrigin: harness.shop.url });
       // This visit still shows the old build, from the worker, while it looks for a new one.
       await page.reload();
       await visible(page, 'catalog-list', 30_000);
