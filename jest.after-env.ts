@@ -10,6 +10,7 @@ import { fakeLauncher } from './src/platform/launcher/fake';
 import { fakeLocale } from './src/platform/locale/fake';
 import { fakeNetwork } from './src/platform/network/fake';
 import { fakePush } from './src/platform/notifications/fake';
+import { fakePageReload } from './src/platform/page_reload/fake';
 import { fakeSafeArea } from './src/platform/safe_area/fake';
 import { fakeSecureStore } from './src/platform/secure_store/fake';
 import { fakeSessionSignal } from './src/platform/session_signal/fake';
@@ -35,4 +36,5 @@ beforeEach(() => {
   fakeHardwareBack.reset();
   fakeSafeArea.reset();
   fakeSessionSignal.reset();
+  fakePageReload.reset();
 });

@@ -28,6 +28,9 @@ jest.mock('./src/platform/status_bar', () => jest.requireActual('./src/platform/
 jest.mock('./src/platform/hardware_back', () =>
   jest.requireActual('./src/platform/hardware_back/fake'),
 );
+jest.mock('./src/platform/page_reload', () =>
+  jest.requireActual('./src/platform/page_reload/fake'),
+);
 
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),

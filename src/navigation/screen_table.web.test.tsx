@@ -1,12 +1,17 @@
 /** @jest-environment jsdom */
 import type * as Rtl from '@testing-library/react-native/pure';
 import { Profiler, type ComponentType } from 'react';
+import { Text } from 'react-native';
 
+import { createFakeTab } from '../platform/page_reload/fake';
 import type * as ScreenTable from './screen_table.web';
 
 // The other screens' chunk, counted: its factory runs when the chunk's module is first loaded.
+// Gone, it fails as the browser's import does when the host answers 404 for an old build's name.
 let mockChunkLoads = 0;
+let mockChunkGone = false;
 jest.mock('../screens/later', () => {
+  if (mockChunkGone) throw new Error('Failed to fetch dynamically imported module: later-0ld.js');
   mockChunkLoads++;
   const { Text } = jest.requireActual('react-native');
   const screen = (name: string) =>
@@ -30,15 +35,26 @@ jest.mock('../platform/idle', () => ({
   },
 }));
 
+// One tab across the pages of a test: each page (a fresh module registry) has a guard of its own
+// over the tab's session storage.
+let mockTab = createFakeTab();
+jest.mock('../platform/page_reload', () => ({ pageReload: mockTab.page() }));
+
 // Each test starts from a page that has loaded no chunk yet (the table keeps what it loaded).
 let table: typeof ScreenTable;
 let rtl: typeof Rtl;
-beforeEach(() => {
+function openPage() {
+  rtl?.cleanup();
   jest.resetModules();
   rtl = jest.requireActual('@testing-library/react-native/pure');
   table = jest.requireActual('./screen_table.web');
-  mockChunkLoads = 0;
   mockIdleTask = null;
+}
+beforeEach(() => {
+  mockTab = createFakeTab();
+  mockChunkLoads = 0;
+  mockChunkGone = false;
+  openPage();
 });
 afterEach(() => rtl.cleanup());
 
@@ -85,4 +101,71 @@ test('a screen opened before its chunk has come draws once it is there', async (
   expect(mockChunkLoads).toBe(0);
   expect(await commitsToDraw(table.CatalogLayoutWidget, 'catalog drawn')).toBeGreaterThan(1);
   expect(mockChunkLoads).toBe(1);
+});
+
+describe('the chunk gone, as after a newer build replaced this one', () => {
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    mockChunkGone = true;
+    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => log.mockRestore());
+
+  async function openScreen(screen: unknown) {
+    const Screen = asComponent(screen);
+    await rtl.render(
+      <>
+        <Text>header</Text>
+        <Screen />
+      </>,
+    );
+  }
+
+  test('a screen that needs it reloads the page, once for all screens asking', async () => {
+    await openScreen(table.CatalogLayoutWidget);
+    await rtl.waitFor(() => expect(mockTab.reloads).toBe(1));
+    await openScreen(table.SettingsLayoutWidget);
+    await rtl.act(() => expect(table.loadLaterScreens()).rejects.toThrow('later-0ld.js'));
+    expect(mockTab.reloads).toBe(1);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  test('after the reload, still gone: no second reload, one line logged, the rest still up', async () => {
+    await openScreen(table.CatalogLayoutWidget);
+    await rtl.waitFor(() => expect(mockTab.reloads).toBe(1));
+    mockTab.now += 2_000;
+    openPage();
+    await openScreen(table.CatalogLayoutWidget);
+    await rtl.waitFor(() => expect(log).toHaveBeenCalledTimes(1));
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('later-0ld.js'));
+    expect(mockTab.reloads).toBe(1);
+    expect(rtl.screen.getByText('header')).toBeTruthy();
+    expect(rtl.screen.queryByText('catalog drawn')).toBeNull();
+  });
+
+  test('a page that loaded it clears the guard: a later deploy reloads again', async () => {
+    await openScreen(table.CatalogLayoutWidget);
+    await rtl.waitFor(() => expect(mockTab.reloads).toBe(1));
+    mockTab.now += 2_000;
+    mockChunkGone = false;
+    openPage();
+    expect(await commitsToDraw(table.CatalogLayoutWidget, 'catalog drawn')).toBeGreaterThan(1);
+    mockTab.now += 2_000;
+    mockChunkGone = true;
+    openPage();
+    await openScreen(table.HelpLayoutWidget);
+    await rtl.waitFor(() => expect(mockTab.reloads).toBe(2));
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  test('the preload failing reloads nothing; the screen opened next still does', async () => {
+    await rtl.render(<table.PreloadLaterScreens />);
+    await rtl.act(async () => {
+      mockIdleTask?.();
+      await expect(table.loadLaterScreens()).rejects.toThrow('later-0ld.js');
+    });
+    expect(mockTab.reloads).toBe(0);
+    await openScreen(table.FeedbackLayoutWidget);
+    await rtl.waitFor(() => expect(mockTab.reloads).toBe(1));
+  });
 });

@@ -2,10 +2,14 @@
 // screen: modules that several lazy chunks share go into a common chunk that loads at start).
 // Its download starts while the login screen is up, once that has been painted and the page is
 // idle, so a screen opened for the first time finds its code there and draws at once.
+// A tab still running an older build asks for that build's chunk name, which is gone once a
+// newer build has been deployed (and its service worker has dropped the old files): the page
+// then reloads, once, to pick up the newer build.
 import { Suspense, lazy, useEffect, useState, type ComponentType } from 'react';
 
 import { afterPaintWhenIdle } from '../platform/idle';
 import { device } from '../platform/device';
+import { pageReload } from '../platform/page_reload';
 import type * as LaterScreens from '../screens/later';
 
 type Later = typeof LaterScreens;
@@ -15,17 +19,33 @@ let loading: Promise<Later> | null = null;
 
 /** The other screens' chunk, with what their first render reads (the device kind). */
 export function loadLaterScreens(): Promise<Later> {
-  loading ??= Promise.all([import('../screens/later'), device.ready()]).then(
-    ([later]) => (loaded = later),
-  );
+  loading ??= Promise.all([import('../screens/later'), device.ready()]).then(([later]) => {
+    pageReload.codeLoaded();
+    return (loaded = later);
+  });
   return loading;
+}
+
+function NoScreen() {
+  return null;
 }
 
 function laterScreen<Name extends keyof Later>(name: Name): Later[Name] {
   type Props = Parameters<Later[Name]>[0];
-  const Lazy = lazy(async () => ({
-    default: (await loadLaterScreens())[name] as ComponentType<Props>,
-  }));
+  const Lazy = lazy(async (): Promise<{ default: ComponentType<Props> }> => {
+    let later: Later;
+    try {
+      later = await loadLaterScreens();
+    } catch (error) {
+      loading = null;
+      // Blank until the page goes: the new page draws this screen from the newer build.
+      if (pageReload.reloadForNewBuild()) return new Promise<never>(() => undefined);
+      // Reloaded already and still missing: an empty screen, the way Back still works.
+      console.log(`Screens not loaded: ${String(error)}`);
+      return { default: NoScreen };
+    }
+    return { default: later[name] as ComponentType<Props> };
+  });
   function LaterScreen(props: Props) {
     // Decided once per opening: switching from the lazy form to the loaded one would remount.
     const [Loaded] = useState(() => loaded?.[name] as ComponentType<Props> | undefined);
