@@ -27,11 +27,15 @@ export async function tabSteps(run: StepRunner, harness: Harness, sessions: AppS
   };
 
   await run.step('tabs: a sign-out in the second tab sends the first to login', async () => {
-    const feedbackPosts = () =>
-      shop.state.requests.filter((r) => r.method === 'POST' && r.path === FEEDBACK_PATH).length;
+    // The shop's request log keeps only its newest entries, so a count could fall: entries are
+    // told apart by the time they arrived instead.
+    const feedbackPostsSince = (since: string) =>
+      shop.state.requests.filter(
+        (r) => r.method === 'POST' && r.path === FEEDBACK_PATH && r.at >= since,
+      ).length;
     await session.start();
     await signIn(tabOne, first);
-    const postsBefore = feedbackPosts();
+    const since = new Date().toISOString();
     await tap(tabOne, 'catalog-feedback-button');
     await typeInto(tabOne, 'feedback-name', 'Eerste Gebruiker');
     await typeInto(tabOne, 'feedback-email', 'eerste@noordlicht.example');
@@ -62,7 +66,7 @@ export async function tabSteps(run: StepRunner, harness: Harness, sessions: AppS
     await visible(tabOne, 'catalog-list');
     await tabTwo.close();
 
-    assert.equal(feedbackPosts(), postsBefore, 'a feedback request reached the shop');
+    assert.equal(feedbackPostsSince(since), 0, 'a feedback request reached the shop');
     const recorded = shop.state.snapshot().feedback.map((f) => JSON.stringify(f));
     assert.deepEqual(
       recorded.filter((f) => f.includes(message)),
