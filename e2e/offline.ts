@@ -134,14 +134,14 @@ export async function offlineSteps(run: StepRunner, harness: Harness): Promise<v
       'worker: a repeat visit comes from it; no REST request is answered by it',
       async () => {
         assert.ok(first, 'no worker after the first visit');
-        const dealsBefore = shop.state.requests.filter((r) => r.path.includes('/deals')).length;
+        // The shop keeps only its newest log entries, so a count may stay put: by arrival time.
+        const since = new Date().toISOString();
         const seen = await responsesDuring(page, async () => {
           await page.reload();
           await visible(page, 'catalog-list', 30_000);
           // The deals of this start have been answered.
           await waitFor(
-            async () =>
-              shop.state.requests.filter((r) => r.path.includes('/deals')).length > dealsBefore,
+            async () => shop.state.requests.some((r) => r.path.includes('/deals') && r.at >= since),
             'the deals were asked for again',
             15_000,
           );

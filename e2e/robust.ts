@@ -25,7 +25,9 @@ export async function robustness(
   const { shop } = harness;
   const user = DEMO_USERS[1];
   const t = TEXTS.nl;
-  const dealsAsked = () => shop.state.requests.filter((r) => r.path.startsWith(DEALS_PATH)).length;
+  // The shop keeps only its newest log entries, so a count may stay put: by arrival time.
+  const dealsAskedSince = (since: string) =>
+    shop.state.requests.some((r) => r.path.startsWith(DEALS_PATH) && r.at >= since);
   const storedKeys = async () => (await dumpStorage(page)).keys.map((k) => k.split('/').pop());
 
   // By keyboard, as the accessibility journey does: Tab to each field, clear it, type.
@@ -78,9 +80,9 @@ export async function robustness(
     shop.faults.set('deals', { delayMs: 30_000 });
     const portrait = page.viewportSize() ?? { width: 390, height: 844 };
     try {
-      const before = dealsAsked();
+      const since = new Date().toISOString();
       await page.reload();
-      await waitFor(async () => dealsAsked() > before, 'the first load asks for the deals');
+      await waitFor(async () => dealsAskedSince(since), 'the first load asks for the deals');
       shop.faults.clear();
       // Turning the phone gives the catalogue a new width, and so a new load.
       await page.setViewportSize({ width: portrait.height, height: portrait.width });
@@ -98,10 +100,13 @@ export async function robustness(
       shop.faults.set('deals', { cacheable: true });
       try {
         for (let start = 0; start < 2; start++) {
-          const before = dealsAsked();
+          const since = new Date().toISOString();
           await page.reload();
           await visible(page, 'catalog-list');
-          await waitFor(async () => dealsAsked() > before, `start ${start + 1} asks for the deals`);
+          await waitFor(
+            async () => dealsAskedSince(since),
+            `start ${start + 1} asks for the deals`,
+          );
         }
       } finally {
         shop.faults.clear();
