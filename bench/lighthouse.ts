@@ -147,7 +147,7 @@ const VISITS: Visit[] = ['fresh', 'signed-in', 'repeat'];
 export async function lighthouseRuns(bench: BrowserBench, runs: number): Promise<LighthouseRuns> {
   const { serveWeb } = (await import('../scripts/serve-web.mjs')) as { serveWeb: ServeWeb };
   // Servers of their own, waited for until every text file has its best compressed form.
-  const app = await serveWeb({ root: bench.appDir, port: 0 });
+  const app = await serveWeb({ root: bench.appDir, port: 0, shopOrigin: bench.harness.shop.url });
   const reference = await serveWeb({ root: bench.referenceDir, port: 0 });
   await Promise.all([app.ready, reference.ready]);
   const empty = () => ({ fresh: [], 'signed-in': [], repeat: [] }) as Record<Visit, Metrics[]>;

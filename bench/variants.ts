@@ -74,7 +74,9 @@ async function compare(bench: BrowserBench, servers: WebServer[], runs: number, 
 
 export async function variantFigures(bench: BrowserBench, runs: number): Promise<void> {
   const dirs = VARIANTS.map((variant) => variantDir(bench.appDir, variant));
-  const servers = await Promise.all(dirs.map((root) => serveWeb({ root, port: 0 })));
+  const servers = await Promise.all(
+    dirs.map((root) => serveWeb({ root, port: 0, shopOrigin: bench.harness.shop.url })),
+  );
   try {
     await Promise.all(servers.map((server) => server.ready));
     for (const [what, open] of [
