@@ -29,6 +29,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // These run modules at a moment of their choosing, a few per task: a require() runs its
+    // module when it is called, an import when the file loads.
+    files: ['src/start.web.ts', 'src/screens/later_in_tasks.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // The adapters know nothing of the app above them: what they need comes in as arguments or
     // from their own types, so an arrow from src/platform upward is a lint error.
     files: ['src/platform/**'],

@@ -1,5 +1,5 @@
 import '@expo/metro-runtime';
 
-import { main } from './src/main';
+import { start } from './src/start';
 
-main();
+void start();

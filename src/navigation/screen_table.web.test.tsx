@@ -27,6 +27,11 @@ jest.mock('../screens/later', () => {
   };
 });
 
+// The chunk's own start, a screen per task, has a test of its own.
+jest.mock('../screens/later_in_tasks', () => ({
+  laterScreensInTasks: async () => jest.requireMock('../screens/later'),
+}));
+
 let mockIdleTask: (() => void) | null = null;
 jest.mock('../platform/idle', () => ({
   afterPaintWhenIdle: (task: () => void) => {

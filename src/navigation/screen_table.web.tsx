@@ -19,7 +19,10 @@ let loading: Promise<Later> | null = null;
 
 /** The other screens' chunk, with what their first render reads (the device kind). */
 export function loadLaterScreens(): Promise<Later> {
-  loading ??= Promise.all([import('../screens/later'), device.ready()]).then(([later]) => {
+  loading ??= Promise.all([
+    import('../screens/later_in_tasks').then((chunk) => chunk.laterScreensInTasks()),
+    device.ready(),
+  ]).then(([later]) => {
     pageReload.codeLoaded();
     return (loaded = later);
   });

@@ -1,5 +1,6 @@
 /** @jest-environment jsdom */
-import { afterPaintWhenIdle } from './index.web';
+import { afterPaintWhenIdle, runInTasks } from './index.web';
+import { installTaskChannel } from './fake';
 
 const frames: FrameRequestCallback[] = [];
 const idles: IdleRequestCallback[] = [];
@@ -71,4 +72,36 @@ test('without requestIdleCallback (Safari), a timer after the paint runs it', ()
   jest.runAllTimers();
   expect(task).toHaveBeenCalledTimes(1);
   jest.useRealTimers();
+});
+
+describe('runInTasks', () => {
+  beforeAll(installTaskChannel);
+
+  // A timer set before the run is a task already queued: it must get its turn between steps,
+  // which it would not if the steps ran in one task or in microtasks.
+  test('each step runs in a task of its own, in order', async () => {
+    const seen: string[] = [];
+    const run = runInTasks([() => seen.push('a'), () => seen.push('b'), () => seen.push('c')]);
+    setTimeout(() => seen.push('timer'), 0);
+    expect(seen).toEqual([]);
+    await run;
+    expect(seen.filter((s) => s !== 'timer')).toEqual(['a', 'b', 'c']);
+    expect(seen.indexOf('timer')).toBeGreaterThan(0);
+    expect(seen.indexOf('timer')).toBeLessThan(3);
+  });
+
+  test('a failing step rejects the run and the steps after it never run', async () => {
+    const after = jest.fn();
+    const failure = new Error('module failed');
+    await expect(
+      runInTasks([
+        () => undefined,
+        () => {
+          throw failure;
+        },
+        after,
+      ]),
+    ).rejects.toBe(failure);
+    expect(after).not.toHaveBeenCalled();
+  });
 });

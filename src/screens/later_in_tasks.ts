@@ -1,0 +1,14 @@
+// The web's lazy chunk starts here: its screens' modules run a screen per task once the chunk
+// has come, so fetching it ahead while the login screen is up holds up no tap or key.
+import type * as Later from './later';
+import { runInTasks } from '../platform/idle';
+
+export async function laterScreensInTasks(): Promise<typeof Later> {
+  await runInTasks([
+    () => require('./catalog'),
+    () => require('./catalog_item'),
+    () => require('./feedback'),
+    () => require('./settings'),
+  ]);
+  return require('./later') as typeof Later;
+}
