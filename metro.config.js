@@ -1,5 +1,6 @@
 // Expo's defaults, and on the web the app's own small icon set in place of paper's full one,
-// and paper through src/components/paper.web.js (only the parts the app uses).
+// paper through src/components/paper.web.js (only the parts the start screens use), and
+// react-native-web's Animated without its FlatList and SectionList.
 const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -7,6 +8,22 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 const appIcons = path.resolve(__dirname, 'src/components/app_icons.ts');
 const webPaper = path.resolve(__dirname, 'src/components/paper.web.js');
+const animatedLists = path.resolve(__dirname, 'src/components/animated_lists.web.js');
+
+// react-native-web's Animated imports these two, and with them FlatList, SectionList and
+// VirtualizedList (about 40 KB), into the start bundle of anything that animates. Nothing in
+// the app or its libraries uses Animated.FlatList or Animated.SectionList on the web
+// (animated_lists.test.ts checks the app), so the web build gets a stand-in for them, and the
+// lists come only with the catalogue's FlatList in its lazy chunk.
+const webAnimatedLists = new Set(
+  ['AnimatedFlatList.js', 'AnimatedSectionList.js'].map((file) =>
+    path.join(
+      path.dirname(require.resolve('react-native-web/package.json')),
+      'dist/vendor/react-native/Animated/components',
+      file,
+    ),
+  ),
+);
 
 // Paper tries both names; Expo aliases the second to the first.
 const fullIconSets = [
@@ -21,7 +38,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'react-native-paper') {
     return { type: 'sourceFile', filePath: webPaper };
   }
-  return context.resolveRequest(context, moduleName, platform);
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  if (
+    platform === 'web' &&
+    resolved.type === 'sourceFile' &&
+    webAnimatedLists.has(resolved.filePath)
+  ) {
+    return { type: 'sourceFile', filePath: animatedLists };
+  }
+  return resolved;
 };
 
 // Babel writes each EXPO_PUBLIC_* value (the shop address) into the code it transforms, but

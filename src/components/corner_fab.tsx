@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
-import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from '../platform/safe_area';
+import { FAB } from './paper_later';
 
 interface Props {
   icon: string;

@@ -1,6 +1,5 @@
-import { Appbar } from 'react-native-paper';
-
 import { useAccessibilityTexts } from '../common/accessibility_texts';
+import { Appbar } from './paper_later';
 import { iconButtonTarget } from './touch_target';
 
 interface ActionProps {

@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { useTranslate } from '../common/app_localizations';
 import { palette } from '../common/config';
 import { HtmlView } from '../components/html_view';
+import { Appbar } from '../components/paper_later';
 import { readableWidth } from '../components/readable_width';
 import { TitleBarBack } from '../components/title_bar_action';
 import { useSafeAreaInsets } from '../platform/safe_area';

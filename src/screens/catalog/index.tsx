@@ -1,13 +1,14 @@
 import { StackActions } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Appbar, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from '../../platform/safe_area';
 
 import { useAppLocalizations, useTranslate } from '../../common/app_localizations';
 import { palette, type VlmTheme } from '../../common/config';
 import { CornerFab, cornerFabClearance } from '../../components/corner_fab';
 import { logo, logoAspectRatio } from '../../components/logo';
+import { Appbar } from '../../components/paper_later';
 import { openOnTop, type ScreenProps } from '../../navigation';
 import { TitleBarAction } from '../../components/title_bar_action';
 import { launchWebsite } from '../../components/website_button';

@@ -1,9 +1,10 @@
 import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Surface, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { fontFamilies, palette, type VlmTheme } from '../../common/config';
 import { textThatCanShow } from '../../common/text_bounds';
+import { Surface } from '../../components/paper_later';
 import type { Product } from '../../models/product';
 import { NetworkImage } from '../../platform/image';
 

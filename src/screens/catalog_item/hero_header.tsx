@@ -1,10 +1,11 @@
 import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
-import { IconButton, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from '../../platform/safe_area';
 
 import { useAccessibilityTexts } from '../../common/accessibility_texts';
 import { palette, type VlmTheme } from '../../common/config';
+import { IconButton } from '../../components/paper_later';
 import { iconButtonTarget, minTouchTarget } from '../../components/touch_target';
 import { GalleryCarousel } from '../../platform/carousel';
 import { CollapsingView } from '../../platform/collapsing_header';

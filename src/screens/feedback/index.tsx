@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Appbar, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import { useAccessibilityTexts } from '../../common/accessibility_texts';
 import { useTranslate } from '../../common/app_localizations';
 import { palette, type VlmTheme } from '../../common/config';
+import { Appbar } from '../../components/paper_later';
 import { goBack, type ScreenProps } from '../../navigation';
 import { ScreenStatusBar } from '../../platform/status_bar';
 import { TitleBarAction, TitleBarBack } from '../../components/title_bar_action';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Appbar, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from '../../platform/safe_area';
 
 import { errorText } from '../../common/api_error';
@@ -8,6 +8,7 @@ import { useAppLocalizations, useTranslate } from '../../common/app_localization
 import { palette, type VlmTheme } from '../../common/config';
 import { CornerFab, cornerFabClearance } from '../../components/corner_fab';
 import { HtmlView } from '../../components/html_view';
+import { Appbar } from '../../components/paper_later';
 import { readableWidth } from '../../components/readable_width';
 import { goBack, openOnTop, type ScreenProps } from '../../navigation';
 import { TitleBarAction, TitleBarBack } from '../../components/title_bar_action';

@@ -1,9 +1,10 @@
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 
 import type { useTranslate } from '../../common/app_localizations';
 import { palette, type VlmTheme } from '../../common/config';
+import { Dialog, Portal } from '../../components/paper_later';
 import { readableWidth } from '../../components/readable_width';
 import { textButtonTarget } from '../../components/touch_target';
 import { useModalFocus } from '../../platform/modal_focus';
