@@ -9,7 +9,7 @@ import { ActivityIndicator, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from '../../platform/safe_area';
 
 import { useTranslate } from '../../common/app_localizations';
-import { palette, type VlmTheme } from '../../common/config';
+import type { VlmTheme } from '../../common/config';
 import { readableWidth } from '../../components/readable_width';
 import { openOnTop, type ScreenProps } from '../../navigation';
 import { Gradient } from '../../platform/gradient';
