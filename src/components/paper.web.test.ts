@@ -1,6 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type * as PaperTextInput from './paper_text_input';
+
 // What the web build gets for `react-native-paper` (see metro.config.js).
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const webPaper: Record<string, unknown> = require('./paper.web.js');
@@ -34,8 +36,16 @@ function namesImportedFromPaper(): Set<string> {
 test('the web build has every part of paper the app imports', () => {
   const names = [...namesImportedFromPaper()];
   // Names the app is known to use, so the scan itself is known to work.
-  expect(names).toEqual(expect.arrayContaining(['PaperProvider', 'TextInput', 'useTheme']));
+  expect(names).toEqual(expect.arrayContaining(['PaperProvider', 'Text', 'useTheme']));
   expect(names.filter((name) => webPaper[name] === undefined)).toEqual([]);
+});
+
+test("paper's text field comes on the web from its own module, outside the start-up one", () => {
+  expect(webPaper.TextInput).toBeUndefined();
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { TextInput } = require('./paper_text_input.web.js') as typeof PaperTextInput;
+  expect(TextInput.Icon).toBeDefined();
+  expect(TextInput.Affix).toBeDefined();
 });
 
 test('a namespace import of paper anywhere would bypass the list', () => {

@@ -1,9 +1,10 @@
 import type { ComponentProps, ReactNode, RefObject } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Text, TextInput, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { primaryColor, type VlmTheme } from '../../common/config';
 import { fieldIcon } from '../../components/field_icon';
+import { TextInput } from '../../components/paper_text_input';
 
 type PaperProps = ComponentProps<typeof TextInput>;
 

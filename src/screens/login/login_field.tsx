@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { palette } from '../../common/config';
 import { fieldIcon } from '../../components/field_icon';
+import { TextInput } from '../../components/paper_text_input';
 import { FloatingLabel, TEXT_TOP, useFloatingLabel } from './floating_label';
 import type { LoginFieldProps } from './login_field_props';
 
