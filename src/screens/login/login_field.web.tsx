@@ -62,10 +62,14 @@ export function LoginField({
         />
       </View>
       {/* Thinner at rest: a 2 px line drawn at half its height, as paper's Underline. */}
-      <View style={[styles.underline, field.focused && styles.underlineFocused]} />
+      <View
+        testID={`${testID}-underline`}
+        style={[styles.underline, field.focused && styles.underlineFocused]}
+      />
       {/* Decoration beside a named field: not read, not a Tab stop. A tap on it puts the
           cursor in the field, as paper's icon does. */}
       <View
+        testID={`${testID}-icon`}
         style={styles.icon}
         aria-hidden
         onStartShouldSetResponder={() => true}
