@@ -3,7 +3,7 @@
 // (namespace exports that tree shaking cannot drop), and each of those creates its style
 // sheets when it loads. Native builds and the tests use paper's index. A name the web build
 // imports from paper must be exported here too; paper_web.test.ts checks that. Paper's text
-// field is not here but in paper_text_input.web.js, so that it stays out of the start-up bundle.
+// field is not here but in paper_text_input.web.ts, so that it stays out of the start-up bundle.
 export { useTheme } from 'react-native-paper/lib/module/core/theming';
 export { default as PaperProvider } from 'react-native-paper/lib/module/core/PaperProvider';
 export { default as configureFonts } from 'react-native-paper/lib/module/styles/fonts';

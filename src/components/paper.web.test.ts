@@ -43,7 +43,7 @@ test('the web build has every part of paper the app imports', () => {
 test("paper's text field comes on the web from its own module, outside the start-up one", () => {
   expect(webPaper.TextInput).toBeUndefined();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { TextInput } = require('./paper_text_input.web.js') as typeof PaperTextInput;
+  const { TextInput } = require('./paper_text_input.web') as typeof PaperTextInput;
   expect(TextInput.Icon).toBeDefined();
   expect(TextInput.Affix).toBeDefined();
 });
