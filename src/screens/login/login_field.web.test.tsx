@@ -176,8 +176,11 @@ test('the icon is not read and is no control; a tap on it puts the cursor in the
   const icon = screen.getByTestId(`${ID}-icon`, { includeHiddenElements: true });
   const focus = jest.mocked(ref.current!.focus);
   focus.mockClear();
-  await fireEvent(icon, 'responderRelease');
+  const press = { preventDefault: jest.fn() };
+  await fireEvent(icon, 'pointerDown', press);
   expect(focus.mock.contexts).toEqual([ref.current]);
+  // Held back, the browser would move the focus to the page itself.
+  expect(press.preventDefault).toHaveBeenCalled();
 });
 
 describe('the login screen with these fields', () => {

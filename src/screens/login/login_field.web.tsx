@@ -1,7 +1,7 @@
 // The web build's login field: react-native-web's own text input with an icon, an underline
 // and the floating label, drawn as paper's flat field (MD2) draws it, without loading paper's
 // text input, which the login screen, the first one drawn, would otherwise pay for.
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { fontFamilies, palette } from '../../common/config';
@@ -34,6 +34,14 @@ export function LoginField({
   const nativeID = `${testID}-input`;
   const field = useFloatingLabel(nativeID);
   const inputNode = useRef<TextInput | null>(null);
+  // The input for the icon's tap, and for the screen's ref.
+  const setInput = useCallback(
+    (node: TextInput | null) => {
+      inputNode.current = node;
+      if (ref) ref.current = node;
+    },
+    [ref],
+  );
 
   return (
     // The frame is what the keyboard focus ring draws around: icon, text and underline.
@@ -46,10 +54,7 @@ export function LoginField({
           spellCheck={false}
           accessibilityLabel={label}
           {...input}
-          ref={(node) => {
-            inputNode.current = node;
-            if (ref) ref.current = node;
-          }}
+          ref={setInput}
           testID={testID}
           nativeID={nativeID}
           onChangeText={(text) => {
@@ -66,14 +71,17 @@ export function LoginField({
         testID={`${testID}-underline`}
         style={[styles.underline, field.focused && styles.underlineFocused]}
       />
-      {/* Decoration beside a named field: not read, not a Tab stop. A tap on it puts the
-          cursor in the field, as paper's icon does. */}
+      {/* Decoration beside a named field: not read, not a Tab stop. A press on it puts the
+          cursor in the field, as paper's icon does; held back, the press would first take
+          the focus away from the field, and a touch's mouse events after it would again. */}
       <View
         testID={`${testID}-icon`}
         style={styles.icon}
         aria-hidden
-        onStartShouldSetResponder={() => true}
-        onResponderRelease={() => inputNode.current?.focus()}
+        onPointerDown={(event) => {
+          event.preventDefault();
+          inputNode.current?.focus();
+        }}
       >
         <AppIcon name={icon} color={palette.white} size={ICON_SIZE} direction="ltr" />
       </View>
