@@ -1,4 +1,4 @@
-import { TextInput } from 'react-native-paper';
+import { TextInput } from './paper_later';
 
 /**
  * The leading icon of a text field: decoration only, since the field has its own label. Paper

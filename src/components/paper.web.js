@@ -11,5 +11,4 @@ export { default as configureFonts } from 'react-native-paper/lib/module/styles/
 export { MD2LightTheme } from 'react-native-paper/lib/module/styles/themes';
 export { default as ActivityIndicator } from 'react-native-paper/lib/module/components/ActivityIndicator';
 export { default as Button } from 'react-native-paper/lib/module/components/Button/Button';
-export { default as TextInput } from 'react-native-paper/lib/module/components/TextInput/TextInput';
 export { default as Text } from 'react-native-paper/lib/module/components/Typography/Text';

@@ -9,8 +9,7 @@ import { ActivityIndicator, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from '../../platform/safe_area';
 
 import { useTranslate } from '../../common/app_localizations';
-import { palette, type VlmTheme } from '../../common/config';
-import { fieldIcon } from '../../components/field_icon';
+import type { VlmTheme } from '../../common/config';
 import { readableWidth } from '../../components/readable_width';
 import { openOnTop, type ScreenProps } from '../../navigation';
 import { Gradient } from '../../platform/gradient';
@@ -109,7 +108,7 @@ export function LoginLayoutWidget({ navigation }: ScreenProps<'/login'>) {
               autoComplete="username"
               textContentType="username"
               onChangeText={onUsernameChanged}
-              left={fieldIcon('card-account-details-outline', palette.white)}
+              icon="card-account-details-outline"
               returnKeyType="next"
               submitBehavior="submit"
               onSubmitEditing={() => passwordField.current?.focus()}
@@ -129,7 +128,7 @@ export function LoginLayoutWidget({ navigation }: ScreenProps<'/login'>) {
               // variation alone, and TextView then draws the password in clear
               // (ReactAndroid/.../views/textinput/ReactTextInputManager.kt, setKeyboardType).
               secureTextEntry
-              left={fieldIcon('lock-outline', palette.white)}
+              icon="lock-outline"
               returnKeyType="send"
               onSubmitEditing={_submitForm}
               style={{ width: columnWidth }}

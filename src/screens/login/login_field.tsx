@@ -1,34 +1,12 @@
-import { useEffect, useState, type ComponentProps } from 'react';
-import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
-import { fontFamilies, palette } from '../../common/config';
-import { nativeDriver } from '../../platform/animation';
-import { useAutofilled } from '../../platform/autofill';
+import { palette } from '../../common/config';
+import { fieldIcon } from '../../components/field_icon';
+import { TextInput } from '../../components/paper_later';
+import { FloatingLabel, TEXT_TOP, useFloatingLabel } from './floating_label';
+import type { LoginFieldProps } from './login_field_props';
 
-type PaperProps = ComponentProps<typeof TextInput>;
-
-export type LoginFieldProps = Omit<
-  PaperProps,
-  'label' | 'onChangeText' | 'onFocus' | 'onBlur' | 'nativeID' | 'style' | 'ref'
-> & {
-  testID: string;
-  label: string;
-  /** A sign-in attempt runs: the field is read-only and its text dimmed. */
-  loading: boolean;
-  onChangeText(text: string): void;
-  /** The field's place in the column: width and margins. */
-  style?: StyleProp<ViewStyle>;
-  ref?: PaperProps['ref'];
-};
-
-// Where the typed text sits (after the icon, below the floated label), and how the label
-// sits over it at rest and floated above it.
-const TEXT_LEFT = 44;
-const TEXT_TOP = 24;
-const LINE = 24;
-const FLOATED_TOP = 6;
-const FLOATED_SCALE = 12 / 19;
+export type { LoginFieldProps } from './login_field_props';
 
 // White labels in every state; the theme's hint colour would draw them pink.
 const fieldTheme = {
@@ -36,14 +14,13 @@ const fieldTheme = {
 };
 
 /**
- * One login field with its floating label. The label floats while the field has the focus or
- * shows a text, typed or filled in by the browser, so it is never drawn over the text. The
- * field keeps its own text (it is not controlled), and its state redraws it alone, never
- * the screen.
+ * One login field with its floating label, on paper's flat field. The web build has its own
+ * (login_field.web.tsx), drawn the same without paper's text input.
  */
 export function LoginField({
   testID,
   label,
+  icon,
   loading,
   onChangeText,
   style,
@@ -51,33 +28,7 @@ export function LoginField({
   ...input
 }: LoginFieldProps) {
   const nativeID = `${testID}-input`;
-  const [hasText, setHasText] = useState(false);
-  const [focused, setFocused] = useState(false);
-  const autofilled = useAutofilled(nativeID);
-  const floated = focused || hasText || autofilled;
-
-  const [position] = useState(() => new Animated.Value(floated ? 1 : 0));
-  useEffect(() => {
-    const animation = Animated.timing(position, {
-      toValue: floated ? 1 : 0,
-      duration: 150,
-      useNativeDriver: nativeDriver,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [floated, position]);
-
-  const labelMotion = {
-    transform: [
-      {
-        translateY: position.interpolate({
-          inputRange: [0, 1],
-          outputRange: [0, FLOATED_TOP - TEXT_TOP],
-        }),
-      },
-      { scale: position.interpolate({ inputRange: [0, 1], outputRange: [1, FLOATED_SCALE] }) },
-    ],
-  };
+  const field = useFloatingLabel(nativeID);
 
   return (
     // The frame is what the keyboard focus ring draws around: icon, text and underline.
@@ -94,6 +45,7 @@ export function LoginField({
         activeUnderlineColor={palette.white}
         theme={fieldTheme}
         accessibilityLabel={label}
+        left={fieldIcon(icon, palette.white)}
         {...input}
         ref={ref}
         testID={testID}
@@ -101,22 +53,15 @@ export function LoginField({
         // Paper keeps the room for a label; the label itself is drawn below.
         label=" "
         onChangeText={(text) => {
-          setHasText(text.length > 0);
+          field.onText(text);
           onChangeText(text);
         }}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
+        onFocus={field.onFocus}
+        onBlur={field.onBlur}
         style={styles.input}
         contentStyle={styles.content}
       />
-      <Animated.Text
-        testID={`${testID}-label`}
-        aria-hidden
-        numberOfLines={1}
-        style={[styles.label, labelMotion]}
-      >
-        {label}
-      </Animated.Text>
+      <FloatingLabel testID={testID} label={label} floated={field.floated} />
     </View>
   );
 }
@@ -124,16 +69,4 @@ export function LoginField({
 const styles = StyleSheet.create({
   input: { backgroundColor: 'transparent', fontSize: 19 },
   content: { paddingTop: TEXT_TOP, paddingBottom: 15 },
-  label: {
-    position: 'absolute',
-    left: TEXT_LEFT,
-    right: 8,
-    top: TEXT_TOP,
-    color: palette.white,
-    fontFamily: fontFamilies.regular,
-    fontSize: 19,
-    lineHeight: LINE,
-    transformOrigin: 'left top',
-    pointerEvents: 'none',
-  },
 });
