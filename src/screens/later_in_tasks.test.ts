@@ -22,14 +22,27 @@ beforeAll(installTaskChannel);
 
 test('the screens run one per task, then the chunk hands over all of them', async () => {
   const { laterScreensInTasks } = jest.requireActual<typeof LaterInTasks>('./later_in_tasks');
+  let done = false;
+  // Another task that comes round again and again: it gets a turn between any two tasks.
+  const tick = () => {
+    if (done) return;
+    mockLoaded.push('tick');
+    setTimeout(tick, 0);
+  };
   const started = laterScreensInTasks();
-  setTimeout(() => mockLoaded.push('timer'), 0);
+  setTimeout(tick, 0);
   expect(mockLoaded).toEqual([]);
   const later = await started;
+  done = true;
   expect(later.HelpLayoutWidget).toBe('help');
-  const screens = mockLoaded.filter((name) => name !== 'timer');
-  expect(screens).toEqual(['catalog', 'catalog_item', 'feedback', 'settings', 'later']);
-  const timer = mockLoaded.indexOf('timer');
-  expect(timer).toBeGreaterThan(0);
-  expect(timer).toBeLessThan(screens.length);
+  const order = mockLoaded.filter((name) => name !== 'tick');
+  expect(order).toEqual(['catalog', 'catalog_item', 'feedback', 'settings', 'later']);
+  // Each screen in a task of its own: a tick between one and the next.
+  for (let i = 1; i < order.length - 1; i++) {
+    const between = mockLoaded.slice(
+      mockLoaded.indexOf(order[i - 1]),
+      mockLoaded.indexOf(order[i]),
+    );
+    expect(between).toContain('tick');
+  }
 });

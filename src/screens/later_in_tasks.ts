@@ -5,6 +5,12 @@ import { runInTasks } from '../platform/idle';
 
 export async function laterScreensInTasks(): Promise<typeof Later> {
   await runInTasks([
+    // The largest libraries of these screens first, a task each.
+    () => require('react-native-web/dist/exports/FlatList'),
+    () => require('react-native-paper/lib/module/components/FAB'),
+    () => require('react-native-paper/lib/module/components/TextInput/TextInput'),
+    () => require('react-native-paper/lib/module/components/Dialog/Dialog'),
+    () => require('../components/paper_later'),
     () => require('./catalog'),
     () => require('./catalog_item'),
     () => require('./feedback'),
