@@ -27,9 +27,15 @@ jest.mock('../screens/later', () => {
   };
 });
 
-// The chunk's own start, a screen per task, has a test of its own.
+// The chunk's own start, a screen per task, has a test of its own; here its tasks end at
+// once, or not at all while `mockTasksPending` is set.
+let mockTasksPending = false;
 jest.mock('../screens/later_in_tasks', () => ({
-  laterScreensInTasks: async () => jest.requireMock('../screens/later'),
+  laterScreensInTasks: () =>
+    mockTasksPending
+      ? new Promise(() => undefined)
+      : Promise.resolve(jest.requireMock('../screens/later')),
+  laterScreensNow: () => jest.requireMock('../screens/later'),
 }));
 
 let mockIdleTask: (() => void) | null = null;
@@ -59,6 +65,7 @@ beforeEach(() => {
   mockTab = createFakeTab();
   mockChunkLoads = 0;
   mockChunkGone = false;
+  mockTasksPending = false;
   openPage();
 });
 afterEach(() => rtl.cleanup());
@@ -95,6 +102,14 @@ test('a screen opened after the preload draws in its first frame', async () => {
   });
   expect(await commitsToDraw(table.HelpLayoutWidget, 'help drawn')).toBe(1);
   expect(await commitsToDraw(table.SettingsLayoutWidget, 'settings drawn')).toBe(1);
+  expect(mockChunkLoads).toBe(1);
+});
+
+test('a screen opened while the preload still runs its tasks does not wait for them', async () => {
+  mockTasksPending = true;
+  await rtl.render(<table.PreloadLaterScreens />);
+  await rtl.act(async () => mockIdleTask?.());
+  expect(await commitsToDraw(table.HelpLayoutWidget, 'help drawn')).toBeGreaterThan(0);
   expect(mockChunkLoads).toBe(1);
 });
 

@@ -16,16 +16,31 @@ type Later = typeof LaterScreens;
 
 let loaded: Later | null = null;
 let loading: Promise<Later> | null = null;
+let preloading: Promise<Later> | null = null;
 
-/** The other screens' chunk, with what their first render reads (the device kind). */
-export function loadLaterScreens(): Promise<Later> {
-  loading ??= Promise.all([
-    import('../screens/later_in_tasks').then((chunk) => chunk.laterScreensInTasks()),
-    device.ready(),
-  ]).then(([later]) => {
-    pageReload.codeLoaded();
-    return (loaded = later);
-  });
+function chunk() {
+  return import('../screens/later_in_tasks');
+}
+
+function done([later]: [Later, void]): Later {
+  pageReload.codeLoaded();
+  return (loaded ??= later);
+}
+
+/**
+ * The other screens' chunk, with what their first render reads (the device kind). Fetched
+ * ahead (`inTasks`), its modules run a screen per task; a screen that is opening runs whatever
+ * of it has not run yet at once, so it never waits for those tasks.
+ */
+export function loadLaterScreens({ inTasks = false } = {}): Promise<Later> {
+  if (loaded) return Promise.resolve(loaded);
+  if (inTasks) {
+    preloading ??= Promise.all([chunk().then((c) => c.laterScreensInTasks()), device.ready()]).then(
+      done,
+    );
+    return preloading;
+  }
+  loading ??= Promise.all([chunk().then((c) => c.laterScreensNow()), device.ready()]).then(done);
   return loading;
 }
 
@@ -75,8 +90,8 @@ export function PreloadLaterScreens() {
     () =>
       afterPaintWhenIdle(() => {
         // A failed fetch is tried again when a screen asks for it.
-        loadLaterScreens().catch(() => {
-          loading = null;
+        loadLaterScreens({ inTasks: true }).catch(() => {
+          preloading = null;
         });
       }),
     [],

@@ -18,3 +18,8 @@ export async function laterScreensInTasks(): Promise<typeof Later> {
   ]);
   return require('./later') as typeof Later;
 }
+
+/** Whatever of the chunk has not run yet, at once: for a screen that is opening now. */
+export function laterScreensNow(): typeof Later {
+  return require('./later') as typeof Later;
+}
