@@ -88,7 +88,22 @@ async function signIn(port: number, url: string): Promise<void> {
   }
 }
 
+// Chromium now and then records a trace Lighthouse cannot read (NO_NAVSTART); such a run is
+// made again rather than ending the whole bench.
+const ATTEMPTS = 3;
+
 async function measure(url: string, visit: Visit, isApp: boolean): Promise<Metrics> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await measureOnce(url, visit, isApp);
+    } catch (error) {
+      if (attempt >= ATTEMPTS) throw error;
+      console.log(`# a Lighthouse run failed, made again: ${String(error).split('\n')[0]}`);
+    }
+  }
+}
+
+async function measureOnce(url: string, visit: Visit, isApp: boolean): Promise<Metrics> {
   const { launch } = await import('chrome-launcher');
   const { default: lighthouse } = await import('lighthouse');
   const userDataDir = mkdtempSync(join(tmpdir(), 'bench-lh-'));

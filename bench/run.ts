@@ -57,7 +57,7 @@ async function main(): Promise<void> {
   const all = only.size === 0 || only.has('lighthouse');
   const wanted = (name: string) => (all && name !== 'variants') || only.has(name);
   if (wanted('feed')) for (const figure of await feedBench(RUNS)) show(figure);
-  if (!['bundle', 'startup', 'scale', 'lighthouse', 'variants'].some(wanted)) return;
+  if (!['bundle', 'startup', 'scale', 'lighthouse', 'phone', 'variants'].some(wanted)) return;
   const bench = await startBrowserBench();
   try {
     console.log(`# Chromium ${bench.harness.browser.version()}`);
@@ -70,7 +70,8 @@ async function main(): Promise<void> {
     if (wanted('variants')) await variantFigures(bench, RUNS);
     if (wanted('startup')) show(await startupFigure(bench, RUNS));
     if (wanted('scale')) for (const figure of await scaleFigures(bench, RUNS)) show(figure);
-    if (wanted('lighthouse')) {
+    // `phone`: the Lighthouse runs and the phone's repeat visit alone.
+    if (wanted('lighthouse') || wanted('phone')) {
       // About 20 s a run; LIGHTHOUSE_RUNS sets how many per visit and side.
       const runs = Math.max(5, Number(process.env.LIGHTHOUSE_RUNS ?? 5));
       console.log(`# Lighthouse ${LIGHTHOUSE_VERSION}, mobile profile, medians of ${runs} runs`);

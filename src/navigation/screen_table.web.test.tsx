@@ -30,12 +30,18 @@ jest.mock('../screens/later', () => {
 // The chunk's own start, a screen per task, has a test of its own; here its tasks end at
 // once, or not at all while `mockTasksPending` is set.
 let mockTasksPending = false;
+const mockRuns = { inTasks: 0, atOnce: 0 };
 jest.mock('../screens/later_in_tasks', () => ({
-  laterScreensInTasks: () =>
-    mockTasksPending
+  laterScreensInTasks: () => {
+    mockRuns.inTasks++;
+    return mockTasksPending
       ? new Promise(() => undefined)
-      : Promise.resolve(jest.requireMock('../screens/later')),
-  laterScreensNow: () => jest.requireMock('../screens/later'),
+      : Promise.resolve(jest.requireMock('../screens/later'));
+  },
+  laterScreensNow: () => {
+    mockRuns.atOnce++;
+    return jest.requireMock('../screens/later');
+  },
 }));
 
 let mockIdleTask: (() => void) | null = null;
@@ -66,6 +72,8 @@ beforeEach(() => {
   mockChunkLoads = 0;
   mockChunkGone = false;
   mockTasksPending = false;
+  mockRuns.inTasks = 0;
+  mockRuns.atOnce = 0;
   openPage();
 });
 afterEach(() => rtl.cleanup());
@@ -111,6 +119,12 @@ test('a screen opened while the preload still runs its tasks does not wait for t
   await rtl.act(async () => mockIdleTask?.());
   expect(await commitsToDraw(table.HelpLayoutWidget, 'help drawn')).toBeGreaterThan(0);
   expect(mockChunkLoads).toBe(1);
+  expect(mockRuns).toEqual({ inTasks: 1, atOnce: 1 });
+});
+
+test('a screen that opens with nothing fetched ahead (a signed-in start) runs the chunk in tasks', async () => {
+  expect(await commitsToDraw(table.CatalogLayoutWidget, 'catalog drawn')).toBeGreaterThan(1);
+  expect(mockRuns).toEqual({ inTasks: 1, atOnce: 0 });
 });
 
 test('a screen opened before its chunk has come draws once it is there', async () => {

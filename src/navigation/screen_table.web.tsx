@@ -28,13 +28,14 @@ function done([later]: [Later, void]): Later {
 }
 
 /**
- * The other screens' chunk, with what their first render reads (the device kind). Fetched
- * ahead (`inTasks`), its modules run a screen per task; a screen that is opening runs whatever
- * of it has not run yet at once, so it never waits for those tasks.
+ * The other screens' chunk, with what their first render reads (the device kind). Its modules
+ * run a screen per task, so that neither the preload nor a signed-in start blocks the page for
+ * long; a screen that opens while the preload is still at it runs the rest at once instead of
+ * waiting for those tasks.
  */
 export function loadLaterScreens({ inTasks = false } = {}): Promise<Later> {
   if (loaded) return Promise.resolve(loaded);
-  if (inTasks) {
+  if (inTasks || !preloading) {
     preloading ??= Promise.all([chunk().then((c) => c.laterScreensInTasks()), device.ready()]).then(
       done,
     );
@@ -55,7 +56,9 @@ function laterScreen<Name extends keyof Later>(name: Name): Later[Name] {
     try {
       later = await loadLaterScreens();
     } catch (error) {
+      // Either load may have been the one that failed; the next asks again.
       loading = null;
+      preloading = null;
       // Blank until the page goes: the new page draws this screen from the newer build.
       if (pageReload.reloadForNewBuild()) return new Promise<never>(() => undefined);
       // Reloaded already and still missing: an empty screen, the way Back still works.

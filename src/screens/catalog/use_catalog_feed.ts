@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -59,8 +59,12 @@ export function useCatalogFeed(
     _getProducts(screenNavigator(navigation, isMounted), state.current).then(
       (products) => {
         if (!isNewest()) return;
-        setPullLoading(false);
-        setShown({ kind: 'loaded', products, logoUrl: state.current._logoUrl });
+        // A transition: React draws the cards in slices it can break off for a tap or a
+        // frame, rather than in one long task.
+        startTransition(() => {
+          setPullLoading(false);
+          setShown({ kind: 'loaded', products, logoUrl: state.current._logoUrl });
+        });
       },
       () => {
         if (!isNewest()) return;
