@@ -1,6 +1,5 @@
 import { registerRootComponent } from 'expo';
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -15,6 +14,7 @@ import { linking } from './navigation/linking';
 import { ScreenFocusFrame } from './navigation/screen_focus_frame';
 import type { RootStackParamList } from './navigation/routes';
 import { useRestartOnSessionChange } from './navigation/session_restart';
+import { Stack } from './navigation/stack';
 import { InvalidSettingError, shopBaseUrl } from './common/shop_base_url';
 import { installUncaughtErrorLogging } from './common/uncaught_errors';
 import { useAppFonts } from './platform/fonts';
@@ -37,8 +37,6 @@ import {
 } from './navigation/screen_table';
 import { LoaderLayoutWidget } from './screens/loader';
 import { LoginLayoutWidget } from './screens/login';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The route table. Each opening builds a new screen; none takes arguments. */
 export function VelmoraNavigator({

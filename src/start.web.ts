@@ -2,6 +2,9 @@
 // script. The work is the same, but no task is long enough to hold up a tap or a key on a slow
 // phone: the largest libraries first, each in a task of its own, then the app. Native starts as
 // before (start.ts): Hermes runs precompiled bytecode and blocks no browser.
+// A require() keeps every export of the module it names, so a package's whole index would
+// escape tree shaking: the steps name modules whose exports the app uses anyway (its own, or a
+// library's single file) and reach the rest through their imports.
 import type * as Main from './main';
 import { runInTasks } from './platform/idle';
 
@@ -10,10 +13,10 @@ const stages: (() => unknown)[] = [
   () => require('react-native-web/dist/exports/StyleSheet'),
   () => require('react-native-web/dist/exports/View'),
   () => require('react-native-web/dist/exports/Animated'),
-  () => require('@react-navigation/native'),
-  () => require('@react-navigation/native-stack'),
+  () => require('./navigation'),
+  () => require('./navigation/stack'),
   () => require('react-native-paper'),
-  () => require('react-native-toast-message'),
+  () => require('./platform/toast'),
   () => require('./common/api_manager'),
   () => require('./screens/login'),
   () => (require('./main') as typeof Main).main(),

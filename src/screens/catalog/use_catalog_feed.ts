@@ -60,7 +60,8 @@ export function useCatalogFeed(
       (products) => {
         if (!isNewest()) return;
         // A transition: React draws the cards in slices it can break off for a tap or a
-        // frame, rather than in one long task.
+        // frame, rather than in one long task (on the phones too: React Native renders with
+        // the concurrent root on Fabric, Libraries/ReactNative/renderApplication.js).
         startTransition(() => {
           setPullLoading(false);
           setShown({ kind: 'loaded', products, logoUrl: state.current._logoUrl });
