@@ -241,9 +241,10 @@ export async function focusSteps(
         await keys.type('not-the-password');
         await keys.press('Enter');
         await toast(page, t.login_error_invalid_credentials, 10_000);
-        await page.waitForTimeout(300);
         assert.equal(await focusedTestId(page), 'login-password', 'the focus left the form');
+        // Still there once the toast has gone, the button's shake long over.
         await toastGone(page, t.login_error_invalid_credentials);
+        assert.equal(await focusedTestId(page), 'login-password', 'the focus left the form later');
       },
     ],
     [
@@ -256,11 +257,15 @@ export async function focusSteps(
           await keys.press('Enter');
           const ring = await visibleBox(page, 'login-button-ring', 2_000);
           const first = await page.screenshot({ clip: ring });
-          await page.waitForTimeout(180);
-          const second = await page.screenshot({ clip: ring });
-          const differ = differingPixels(first, second);
-          // A closed ring turning differs in a few edge pixels only.
-          assert.ok(differ > 40, `frames 180 ms apart differ in ${differ} pixels`);
+          // A closed ring turning differs in a few edge pixels only; a turning one soon differs
+          // in many. Looked at until it does, while the token answer is still on its way.
+          let differ = 0;
+          const until = Date.now() + 2_000;
+          while (differ <= 40 && Date.now() < until) {
+            const next = differingPixels(first, await page.screenshot({ clip: ring }));
+            differ = Math.max(differ, next);
+          }
+          assert.ok(differ > 40, `the ring's pictures differ in ${differ} pixels at most`);
         } finally {
           await clearFaults(harness);
         }
@@ -313,7 +318,7 @@ export async function focusSteps(
         await tabTo(page, 'feedback-send');
         await keys.press('Enter');
         await toast(page, t.feedback_error_empty_name);
-        await page.waitForTimeout(350); // the toast slides in
+        // Measured once the toast has slid in and stands still (visibleBox waits for that).
         await toastApartFromFocus(page);
         await toastGone(page, t.feedback_error_empty_name);
         // A longer toast spans the title bar: the shop refuses the message, and the user goes
