@@ -10,7 +10,7 @@ import { DEMO_USERS } from '../shop-server/seed';
 import { AppSession, type FormFactor, type Harness } from './harness';
 import type { StepRunner } from './runner';
 import { focusedTestId, tap, typeInto, byTestId } from './person';
-import { TEXTS, gone, textOf, visible } from './ui';
+import { TEXTS, gone, opaque, textOf, visible } from './ui';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 const FAILING = new Set(['serious', 'critical']);
@@ -122,8 +122,7 @@ const SCREENS: ScreenState[] = [
     name: 'settings with the sign-out dialog',
     async reach({ page }) {
       await tap(page, 'settings-logout-button');
-      await visible(page, 'logout-dialog');
-      await page.waitForTimeout(400); // the dialog's fade-in
+      await opaque(page, 'logout-dialog-box');
     },
   },
   {

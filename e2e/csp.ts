@@ -27,7 +27,10 @@ export async function policySteps(run: StepRunner, harness: Harness): Promise<vo
         img.src = 'https://elsewhere.example/probe.png';
         document.body.append(img);
       });
-      await probe.page.waitForTimeout(500);
+      const seen = () =>
+        harness.cspViolations.slice(before).some((line) => line.includes('elsewhere.example'));
+      const until = Date.now() + 5_000;
+      while (!seen() && Date.now() < until) await new Promise((r) => setTimeout(r, 50));
       const probed = harness.cspViolations.splice(before);
       assert.ok(
         probed.some((line) => line.includes('elsewhere.example')),

@@ -7,6 +7,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
+import type { HeldAnswers } from '../scripts/serve-web.mjs';
 import { DEMO_USERS } from '../shop-server/seed';
 import { tabTo } from './a11y';
 import { AppSession, PHONE, TABLET, type Harness } from './harness';
@@ -92,6 +93,33 @@ async function focusInside(page: Page, screenId: string): Promise<void> {
   );
 }
 
+/** Waits for the focus to be on the screen's heading. */
+async function focusOnHeading(page: Page, screenId: string): Promise<void> {
+  const onHeading = (id: string) => {
+    const el = document.activeElement;
+    return !!el?.closest(`[data-testid="${id}"]`) && el?.getAttribute('role') === 'heading';
+  };
+  await page.waitForFunction(onHeading, screenId, { timeout: 3_000 }).catch(() => undefined);
+  const where = describeStop(await focusedStop(page));
+  assert.ok(
+    await page.evaluate(onHeading, screenId),
+    `the focus is not on the heading of [${screenId}] but on ${where}`,
+  );
+}
+
+/** The promise's value, or a failure naming what never came. */
+async function within<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error(`${what} did not come within ${ms} ms`)), ms);
+  });
+  try {
+    return await Promise.race([promise, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 async function focusReturnsTo(page: Page, id: string): Promise<void> {
   await page
     .waitForFunction((id) => document.activeElement?.closest(`[data-testid="${id}"]`), id, {
@@ -155,10 +183,14 @@ export async function focusSteps(
   const keys = page.keyboard;
   const user = DEMO_USERS[1];
   const t = TEXTS.en;
+  // The later screens' code, held back from the start of the session until help has opened
+  // without it, as on a slow network: help's heading must take the focus once it is drawn.
+  let laterScreens: HeldAnswers | null = null;
   const steps: [string, () => Promise<void>][] = [
     [
       'login: every Tab stop is on screen with its ring; the hidden toast is none',
       async () => {
+        laterScreens = harness.holdLaterScreens();
         await session.start();
         await visible(page, 'login-username');
         const stops = await everyStopVisible(page, 'login');
@@ -168,10 +200,25 @@ export async function focusSteps(
     [
       'help opened with Enter takes the focus; its back arrow and the browser Back return it',
       async () => {
+        const held = laterScreens;
+        assert.ok(held, 'the later screens were not held back');
         await tabTo(page, 'login-help');
         await keys.press('Enter');
+        await within(held.requested, 8_000, 'the request for the later screens');
+        // Nothing of help drawn yet: the focus waits on its empty screen, off the hidden link.
+        await page.waitForFunction(() => {
+          const el = document.activeElement;
+          return (
+            el instanceof HTMLElement &&
+            el !== document.body &&
+            el.getClientRects().length > 0 &&
+            !el.closest('[data-testid="login-help"]')
+          );
+        });
+        assert.equal(await page.locator('[data-testid="help-screen"]').count(), 0, 'help drawn');
+        held.release();
         await visible(page, 'help-screen');
-        await focusInside(page, 'help-screen');
+        await focusOnHeading(page, 'help-screen');
         await everyStopVisible(page, 'help');
         await tabTo(page, 'help-back');
         await keys.press('Enter');
@@ -194,9 +241,10 @@ export async function focusSteps(
         await keys.type('not-the-password');
         await keys.press('Enter');
         await toast(page, t.login_error_invalid_credentials, 10_000);
-        await page.waitForTimeout(300);
         assert.equal(await focusedTestId(page), 'login-password', 'the focus left the form');
+        // Still there once the toast has gone, the button's shake long over.
         await toastGone(page, t.login_error_invalid_credentials);
+        assert.equal(await focusedTestId(page), 'login-password', 'the focus left the form later');
       },
     ],
     [
@@ -209,11 +257,15 @@ export async function focusSteps(
           await keys.press('Enter');
           const ring = await visibleBox(page, 'login-button-ring', 2_000);
           const first = await page.screenshot({ clip: ring });
-          await page.waitForTimeout(180);
-          const second = await page.screenshot({ clip: ring });
-          const differ = differingPixels(first, second);
-          // A closed ring turning differs in a few edge pixels only.
-          assert.ok(differ > 40, `frames 180 ms apart differ in ${differ} pixels`);
+          // A closed ring turning differs in a few edge pixels only; a turning one soon differs
+          // in many. Looked at until it does, while the token answer is still on its way.
+          let differ = 0;
+          const until = Date.now() + 2_000;
+          while (differ <= 40 && Date.now() < until) {
+            const next = differingPixels(first, await page.screenshot({ clip: ring }));
+            differ = Math.max(differ, next);
+          }
+          assert.ok(differ > 40, `the ring's pictures differ in ${differ} pixels at most`);
         } finally {
           await clearFaults(harness);
         }
@@ -266,7 +318,7 @@ export async function focusSteps(
         await tabTo(page, 'feedback-send');
         await keys.press('Enter');
         await toast(page, t.feedback_error_empty_name);
-        await page.waitForTimeout(350); // the toast slides in
+        // Measured once the toast has slid in and stands still (visibleBox waits for that).
         await toastApartFromFocus(page);
         await toastGone(page, t.feedback_error_empty_name);
         // A longer toast spans the title bar: the shop refuses the message, and the user goes
@@ -298,12 +350,17 @@ export async function focusSteps(
     ],
   ];
   let blocked = '';
-  for (const [name, body] of steps) {
-    const title = `focus: ${name}`;
-    if (blocked) {
-      run.blocked(title, blocked);
-      continue;
+  try {
+    for (const [name, body] of steps) {
+      const title = `focus: ${name}`;
+      if (blocked) {
+        run.blocked(title, blocked);
+        continue;
+      }
+      if (!(await run.step(title, body))) blocked = 'an earlier focus step failed';
     }
-    if (!(await run.step(title, body))) blocked = 'an earlier focus step failed';
+  } finally {
+    // The sessions after these need the chunk.
+    (laterScreens as HeldAnswers | null)?.release();
   }
 }

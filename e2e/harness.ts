@@ -1,6 +1,7 @@
 // Starts what the suite drives: the demo shop on a loopback port of its own, the app's
 // web build pointed at it, a static server for that build and Chromium.
-import type { Server } from 'node:http';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 
 import {
   devices,
@@ -11,6 +12,7 @@ import {
   type Request,
 } from 'playwright-core';
 
+import type { HeldAnswers, WebServer } from '../scripts/serve-web.mjs';
 import { createShopServer, type ShopServer } from '../shop-server/server';
 import { exportWeb } from './build';
 import { findChromium, launchChromium } from './chromium';
@@ -41,6 +43,11 @@ export interface Harness {
   browser: Browser;
   /** Every Content-Security-Policy violation any session's pages reported, as it came. */
   cspViolations: string[];
+  /**
+   * Holds the answer for the later screens' chunk until `release()`, as a slow network would:
+   * a screen opened meanwhile has nothing of its own to draw yet.
+   */
+  holdLaterScreens(): HeldAnswers;
   close(): Promise<void>;
 }
 
@@ -49,7 +56,20 @@ type ServeWeb = (options: {
   host?: string;
   port?: number;
   shopOrigin?: string;
-}) => Promise<{ server: Server; url: string }>;
+}) => Promise<WebServer>;
+
+// The chunk the lazy screens come in, named after its first module and its hash.
+const LATER_CHUNK = /^later_in_tasks-[0-9a-f]+\.js$/;
+const CHUNK_DIR = '_expo/static/js/web';
+
+/** The address of the later screens' chunk in the build. */
+function laterChunkPath(root: string): string {
+  const found = readdirSync(join(root, CHUNK_DIR)).filter((name) => LATER_CHUNK.test(name));
+  if (found.length !== 1) {
+    throw new Error(`the build has ${found.length} later-screens chunks: ${found.join(', ')}`);
+  }
+  return `/${CHUNK_DIR}/${found[0]}`;
+}
 
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   findChromium(); // before the build, so a missing browser is reported at once
@@ -69,7 +89,8 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     const { serveWeb } = (await import('../scripts/serve-web.mjs')) as { serveWeb: ServeWeb };
     // Served with the security headers, the policy naming this shop's origin.
     const web = await serveWeb({ root, port: 0, shopOrigin: shop.url });
-    closers.push(() => new Promise((done) => web.server.close(() => done())));
+    closers.push(() => web.close());
+    const laterChunk = laterChunkPath(root);
     const browser = await launchChromium();
     closers.push(() => browser.close());
     return {
@@ -78,6 +99,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       appDir: root,
       browser,
       cspViolations: [],
+      holdLaterScreens: () => web.holdBack((path) => path === laterChunk),
       async close() {
         for (const close of closers.reverse()) await close().catch(() => undefined);
       },

@@ -257,20 +257,23 @@ async function pullToRefresh(run: StepRunner, harness: Harness, session: AppSess
       await page.waitForTimeout(800);
       assert.equal(dealRequestsAfter(before), 0, 'a 40 px pull reloaded');
 
-      shop.faults.set('deals', { delayMs: 2_000 });
+      // Held until released below: the checks of the load in progress take what they take.
+      shop.faults.set('deals', { delayMs: 120_000 });
       try {
         await touchDrag(page, { x, y: top }, { x, y: top + 160 }, { holdMs: 300 });
         await visible(page, 'catalog-refresh-spinner', 1_000);
         await waitFor(async () => dealRequestsAfter(before) === 1, 'the pull reaches the shop');
+        await waitFor(async () => shop.delayed() === 1, 'the answer waits in the shop');
         // Still loading: the spinner turns and the old cards stay.
-        await page.waitForTimeout(500);
         await visible(page, 'catalog-refresh-spinner', 100);
         assert.ok(await card.isVisible(), 'the old cards went away during the load');
         assert.equal(await isShown(page, 'catalog-list'), true, 'the list went away');
+        shop.releaseDelayed();
         await gone(page, 'catalog-refresh-spinner', 6_000);
         await visible(page, 'catalog-list');
       } finally {
         shop.faults.clear();
+        shop.releaseDelayed();
       }
     },
   );

@@ -12,7 +12,7 @@ import { TABLET, type AppSession } from './harness';
 import { unexpectedProblems, waitFor } from './steps/common';
 import { scrollIntoView, tap, typeInto, byTestId, visibleBox } from './person';
 import type { StepRunner } from './runner';
-import { TEXTS, gone, picturesIn, textOf, visible } from './ui';
+import { TEXTS, gone, opaque, picturesIn, textOf, visible } from './ui';
 
 // Material's dialog maximum, the column that forms and running text keep on a wide screen.
 const READABLE = 560;
@@ -122,8 +122,7 @@ export async function tabletLayout(run: StepRunner, session: AppSession): Promis
       await tap(page, 'catalog-info-button');
       await readableAndCentred(page, 'settings-contact-text', READABLE);
       await tap(page, 'settings-logout-button');
-      await visible(page, 'logout-dialog-box');
-      await page.waitForTimeout(400); // the dialog's fade-in
+      await opaque(page, 'logout-dialog-box');
       const dialog = await visibleBox(page, 'logout-dialog-box');
       assert.ok(dialog.width <= READABLE + 1, `the dialog is ${dialog.width} wide`);
       assert.ok(dialog.width >= 280, `the dialog is only ${dialog.width} wide`);

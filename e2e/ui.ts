@@ -19,6 +19,22 @@ export async function gone(page: Page, id: string, timeout = WAIT): Promise<void
   await page.locator(`[data-testid="${id}"]`).first().waitFor({ state: 'hidden', timeout });
 }
 
+/** Waits until the element is drawn fully opaque: a dialog's fade-in has ended. */
+export async function opaque(page: Page, id: string, timeout = WAIT): Promise<void> {
+  await visible(page, id, timeout);
+  await page.waitForFunction(
+    (id) => {
+      let node = document.querySelector(`[data-testid="${id}"]`);
+      for (; node; node = node.parentElement) {
+        if (parseFloat(getComputedStyle(node).opacity) < 1) return false;
+      }
+      return true;
+    },
+    id,
+    { timeout },
+  );
+}
+
 export async function isShown(page: Page, id: string): Promise<boolean> {
   return byTestId(page, id).isVisible();
 }

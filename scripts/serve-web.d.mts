@@ -19,7 +19,17 @@ export interface WebServer {
   url: string;
   /** Resolves once every text file has its best compressed form. */
   ready: Promise<void>;
+  /**
+   * Holds every answer for a path that `matches` until `release()` (or `close()`): `requested`
+   * resolves with the first such path once its request has come.
+   */
+  holdBack(matches: (path: string) => boolean): HeldAnswers;
   close(): Promise<void>;
+}
+
+export interface HeldAnswers {
+  requested: Promise<string>;
+  release(): void;
 }
 
 export function serveWeb(options: {

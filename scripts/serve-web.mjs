@@ -184,6 +184,30 @@ export function serveWeb({
   });
   // One entry per file and version: its bytes, validator and compressed forms.
   const cache = new Map();
+  // Answers held back until their holder lets them go: a network as slow as a test wants it.
+  const holds = new Set();
+  let closing = false;
+
+  /**
+   * Holds every answer for a path that `matches` until `release()`: `requested` resolves with
+   * the first such path once its request has come.
+   */
+  function holdBack(matches) {
+    let seen;
+    let release;
+    const hold = {
+      matches,
+      requested: new Promise((resolve) => (seen = resolve)),
+      released: new Promise((resolve) => (release = resolve)),
+      seen: (path) => seen(path),
+      release() {
+        holds.delete(hold);
+        release();
+      },
+    };
+    holds.add(hold);
+    return { requested: hold.requested, release: hold.release };
+  }
 
   function load(file) {
     let stat;
@@ -253,6 +277,13 @@ export function serveWeb({
     if (urlPath.includes('\0')) {
       res.writeHead(400, { 'Content-Type': types['.txt'] }).end('Bad request path\n');
       return;
+    }
+    for (const hold of holds) {
+      if (!hold.matches(urlPath)) continue;
+      hold.seen(urlPath);
+      await hold.released;
+      // Let go by close(): the connection ends with this answer instead of idling on.
+      if (closing) res.setHeader('Connection', 'close');
     }
     // normalize() and the prefix check keep requests inside the build folder.
     let file = normalize(join(base, urlPath));
@@ -364,7 +395,13 @@ export function serveWeb({
         server,
         url: `${tls ? 'https' : 'http'}://${host}:${address.port}`,
         ready,
-        close: () => new Promise((done) => server.close(() => done())),
+        holdBack,
+        close: () => {
+          // A held answer would keep its connection, and so the server, open for good.
+          closing = true;
+          for (const hold of [...holds]) hold.release();
+          return new Promise((done) => server.close(() => done()));
+        },
       });
     });
   });

@@ -390,22 +390,30 @@ describe('validators per encoding', () => {
 });
 
 /** Raw bytes to the server, then whatever comes back until it closes, and when it closed. */
-function raw(write: (socket: Socket) => void): Promise<{ text: string; closedAfterMs: number }> {
-  const { port } = new URL(web.url);
+/** Closes the socket from this side; a server that never closes fails the test this way. */
+const CLIENT_GIVES_UP_MS = 30_000;
+
+function raw(
+  write: (socket: Socket) => void,
+  server: WebServer = web,
+): Promise<{ text: string; closedBy: 'server' | 'client' }> {
+  const { port } = new URL(server.url);
   return new Promise((done, fail) => {
-    const started = Date.now();
     const socket = connect(Number(port), '127.0.0.1', () => write(socket));
     let text = '';
+    let gaveUp = false;
     socket.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')));
     socket.on('error', (error: NodeJS.ErrnoException) => {
       // The server may close while the client is still writing.
       if (error.code !== 'ECONNRESET' && error.code !== 'EPIPE') fail(error);
     });
-    // A server that never closes fails the test here instead of hanging it.
-    const limit = setTimeout(() => socket.destroy(), 5000);
+    const limit = setTimeout(() => {
+      gaveUp = true;
+      socket.destroy();
+    }, CLIENT_GIVES_UP_MS);
     socket.on('close', () => {
       clearTimeout(limit);
-      done({ text, closedAfterMs: Date.now() - started });
+      done({ text, closedBy: gaveUp ? 'client' : 'server' });
     });
   });
 }
@@ -424,25 +432,68 @@ describe('long and slow requests', () => {
 
   test('headers that trickle in are cut off at the time-out', async () => {
     let timer: NodeJS.Timeout | undefined;
-    const { text, closedAfterMs } = await raw((socket) => {
+    const { text, closedBy } = await raw((socket) => {
       socket.write('GET / HTTP/1.1\r\nHost: x\r\n');
-      // One header byte every 100 ms, for much longer than the time-out.
+      // One header byte every 100 ms, for as long as the connection lasts.
       timer = setInterval(() => socket.writable && socket.write('X'), 100);
     });
     clearInterval(timer);
     expect(text).not.toContain('200 OK');
-    expect(closedAfterMs).toBeLessThan(4000);
+    expect(closedBy).toBe('server');
   });
 
   test('a refused method stops reading the body that trickles in after it', async () => {
-    let timer: NodeJS.Timeout | undefined;
-    const { text, closedAfterMs } = await raw((socket) => {
-      socket.write('POST /catalog HTTP/1.1\r\nHost: x\r\nContent-Length: 1000000\r\n\r\n');
-      timer = setInterval(() => socket.writable && socket.write('y'.repeat(10)), 50);
+    // Time-outs longer than the client waits: only the refusal itself can end the connection.
+    const patient = await serveWeb({
+      root,
+      port: 0,
+      timeouts: { headersTimeout: 2 * CLIENT_GIVES_UP_MS, requestTimeout: 2 * CLIENT_GIVES_UP_MS },
     });
-    clearInterval(timer);
-    expect(text.slice(0, 12)).toBe('HTTP/1.1 405');
-    // Well before the request time-out could have ended it.
-    expect(closedAfterMs).toBeLessThan(600);
+    let timer: NodeJS.Timeout | undefined;
+    try {
+      const { text, closedBy } = await raw((socket) => {
+        socket.write('POST /catalog HTTP/1.1\r\nHost: x\r\nContent-Length: 1000000\r\n\r\n');
+        timer = setInterval(() => socket.writable && socket.write('y'.repeat(10)), 50);
+      }, patient);
+      expect(text.slice(0, 12)).toBe('HTTP/1.1 405');
+      expect(closedBy).toBe('server');
+    } finally {
+      clearInterval(timer);
+      await patient.close();
+    }
+  });
+});
+
+describe('answers held back', () => {
+  /** A request whose answer is not waited for here; `settled` says whether it came. */
+  function pending(path: string, server: WebServer = web) {
+    const state = { settled: false };
+    const answer = get(path, {}, 'GET', server).finally(() => (state.settled = true));
+    return { answer, state };
+  }
+
+  test('a held path is answered only on release; other files meanwhile at once', async () => {
+    const hold = web.holdBack((path) => path === CHUNK);
+    const chunk = pending(CHUNK);
+    expect(await hold.requested).toBe(CHUNK);
+    // The request is in and the server answers others: the chunk is still not sent.
+    expect((await get(BUNDLE)).status).toBe(200);
+    expect((await get('/catalog')).status).toBe(200);
+    expect(chunk.state.settled).toBe(false);
+    hold.release();
+    const answer = await chunk.answer;
+    expect(answer.status).toBe(200);
+    expect(decoded(answer)).toBe(bundle);
+    // Released for good: the next request is answered straight away.
+    expect((await get(CHUNK)).status).toBe(200);
+  });
+
+  test('closing the server lets held answers go', async () => {
+    const own = await serveWeb({ root, port: 0 });
+    const hold = own.holdBack((path) => path === CHUNK);
+    const chunk = pending(CHUNK, own);
+    await hold.requested;
+    await own.close();
+    expect((await chunk.answer).status).toBe(200);
   });
 });

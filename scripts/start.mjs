@@ -113,6 +113,11 @@ shop.stdout.on('data', (chunk) => {
   if (appUp) process.stdout.write(chunk);
   else shopLines += chunk;
 });
+// Once the shop has written its start-up lines (they end with the demo users), or has stopped.
+const shopStarted = new Promise((resolve) => {
+  shop.stdout.on('data', () => /Demo users/.test(shopLines) && resolve());
+  shop.once('exit', resolve);
+});
 shop.stderr.on('data', (chunk) => process.stderr.write(chunk));
 shop.on('exit', (code) => {
   if (stopping) return;
@@ -185,10 +190,8 @@ async function main() {
     console.error(`The web app cannot listen on port ${webPort}: ${error.message}`);
     return stopAll(1);
   }
-  // Wait for the shop's start-up lines, so that they come right before the address.
-  for (let i = 0; i < 100 && !/Demo users/.test(shopLines) && shop.exitCode === null; i++) {
-    await new Promise((done) => setTimeout(done, 100));
-  }
+  // The shop's start-up lines come right before the address.
+  await shopStarted;
   appUp = true;
   process.stdout.write(`\n${shopLines}`);
   console.log(`\nVelmora is running: open ${web.url} (shop: ${baseUrl}). Ctrl+C stops both.`);

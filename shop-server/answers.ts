@@ -105,8 +105,11 @@ export class AnswerCache {
 /** Timers of delayed answers, so that closing the server does not wait for them. */
 export class Delays {
   private readonly pending = new Set<() => void>();
+  private cancelled = false;
 
   wait(ms: number): Promise<void> {
+    // A request that reaches its delay after the close began: no timer to hold the close up.
+    if (this.cancelled) return Promise.resolve();
     return new Promise((resolve) => {
       const finish = (): void => {
         clearTimeout(timer);
@@ -118,8 +121,19 @@ export class Delays {
     });
   }
 
-  cancelAll(): void {
+  /** How many answers wait on their delay now. */
+  get waiting(): number {
+    return this.pending.size;
+  }
+
+  /** Every waiting answer goes on now; delays that start later still wait. */
+  releaseAll(): void {
     for (const finish of [...this.pending]) finish();
+  }
+
+  cancelAll(): void {
+    this.cancelled = true;
+    this.releaseAll();
   }
 }
 

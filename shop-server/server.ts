@@ -63,6 +63,10 @@ export interface ShopServer {
   faults: FaultBoard;
   state: ShopState;
   users: readonly DemoUser[];
+  /** Answers held back by a `delayMs` switch that are waiting now. */
+  delayed(): number;
+  /** Sends the waiting delayed answers now, as if their delays were over. */
+  releaseDelayed(): void;
   close(): Promise<void>;
 }
 
@@ -264,6 +268,8 @@ export async function createShopServer(opts: ShopServerOptions = {}): Promise<Sh
     faults: shop.faults,
     state: shop.state,
     users,
+    delayed: () => shop.delays.waiting,
+    releaseDelayed: () => shop.delays.releaseAll(),
     close: () => app.close(),
   };
 }

@@ -75,8 +75,8 @@ export async function offlineWebsiteAndFeedbackSendNothing(j: Journey): Promise<
     await typeInto(page, 'feedback-email', 'anna.devries@example.nl');
     await typeInto(page, 'feedback-message', 'Offline verstuurd?');
     await tap(page, 'feedback-send');
+    // The toast ends the attempt: without a connection nothing is sent after it.
     await toast(page, t.general_no_internet_connection);
-    await page.waitForTimeout(500);
     assert.equal(await isShown(page, 'feedback-confirmation'), false);
     assert.equal(session.popups.length, popups, 'a web page was opened');
     assert.equal(requestsTo(FEEDBACK_PATH).length, feedbackBefore, 'feedback went out');

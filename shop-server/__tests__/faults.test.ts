@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import type { DealRecord } from '../catalog';
-import type { FaultEndpoint } from '../faults';
+import { MAX_DELAY_MS, type FaultEndpoint } from '../faults';
 import type { ShopServer } from '../server';
 import { ShopState } from '../state';
 import { CONFIG_REQUEST, DEALS_PATH, FEEDBACK_PATH, REGISTER_PATH, TOKEN_PATH } from '../paths';
@@ -211,15 +211,32 @@ describe('reset and delay', () => {
     expect(response.status).toBe(200);
   });
 
+  test('a delayed answer that is released goes out at once; the next one waits again', async () => {
+    const token = await signIn(shop);
+    // Longer than the test may run: only the release can send it.
+    shop.faults.set('deals', { delayMs: MAX_DELAY_MS });
+    const first = calls.deals(token);
+    while (shop.delayed() === 0) await new Promise((resolve) => setImmediate(resolve));
+    shop.releaseDelayed();
+    expect((await first).status).toBe(200);
+    expect(shop.delayed()).toBe(0);
+    const second = calls.deals(token);
+    while (shop.delayed() === 0) await new Promise((resolve) => setImmediate(resolve));
+    shop.releaseDelayed();
+    expect((await second).status).toBe(200);
+  });
+
   test('closing the server does not wait for a delayed answer', async () => {
     const slow = await startShop();
-    slow.faults.set('website', { delayMs: 60_000 });
+    // Longer than the test may run: a close that waited for it would fail on the time-out.
+    slow.faults.set('website', { delayMs: MAX_DELAY_MS });
     const pending = http(`${slow.url}/`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const started = Date.now();
+    // The request has come (its answer may or may not be waiting yet: either way).
+    while (!slow.state.requests.some((request) => request.path === '/')) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
     await slow.close();
     await expect(pending).rejects.toThrow();
-    expect(Date.now() - started).toBeLessThan(2000);
   });
 });
 

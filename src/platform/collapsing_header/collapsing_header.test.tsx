@@ -51,18 +51,25 @@ describe.each(implementations)('%s collapsing header', (_name, adapter, styleOf)
     [2000, 150, 1750, 125, 150 / 400, 250],
   ])('at offset %i the header shows %i', async (y, shown, shift, down, squeeze, top) => {
     await renderAt(y);
-    // Reanimated's test build may apply a scroll a moment later.
-    await waitFor(() => expect(transformOf('band').scaleY).toBeCloseTo(squeeze));
-    expect(transformOf('pinned').translateY).toBeCloseTo(shift);
+    // Reanimated's test build may apply a scroll a moment later, and to each view in turn.
+    await waitFor(() => {
+      expect(transformOf('band').scaleY).toBeCloseTo(squeeze);
+      expect(transformOf('pinned').translateY).toBeCloseTo(shift);
+      expect(transformOf('centred').translateY).toBeCloseTo(down);
+      expect(transformOf('top').translateY).toBeCloseTo(top);
+    });
     // The header keeps its expanded height; the screen shows it from the offset down.
     expect(collapse.expandedHeight + shift - Math.max(y, 0)).toBeCloseTo(shown);
-    expect(transformOf('centred').translateY).toBeCloseTo(down);
-    expect(transformOf('top').translateY).toBeCloseTo(top);
   });
 
-  test.each([0, 125, 400])('at offset %i only transforms move: no layout per frame', async (y) => {
+  test.each([
+    // offset, band's squeeze once the scroll is applied
+    [0, 1],
+    [125, 275 / 400],
+    [400, 150 / 400],
+  ])('at offset %i only transforms move: no layout per frame', async (y, squeeze) => {
     await renderAt(y);
-    await waitFor(() => expect(transformOf('pinned')).toBeDefined());
+    await waitFor(() => expect(transformOf('band').scaleY).toBeCloseTo(squeeze));
     for (const role of roles) {
       const style = styleOf(role);
       expect(Object.keys(style).filter((key) => key !== 'transform' && key !== 'opacity')).toEqual(

@@ -55,7 +55,18 @@ function loadAdapter(): PushAdapter {
   return adapter as PushAdapter;
 }
 
-const flush = () => new Promise((resolve) => setImmediate(resolve));
+/**
+ * Every answer the library has given so far has been handled: the adapter's own handlers were
+ * attached to these promises first, so they have run once all of them have settled.
+ */
+const flush = () =>
+  Promise.allSettled(
+    [
+      mockNotifications.getLastNotificationResponseAsync,
+      mockNotifications.requestPermissionsAsync,
+      mockNotifications.getDevicePushTokenAsync,
+    ].flatMap((asked) => asked.mock.results.map((result) => result.value as unknown)),
+  );
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -24,14 +24,35 @@ function focusQuietly(el: HTMLElement): void {
   el.focus({ preventScroll: true, focusVisible: keyboardLast } as FocusOptions);
 }
 
-/** The screen's heading, or the screen itself, as a place for focus that is not a Tab stop. */
-function landingOf(root: HTMLElement): HTMLElement {
+/** Marks a place for focus that is not a Tab stop, and not a control the user chose. */
+function asLanding(el: HTMLElement): HTMLElement {
+  // Only when missing: each write would wake the observers below again.
+  if (!el.hasAttribute('tabindex')) el.tabIndex = -1;
+  if (el.dataset.screenLanding === undefined) el.dataset.screenLanding = '';
+  return el;
+}
+
+/**
+ * Where the focus goes in a screen that comes in front: its heading once that is drawn; the
+ * screen's main part or the screen itself once its content is drawn without one. Null while
+ * nothing of the screen is drawn yet (its code still on the way).
+ */
+function landingOf(root: HTMLElement): HTMLElement | null {
   const heading = root.querySelector<HTMLElement>('[role="heading"]');
+  if (canTakeFocus(heading)) return heading;
+  if (root.firstElementChild === null) return null;
   const main = root.querySelector<HTMLElement>('[role="main"]');
-  const target = canTakeFocus(heading) ? heading : canTakeFocus(main) ? main : root;
-  if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
-  target.dataset.screenLanding = '';
-  return target;
+  return canTakeFocus(main) ? main : root;
+}
+
+/** A focused element inside the screen that the user (not this hook) put the focus on. */
+function chosenInside(root: HTMLElement): boolean {
+  const active = document.activeElement;
+  return (
+    active instanceof HTMLElement &&
+    root.contains(active) &&
+    active.dataset.screenLanding === undefined
+  );
 }
 
 const useScreenFocus: UseScreenFocus = (screen, { inFront }) => {
@@ -43,7 +64,7 @@ const useScreenFocus: UseScreenFocus = (screen, { inFront }) => {
     const root = screen.current as unknown as HTMLElement | null;
     if (!root) return;
     const onFocusIn = (event: FocusEvent) => {
-      if (event.target instanceof HTMLElement && !event.target.dataset.screenLanding) {
+      if (event.target instanceof HTMLElement && event.target.dataset.screenLanding === undefined) {
         lastFocused.current = event.target;
       }
     };
@@ -55,22 +76,43 @@ const useScreenFocus: UseScreenFocus = (screen, { inFront }) => {
     if (!inFront) return;
     const returning = beenInFront.current;
     beenInFront.current = true;
-    let frame = 0;
-    let tries = 0;
-    // The screen is drawn, and the one it replaces hidden, a frame or two after the change.
-    const move = () => {
+    let observer: MutationObserver | null = null;
+
+    /** One look at the screen; true once the focus is where it belongs. */
+    const settle = (): boolean => {
       const root = screen.current as unknown as HTMLElement | null;
-      if (root && canTakeFocus(root)) {
-        if (root.contains(document.activeElement) && document.activeElement !== root) return;
-        const opener = lastFocused.current;
-        const target = returning && canTakeFocus(opener) ? opener : landingOf(root);
-        focusQuietly(target);
-        if (document.activeElement === target) return;
+      // Shown by the navigator only after the change, and drawn only once its code is here.
+      if (!root || !canTakeFocus(root)) return false;
+      if (chosenInside(root)) return true;
+      const opener = lastFocused.current;
+      if (returning && canTakeFocus(opener)) {
+        focusQuietly(opener);
+        return document.activeElement === opener;
       }
-      if (++tries < 30) frame = requestAnimationFrame(move);
+      const landing = landingOf(root);
+      if (landing) {
+        focusQuietly(asLanding(landing));
+        return document.activeElement === landing;
+      }
+      // Meanwhile on the screen itself, so that no key acts on the hidden screen below;
+      // the heading takes the focus once it is drawn.
+      if (!root.contains(document.activeElement)) focusQuietly(asLanding(root));
+      return false;
     };
-    frame = requestAnimationFrame(move);
-    return () => cancelAnimationFrame(frame);
+
+    if (!settle()) {
+      // Any change to the page may be the one: the screen shown, its content drawn.
+      observer = new MutationObserver(() => {
+        if (settle()) observer?.disconnect();
+      });
+      observer.observe(document.documentElement, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['style', 'class', 'hidden'],
+      });
+    }
+    return () => observer?.disconnect();
   }, [inFront, screen]);
 };
 

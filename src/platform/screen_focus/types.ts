@@ -7,9 +7,11 @@ export interface ScreenFocusOptions {
 }
 
 /**
- * While the screen exists: when it comes in front for the first time, focus moves into it (its
- * heading, else the screen itself); when it comes in front again (the screen above it went
- * back), focus returns to the control in it that had the focus last, normally the opener.
+ * While the screen exists: when it comes in front for the first time, focus moves into it: to
+ * its heading once that is drawn, however late the screen's code comes (its main part or the
+ * screen itself when it is drawn without one); when it comes in front again (the screen above
+ * it went back), focus returns to the control in it that had the focus last, normally the
+ * opener. A control inside the screen that has the focus already keeps it.
  */
 export type UseScreenFocus = (screen: RefObject<View | null>, options: ScreenFocusOptions) => void;
 

@@ -8,6 +8,8 @@ import { openSessionSignal } from './index.web';
 class FakeBroadcastChannel {
   static open: FakeBroadcastChannel[] = [];
   static posted: { name: string; data: unknown }[] = [];
+  /** Deliveries on their way, each settling once its receivers have had the message. */
+  static inFlight: Promise<void>[] = [];
   onmessage: ((event: MessageEvent<unknown>) => void) | null = null;
   private closed = false;
 
@@ -18,11 +20,15 @@ class FakeBroadcastChannel {
   postMessage(data: unknown) {
     FakeBroadcastChannel.posted.push({ name: this.name, data });
     const receivers = FakeBroadcastChannel.open.filter((c) => c !== this && c.name === this.name);
-    setTimeout(() => {
-      for (const receiver of receivers) {
-        if (!receiver.closed) receiver.onmessage?.({ data } as MessageEvent<unknown>);
-      }
-    }, 0);
+    const delivery = new Promise<void>((delivered) =>
+      setTimeout(() => {
+        for (const receiver of receivers) {
+          if (!receiver.closed) receiver.onmessage?.({ data } as MessageEvent<unknown>);
+        }
+        delivered();
+      }, 0),
+    );
+    FakeBroadcastChannel.inFlight.push(delivery);
   }
 
   close() {
@@ -31,11 +37,13 @@ class FakeBroadcastChannel {
 }
 
 const realChannel = globalThis.BroadcastChannel;
-const flush = () => new Promise((done) => setTimeout(done, 5));
+/** Every message posted so far has reached its receivers. */
+const flush = () => Promise.all(FakeBroadcastChannel.inFlight.splice(0));
 
 beforeEach(() => {
   FakeBroadcastChannel.open = [];
   FakeBroadcastChannel.posted = [];
+  FakeBroadcastChannel.inFlight = [];
   (globalThis as { BroadcastChannel?: unknown }).BroadcastChannel = FakeBroadcastChannel;
 });
 

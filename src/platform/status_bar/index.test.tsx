@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { render, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import * as fake from './fake';
@@ -15,19 +15,17 @@ const manager = jest.requireActual<{ default: { setStyle: (style: string) => voi
 ).default;
 const nativeStyle = jest.spyOn(manager, 'setStyle');
 
-async function shown(): Promise<StatusBarIcons | null> {
-  await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+function nativeIcons(): StatusBarIcons | null {
   const style = nativeStyle.mock.calls.at(-1)?.[0];
   if (style === 'light-content') return 'light';
   if (style === 'dark-content') return 'dark';
   return null;
 }
 
-const implementations: [string, ScreenStatusBarComponent, () => Promise<StatusBarIcons | null>][] =
-  [
-    [Platform.OS, real.ScreenStatusBar, shown],
-    ['fake', fake.ScreenStatusBar, async () => fake.fakeStatusBar.icons],
-  ];
+const implementations: [string, ScreenStatusBarComponent, () => StatusBarIcons | null][] = [
+  [Platform.OS, real.ScreenStatusBar, nativeIcons],
+  ['fake', fake.ScreenStatusBar, () => fake.fakeStatusBar.icons],
+];
 
 beforeEach(() => {
   nativeStyle.mockClear();
@@ -35,28 +33,31 @@ beforeEach(() => {
 });
 
 describe.each(implementations)('%s status bar', (_name, Bar, current) => {
+  // React Native applies the top bar of its stack a moment after the change.
+  const shows = (icons: StatusBarIcons) => waitFor(() => expect(current()).toBe(icons));
+
   it.each<StatusBarIcons>(['light', 'dark'])('shows %s icons for a screen', async (icons) => {
     await render(<Bar icons={icons} />);
-    expect(await current()).toBe(icons);
+    await shows(icons);
   });
 
   it('lets a screen pushed on top set its own, and restores the one below on going back', async () => {
     const view = await render(<Bar icons="light" />);
-    expect(await current()).toBe('light');
+    await shows('light');
     await view.rerender(
       <>
         <Bar icons="light" />
         <Bar icons="dark" />
       </>,
     );
-    expect(await current()).toBe('dark');
+    await shows('dark');
     await view.rerender(<Bar icons="light" />);
-    expect(await current()).toBe('light');
+    await shows('light');
   });
 
   it('follows a change of colour on the top screen', async () => {
     const view = await render(<Bar icons="dark" />);
     await view.rerender(<Bar icons="light" />);
-    expect(await current()).toBe('light');
+    await shows('light');
   });
 });

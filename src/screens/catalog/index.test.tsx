@@ -201,17 +201,15 @@ describe('catalogue controls', () => {
     const loads = heldLoads();
     await renderApp('/catalog');
     await loads.settle(0, [deal('a')]);
-    const press = async () => {
-      await fireEvent.press(screen.getByTestId('catalog-website-button'));
-      await act(async () => {
-        await new Promise((resolve) => setTimeout(resolve, 20));
-      });
-    };
+    const press = () => fireEvent.press(screen.getByTestId('catalog-website-button'));
+    // A press that starts a launch asks for the connection at once; a refused one asks nothing.
+    const checksBefore = fakeNetwork.checks;
 
     await press();
-    await press();
+    await press(); // while the first launch is still on its way
     await waitFor(() => expect(fakeLauncher.opened).toEqual(['http://127.0.0.1:4010?key-1']));
-    await press();
+    await press(); // with the page open in the browser
+    expect(fakeNetwork.checks).toBe(checksBefore + 1);
     expect(fakeLauncher.opened).toEqual(['http://127.0.0.1:4010?key-1']);
 
     await act(() => fakeAppLifecycle.emit('active'));
@@ -245,10 +243,10 @@ describe('catalogue controls', () => {
       fakeAppLifecycle.emit('inactive');
       fakeAppLifecycle.emit('background');
     });
+    const checksBefore = fakeNetwork.checks;
     await fireEvent.press(screen.getByTestId('catalog-website-button'));
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
+    // Refused: no launch started, which would have asked for the connection first.
+    expect(fakeNetwork.checks).toBe(checksBefore);
     expect(fakeLauncher.opened).toHaveLength(1);
     expect(loads.count).toBe(1);
   });

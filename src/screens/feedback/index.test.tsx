@@ -19,7 +19,10 @@ beforeEach(() => {
   sendSpy = jest.spyOn(ApiManager.prototype, 'sendFeedback').mockResolvedValue('{}');
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 const field = (name: 'name' | 'email' | 'order' | 'message') =>
   screen.getByTestId(`feedback-${name}`);
@@ -121,6 +124,8 @@ describe('checks', () => {
 
 describe('sending', () => {
   test('an empty order number is sent as ""; the confirmation replaces the form and stays', async () => {
+    // The app's own clock, so that "stays" can be looked at long after, at once.
+    jest.useFakeTimers();
     await openFeedback();
     await fill({ ...valid, order: '' });
     await fireEvent.press(screen.getByTestId('feedback-send'));
@@ -139,9 +144,10 @@ describe('sending', () => {
     expect(screen.queryByTestId('feedback-name')).toBeNull();
     expect(fakeToast.messages).toEqual([]);
 
-    // Nothing brings the form back while the screen exists.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // Nothing brings the form back while the screen exists: not an hour later either.
+    await act(() => jest.advanceTimersByTimeAsync(60 * 60_000));
     expect(screen.getByTestId('feedback-confirmation')).toBeOnTheScreen();
+    expect(screen.queryByTestId('feedback-send')).toBeNull();
   });
 
   test('250 characters are taken and sent; a 251st is not taken', async () => {
@@ -163,13 +169,15 @@ describe('sending', () => {
     await openFeedback();
     await fill(valid);
     const release = fakeNetwork.hold();
+    const checksBefore = fakeNetwork.checks;
     await fireEvent.press(screen.getByTestId('feedback-send'));
     await fireEvent.press(screen.getByTestId('feedback-send'));
     await fireEvent(field('message'), 'submitEditing');
+    // A sending starts with the check, at the tap: one check, so one sending under way.
+    expect(fakeNetwork.checks).toBe(checksBefore + 1);
     await act(async () => release());
 
     expect(await screen.findByTestId('feedback-confirmation')).toBeOnTheScreen();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(sendSpy).toHaveBeenCalledTimes(1);
     expect(fakeToast.messages).toEqual([]);
   });
@@ -219,7 +227,8 @@ describe('sending', () => {
     await act(() => navigation.goBack());
     await waitFor(() => expect(screen.queryByTestId('feedback-screen')).toBeNull());
     await act(async () => pending.reject(new ApiError('Other error occurred')));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    // The failure has been handled (its line is written first), and showed nothing.
+    await waitFor(() => expect(log).toHaveBeenCalledWith('Exception: Other error occurred'));
     expect(fakeToast.messages).toEqual([]);
   });
 

@@ -1,12 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform } from 'react-native';
 
+import nl from '../../../assets/locale/localization_nl.json';
 import { openOnTop } from '../../navigation';
 import { shopBaseUrl } from '../../common/shop_base_url';
 import { fakeAppLifecycle } from '../../platform/app_lifecycle/fake';
 import { fakeLauncher } from '../../platform/launcher/fake';
 import { fakeNetwork } from '../../platform/network/fake';
 import { fakeSecureStore } from '../../platform/secure_store/fake';
+import { fakeToast } from '../../platform/toast/fake';
 import { nestedControls, renderApp, routeStack } from '../../test/test_utils';
 
 // What Android's native side does with a back press that no listener took: the activity goes
@@ -41,10 +43,17 @@ beforeEach(() => {
   for (const [key, value] of Object.entries(signIn)) fakeSecureStore.values.set(key, value);
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
-/** Lets pending store operations, launches and dialog animations run to their end. */
-const settle = (ms = 400) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+/**
+ * For a test that looks at what did not happen: the app's clock is jest's, so that `settle`
+ * can run everything timed (store operations, dialog animations) to its end at once.
+ */
+const fakeClock = () => jest.useFakeTimers();
+const settle = () => act(() => jest.advanceTimersByTimeAsync(60_000));
 
 /** The settings screen on top of another screen, as the app opens it. */
 async function openSettings() {
@@ -98,6 +107,7 @@ describe('what a screen reader reads', () => {
 
 describe('sign-out dialog', () => {
   test('a tap beside it leaves it open; cancel closes it and changes nothing stored', async () => {
+    fakeClock();
     const { navigation } = await openSettings();
     await openDialog();
 
@@ -113,6 +123,7 @@ describe('sign-out dialog', () => {
   });
 
   test("Android's back is the dialog's cancel; the next back leaves the screen", async () => {
+    fakeClock();
     const { navigation } = await openSettings();
     await openDialog();
     mockInvokeDefault.mockClear();
@@ -150,6 +161,7 @@ describe('sign-out dialog', () => {
   });
 
   test('a failed removal keeps the dialog open and goes nowhere; a second press signs out', async () => {
+    fakeClock();
     fakeSecureStore.failOn('delete', new Error('key store locked'));
     const { navigation } = await openSettings();
     await openDialog();
@@ -176,15 +188,17 @@ describe('website button', () => {
     const { navigation } = await openSettings();
     const address = `${shopBaseUrl()}?${signIn.login_key}`;
 
+    // A press that starts a launch asks for the connection at once; a refused one asks nothing.
+    const checksBefore = fakeNetwork.checks;
     await fireEvent.press(website());
-    await fireEvent.press(website());
+    await fireEvent.press(website()); // while the first launch is still on its way
     await waitFor(() => expect(fakeLauncher.opened).toEqual([address]));
-    await settle(50);
-    expect(fakeLauncher.opened).toEqual([address]);
+    await fireEvent.press(website()); // with the page open in the browser
+    expect(fakeNetwork.checks).toBe(checksBefore + 1);
 
     await act(() => fakeAppLifecycle.emit('background'));
     await fireEvent.press(website());
-    await settle(50);
+    expect(fakeNetwork.checks).toBe(checksBefore + 1);
     expect(fakeLauncher.opened).toEqual([address]);
 
     await act(() => fakeAppLifecycle.emit('active'));
@@ -198,25 +212,34 @@ describe('website button', () => {
   });
 
   test.each([
-    ['refused for no connection', () => fakeNetwork.setReachable(false), []],
+    [
+      'refused for no connection',
+      () => fakeNetwork.setReachable(false),
+      [],
+      [nl.general_no_internet_connection],
+    ],
     [
       'failed',
       () => fakeLauncher.setCanOpen(false),
       [`Unhandled promise rejection: Could not launch ${shopBaseUrl()}`],
+      [],
     ],
-  ])('a launch that was %s leaves the button working', async (_case, breakIt, logged) => {
+  ])('a launch that was %s leaves the button working', async (_case, breakIt, logged, toasts) => {
     // A failed launch is written as the deal page's basket button writes its failures.
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     await openSettings();
     breakIt();
     await fireEvent.press(website());
-    await settle(50);
+    // The launch has ended once it has said so: the toast, or the line on the console. A
+    // failure goes to the console alone, without the login key.
+    await waitFor(() => {
+      const lines = [...log.mock.calls, ...errors.mock.calls];
+      expect(lines.filter(([line]) => String(line).includes('launch'))).toEqual(
+        logged.map((line) => [line]),
+      );
+      expect(fakeToast.messages).toEqual(toasts);
+    });
     expect(fakeLauncher.opened).toEqual([]);
-    // A failure goes to the console alone, without the login key.
-    const lines = [...log.mock.calls, ...errors.mock.calls];
-    expect(lines.filter(([line]) => String(line).includes('launch'))).toEqual(
-      logged.map((line) => [line]),
-    );
 
     fakeNetwork.setReachable(true);
     fakeLauncher.setCanOpen(true);
