@@ -1,11 +1,13 @@
 // The native splash: held from the start, hidden once when the start-up screen has drawn, and
 // never left up past its bound.
+import type * as LaunchScreen from './index';
+
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
   hide: jest.fn(),
 }));
 
-type Adapter = typeof import('./index');
+type Adapter = typeof LaunchScreen;
 type Splash = { preventAutoHideAsync: jest.Mock; hide: jest.Mock };
 
 function load(): { adapter: Adapter; splash: Splash } {

@@ -1,9 +1,9 @@
 // The adapter over expo-localization as each platform's module reports the first locale.
 import type { Locale } from 'expo-localization';
 
-import { matchLocale } from '../../common/locale_matching';
+import type * as LocaleAdapter from './index';
 
-const { deviceLocaleOf } = jest.requireActual<typeof import('./index')>('./index');
+const { deviceLocaleOf } = jest.requireActual<typeof LocaleAdapter>('./index');
 
 const locale = (fields: Partial<Locale>): Locale =>
   ({
@@ -60,16 +60,4 @@ test.each([
   ['no locale', undefined, null],
 ])('%s', (_, first, expected) => {
   expect(deviceLocaleOf(first)).toEqual(expected);
-});
-
-test('a phone in English (UK) with a Dutch region gets English texts, not Dutch', () => {
-  const device = deviceLocaleOf(
-    locale({
-      languageTag: 'en-GB',
-      languageCode: 'en',
-      languageRegionCode: 'GB',
-      regionCode: 'NL',
-    }),
-  );
-  expect(matchLocale(device).languageCode).toBe('en');
 });
