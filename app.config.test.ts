@@ -33,6 +33,30 @@ describe('release build detection', () => {
     ['expo export (web, bundle check)', { NODE_ENV: 'production' }, cli('export'), false],
     ['expo start', { NODE_ENV: 'development' }, cli('start'), false],
     ['expo prebuild', {}, cli('prebuild', '--no-install'), false],
+    // A NODE_ENV already set in the shell is kept by the CLI; its options still decide.
+    [
+      'release bundle embed, NODE_ENV from the shell',
+      { NODE_ENV: 'development' },
+      cli('export:embed', '--platform', 'android', '--dev', 'false'),
+      true,
+    ],
+    ['release bundle embed, --dev=false', {}, cli('export:embed', '--dev=false'), true],
+    [
+      'run:android --variant release, NODE_ENV from the shell',
+      { NODE_ENV: 'development' },
+      cli('run:android', '--variant', 'release'),
+      true,
+    ],
+    ['run:android --variant freeRelease', {}, cli('run:android', '--variant', 'freeRelease'), true],
+    ['run:android --variant debug', {}, cli('run:android', '--variant', 'debug'), false],
+    [
+      'run:ios --configuration Release, NODE_ENV from the shell',
+      { NODE_ENV: 'development' },
+      cli('run:ios', '--configuration', 'Release'),
+      true,
+    ],
+    ['run:ios --configuration Debug', {}, cli('run:ios', '--configuration', 'Debug'), false],
+    ['debug bundle embed, --dev true', {}, cli('export:embed', '--dev', 'true'), false],
   ])('%s', (_, env, argv, expected) => {
     expect(isReleaseBuild(env, argv)).toBe(expected);
   });
@@ -49,6 +73,25 @@ describe('shop address at build time', () => {
     expect(() =>
       shopBaseUrlFor({ EXPO_PUBLIC_SHOP_BASE_URL: '', CONFIGURATION: 'Release' }, cli()),
     ).toThrow(MissingShopAddressError);
+  });
+
+  it.each([
+    ['plain http', 'http://shop.example.com'],
+    ['loopback http', 'http://127.0.0.1:4010'],
+    ['upper-case HTTP', 'HTTP://shop.example.com'],
+  ])('stops a release build with a %s address, naming the setting', (_, address) => {
+    const build = () =>
+      shopBaseUrlFor(
+        { EXPO_PUBLIC_SHOP_BASE_URL: address, EAS_BUILD_PROFILE: 'production' },
+        cli(),
+      );
+    expect(build).toThrow(MissingShopAddressError);
+    expect(build).toThrow(/EXPO_PUBLIC_SHOP_BASE_URL .*needs the shop's https address/);
+  });
+
+  it('keeps loopback http for development builds', () => {
+    const env = { EXPO_PUBLIC_SHOP_BASE_URL: 'http://127.0.0.1:4010', NODE_ENV: 'development' };
+    expect(shopBaseUrlFor(env, cli('run:android'))).toBe('http://127.0.0.1:4010');
   });
 
   it('uses the given address in any build', () => {

@@ -1,7 +1,8 @@
 // Generates the Android and iOS projects with `expo prebuild` (offline, in a temporary copy of the
 // project, since prebuild writes into the project folder) and checks what a release build gets
 // from the app config and the libraries: permissions, cleartext traffic, the system UI style,
-// the Face ID text, the push entitlement and the iPad orientations.
+// the Face ID text, the push entitlement, the iPad orientations, right-to-left switched off, the
+// notification icon, the iOS fetch session without a disk cache, and the release address guard.
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import {
@@ -195,6 +196,60 @@ describe('Android', () => {
     assert.equal(style?._, 'light');
   });
 
+  it('never mirrors the layout for a right-to-left language', async () => {
+    const strings = await AndroidConfig.Resources.readResourcesXMLAsync({
+      path: join(work, 'android/app/src/main/res/values/strings.xml'),
+    });
+    const rtl = strings.resources.string.find(
+      (item) => item.$.name === 'ExpoLocalization_supportsRTL',
+    );
+    assert.equal(rtl?._, 'false');
+  });
+
+  it('has a monochrome notification icon and colour', async () => {
+    const application = (await main()).manifest.application[0];
+    const meta = Object.fromEntries(
+      (application['meta-data'] ?? []).map((entry) => [
+        entry.$['android:name'],
+        entry.$['android:resource'],
+      ]),
+    );
+    assert.equal(
+      meta['expo.modules.notifications.default_notification_icon'],
+      '@drawable/notification_icon',
+    );
+    assert.equal(
+      meta['expo.modules.notifications.default_notification_color'],
+      '@color/notification_icon_color',
+    );
+    const res = join(work, 'android/app/src/main/res');
+    const icons = readdirSync(res)
+      .filter((dir) => dir.startsWith('drawable-'))
+      .map((dir) => join(res, dir, 'notification_icon.png'))
+      .filter(existsSync);
+    assert.ok(icons.length >= 5, `notification icon in only ${icons.length} densities`);
+    // Android keeps only the alpha of a status-bar icon: every visible pixel must be white.
+    const { PNG } = require('pngjs');
+    for (const file of icons) {
+      const { data } = PNG.sync.read(readFileSync(file));
+      let opaque = 0;
+      let transparent = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        if (data[i + 3] === 0) transparent++;
+        else if (data[i + 3] > 128) {
+          opaque++;
+          assert.ok(
+            data[i] > 240 && data[i + 1] > 240 && data[i + 2] > 240,
+            `${file} is not white`,
+          );
+        }
+      }
+      assert.ok(opaque > 0 && transparent > 0, `${file} is not a silhouette`);
+    }
+    const colors = readFileSync(join(res, 'values/colors.xml'), 'utf8');
+    assert.match(colors, /<color name="notification_icon_color">#1D519F<\/color>/i);
+  });
+
   it('builds with the Firebase file named by GOOGLE_SERVICES_JSON', () => {
     const copied = JSON.parse(readFileSync(join(work, 'android/app/google-services.json'), 'utf8'));
     assert.deepEqual(copied, GOOGLE_SERVICES);
@@ -206,6 +261,56 @@ describe('Android', () => {
       readFileSync(join(work, 'android/app/build.gradle'), 'utf8'),
       /apply plugin: ['"]com\.google\.gms\.google-services['"]/,
     );
+  });
+});
+
+describe('Both', () => {
+  it("applies Reanimated's synchronous UI-prop updates on both platforms", () => {
+    // Gradle and the podspec read these from the app's package.json when they build Reanimated.
+    const flags = JSON.parse(readFileSync(join(work, 'package.json'), 'utf8')).reanimated
+      ?.staticFeatureFlags;
+    assert.equal(flags?.ANDROID_SYNCHRONOUSLY_UPDATE_UI_PROPS, true);
+    assert.equal(flags?.IOS_SYNCHRONOUSLY_UPDATE_UI_PROPS, true);
+  });
+});
+
+describe('Release builds', () => {
+  // What Expo CLI, EAS and Xcode read when they build: the app config, evaluated as they do.
+  const config = (env) =>
+    run(join(root, 'node_modules/.bin/expo'), ['config', '--json', '--type', 'public'], {
+      cwd: work,
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
+      maxBuffer: 1 << 26,
+    });
+
+  for (const [name, env, message] of [
+    ['no address', { EAS_BUILD_PROFILE: 'production' }, /EXPO_PUBLIC_SHOP_BASE_URL is not set/],
+    [
+      'a plain-http address, NODE_ENV set to development in the shell',
+      {
+        CONFIGURATION: 'Release',
+        NODE_ENV: 'development',
+        EXPO_PUBLIC_SHOP_BASE_URL: 'http://shop.velmora.example',
+      },
+      /needs the shop's https address/,
+    ],
+  ]) {
+    it(`stop with a clear message for ${name}`, async () => {
+      const failed = await config(env).then(
+        () => null,
+        (error) => error,
+      );
+      assert.ok(failed, 'the release config was accepted');
+      assert.match(`${failed.stdout}\n${failed.stderr}`, message);
+    });
+  }
+
+  it('take an https address', async () => {
+    const { stdout } = await config({
+      EAS_BUILD_PROFILE: 'production',
+      EXPO_PUBLIC_SHOP_BASE_URL: 'https://shop.velmora.example',
+    });
+    assert.equal(JSON.parse(stdout).extra.shopBaseUrl, 'https://shop.velmora.example');
   });
 });
 
@@ -239,6 +344,43 @@ describe('iOS', () => {
     assert.deepEqual(
       [...(info['UISupportedInterfaceOrientations~ipad'] ?? [])].sort(),
       IPAD_ORIENTATIONS,
+    );
+  });
+
+  it('never mirrors the layout for a right-to-left language', () => {
+    assert.equal(readPlist(join(appDir(), 'Info.plist')).ExpoLocalization_supportsRTL, false);
+  });
+
+  it("gives expo's fetch a session without a disk cache before React Native starts", async () => {
+    // Autolinking (what `pod install` reads through use_expo_modules!) links the app's own module
+    // and registers its app-delegate subscriber, which runs before the app's main code.
+    assert.match(readFileSync(join(work, 'ios/Podfile'), 'utf8'), /use_expo_modules!/);
+    const bin = join(root, 'node_modules/.bin/expo-modules-autolinking');
+    const { stdout } = await run(bin, ['resolve', '-p', 'ios', '--json'], {
+      cwd: work,
+      maxBuffer: 1 << 26,
+    });
+    const linked = JSON.parse(stdout).modules.find((m) => m.packageName === 'fetch-session');
+    assert.ok(linked, 'the fetch-session module is not linked');
+    assert.deepEqual(linked.appDelegateSubscribers, ['FetchSessionAppDelegateSubscriber']);
+    assert.equal(linked.pods[0].podName, 'FetchSession');
+    const swift = readFileSync(
+      join(linked.pods[0].podspecDir, 'FetchSessionAppDelegateSubscriber.swift'),
+      'utf8',
+    );
+    assert.match(swift, /subscriberDidRegister\(\)/);
+    assert.match(swift, /ExpoFetchCustomExtension\.setCustomURLSessionConfigurationProvider/);
+    assert.match(swift, /URLSessionConfiguration\.ephemeral/);
+    assert.match(swift, /urlCache = nil/);
+    assert.match(swift, /httpCookieStorage = HTTPCookieStorage\.shared/);
+    // The hook it uses is the one expo's fetch reads when it builds its session.
+    const fetchModule = readFileSync(
+      join(root, 'node_modules/expo/ios/Fetch/ExpoFetchModule.swift'),
+      'utf8',
+    );
+    assert.match(
+      fetchModule,
+      /if let urlSessionConfigurationProvider, let concreteConfig = urlSessionConfigurationProvider\(\)/,
     );
   });
 

@@ -316,3 +316,7 @@ write(
 );
 
 write('favicon.png', render(48, 48, [{ art: tile, box: [2, 2, 44, 44], color: BLUE }]));
+
+// Android notification icon: Android keeps only the alpha of a status-bar icon and tints it, so
+// the tile is white on transparent with the V cut out (the launcher icon would be a white square).
+write('notification-icon.png', render(96, 96, [{ art: tile, box: [8, 8, 80, 80], color: WHITE }]));

@@ -21,7 +21,7 @@ import { useAppFonts } from './platform/fonts';
 import { GestureRoot } from './platform/gesture_root';
 import { useDocumentLanguage } from './platform/document_language';
 import { KeyboardInsetProvider } from './platform/keyboard_inset';
-import { hideLaunchScreen } from './platform/launch_screen';
+import { hideLaunchScreen, holdLaunchScreen } from './platform/launch_screen';
 import { network } from './platform/network';
 import { useDeviceLocale } from './platform/locale';
 import { initialMetrics } from './platform/safe_area';
@@ -128,6 +128,7 @@ export function Velmora() {
 }
 
 export function main(): void {
+  holdLaunchScreen();
   installUncaughtErrorLogging();
   try {
     network.configure(shopBaseUrl());
