@@ -9,6 +9,10 @@ import type { RouteName } from './routes';
 
 afterEach(() => fakeLocale.reset());
 
+// The options of the screen in front, as the web's document title reads them.
+const titleOf = (navigation: { getCurrentOptions(): object | undefined }) =>
+  (navigation.getCurrentOptions() as { title?: string } | undefined)?.title;
+
 const DEAL = {
   id: '41002',
   is_active: true,
@@ -45,10 +49,10 @@ const expected: [RouteName, string, string][] = [
 
 test.each(expected)('%s is titled %j in Dutch and %j in English', async (route, nl, en) => {
   const { navigation } = await renderApp(route);
-  await waitFor(() => expect(navigation.getCurrentOptions()?.title).toBe(nl));
+  await waitFor(() => expect(titleOf(navigation)).toBe(nl));
 
   await act(() => fakeLocale.set({ languageCode: 'en', countryCode: 'GB' }));
-  await waitFor(() => expect(navigation.getCurrentOptions()?.title).toBe(en));
+  await waitFor(() => expect(titleOf(navigation)).toBe(en));
 });
 
 test.each([
@@ -60,5 +64,5 @@ test.each([
   const product = Product.fromJson({ ...DEAL, title }).toJson();
   await act(() => navigation.navigate('CatalogProductPage', { product }));
   await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('CatalogProductPage'));
-  expect(navigation.getCurrentOptions()?.title).toBe(expected);
+  expect(titleOf(navigation)).toBe(expected);
 });

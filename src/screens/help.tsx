@@ -46,6 +46,8 @@ export function HelpLayoutWidget({ navigation }: ScreenProps<'/help'>) {
             baseStyle={{ lineHeight: 1.3 }}
             contentWidth={textWidth}
             ignoreSideMargins
+            // Dutch in every locale: read in a Dutch voice.
+            language="nl"
           />
         </View>
       </ScrollView>

@@ -97,7 +97,13 @@ export function SettingsLayoutWidget({ navigation }: ScreenProps<'/settings'>) {
           testID="settings-website-button"
         />
         <View style={[styles.contactText, { width: textWidth }]} testID="settings-contact-text">
-          <HtmlView html={_contactText} baseStyle={{ lineHeight: 1.3 }} contentWidth={textWidth} />
+          {/* Dutch in every locale: read in a Dutch voice. */}
+          <HtmlView
+            html={_contactText}
+            baseStyle={{ lineHeight: 1.3 }}
+            contentWidth={textWidth}
+            language="nl"
+          />
         </View>
       </ScrollView>
       <CornerFab
