@@ -26,7 +26,7 @@ export function HelpLayoutWidget({ navigation }: ScreenProps<'/help'>) {
       <Appbar.Header testID="help-appbar">
         {/* White, as paper draws a title bar's own actions on the primary colour. */}
         <TitleBarBack color={palette.white} onPress={() => goBack(navigation)} testID="help-back" />
-        <Appbar.Content title={t('help_layout_title')} accessibilityRole="header" />
+        <Appbar.Content title={t('help_layout_title')} />
       </Appbar.Header>
       {/* The last lines scroll clear of the home indicator or the navigation bar, and in
           landscape the text keeps clear of a notch. */}

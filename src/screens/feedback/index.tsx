@@ -35,11 +35,7 @@ export function FeedbackLayoutWidget({ navigation }: ScreenProps<'/feedback' | '
           onPress={() => goBack(navigation)}
           testID="feedback-back"
         />
-        <Appbar.Content
-          title={t('feedback_layout_title')}
-          color={palette.white}
-          accessibilityRole="header"
-        />
+        <Appbar.Content title={t('feedback_layout_title')} color={palette.white} />
         {sendShown ? (
           <TitleBarAction
             icon="send"

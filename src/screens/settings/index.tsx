@@ -69,11 +69,7 @@ export function SettingsLayoutWidget({ navigation }: ScreenProps<'/settings'>) {
           onPress={() => goBack(navigation)}
           testID="settings-back"
         />
-        <Appbar.Content
-          title={t('help_layout_title')}
-          color={palette.white}
-          accessibilityRole="header"
-        />
+        <Appbar.Content title={t('help_layout_title')} color={palette.white} />
         <TitleBarAction
           icon="cellphone-lock"
           color={palette.white}
