@@ -119,7 +119,7 @@ export async function announcements(run: StepRunner, harness: Harness, sessions:
   });
 
   await run.step(
-    'announcements: the Dutch help and contact texts are marked Dutch in English',
+    'announcements: the Dutch help text is marked Dutch in English, and Escape goes back',
     async () => {
       const tablet = await AppSession.open(harness, { form: 'tablet', locale: 'en-US' });
       sessions.push(tablet);

@@ -8,12 +8,14 @@ import { readableWidth } from '../components/readable_width';
 import { TitleBarBack } from '../components/title_bar_action';
 import { useSafeAreaInsets } from '../platform/safe_area';
 import { goBack, type ScreenProps } from '../navigation';
+import { useEscapeGoesBack } from '../navigation/escape_back';
 import { ScreenStatusBar } from '../platform/status_bar';
 import { helpText } from './help_text';
 
 const margin = 20;
 
 export function HelpLayoutWidget({ navigation }: ScreenProps<'/help'>) {
+  useEscapeGoesBack(navigation);
   const t = useTranslate();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();

@@ -9,6 +9,7 @@ import { palette, type VlmTheme } from '../../common/config';
 import { CornerFab, cornerFabClearance } from '../../components/corner_fab';
 import { readableWidth } from '../../components/readable_width';
 import { goBack, type ScreenProps } from '../../navigation';
+import { useEscapeGoesBack } from '../../navigation/escape_back';
 import { URLauncher } from '../../common/url_launcher';
 import { Product } from '../../models/product';
 import { CollapsingScrollView } from '../../platform/collapsing_header';
@@ -36,6 +37,7 @@ export function CatalogProductPage({ navigation, route }: ScreenProps<'CatalogPr
   const bottomRoom = cornerFabClearance + insets.bottom;
 
   const onBack = useCallback(() => goBack(navigation), [navigation]);
+  useEscapeGoesBack(navigation);
   const onBasket = useCallback(() => {
     // Not awaited: a failure goes to the uncaught-error log, never to the user.
     void new URLauncher().launchURL(product.url ?? '', localizations);

@@ -11,6 +11,7 @@ import { HtmlView } from '../../components/html_view';
 import { Appbar } from '../../components/paper_later';
 import { readableWidth } from '../../components/readable_width';
 import { goBack, openOnTop, type ScreenProps } from '../../navigation';
+import { useEscapeGoesBack } from '../../navigation/escape_back';
 import { TitleBarAction, TitleBarBack } from '../../components/title_bar_action';
 import { launchWebsite, WebsiteButton } from '../../components/website_button';
 import { appLifecycle } from '../../platform/app_lifecycle';
@@ -23,6 +24,7 @@ const contactMargin = 20;
 
 /** Website, customer-service text, feedback and sign-out. */
 export function SettingsLayoutWidget({ navigation }: ScreenProps<'/settings'>) {
+  useEscapeGoesBack(navigation);
   const theme = useTheme<VlmTheme>();
   const localizations = useAppLocalizations();
   const t = useTranslate();
