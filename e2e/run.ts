@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 
 import { COMPANIES, DEMO_USERS } from '../shop-server/seed';
 import { accessibility } from './a11y';
+import { announcements } from './announcements';
 import { ChromiumMissingError } from './chromium';
 import { policySteps } from './csp';
 import { focusSteps } from './focus';
@@ -44,6 +45,7 @@ async function main(): Promise<number> {
     await tabletLayout(run, tablet);
     await robustness(run, harness, sessions);
     await accessibility(run, harness, sessions);
+    await announcements(run, harness, sessions);
     await focusSteps(run, harness, sessions);
 
     await visualChecks(run, harness, sessions);

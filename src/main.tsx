@@ -10,6 +10,7 @@ import { LocalizationsProvider } from './common/app_localizations';
 import { fontFamilies, vlmLightTheme } from './common/config';
 import { EarlierStackGate } from './navigation/earlier_stack_gate';
 import { matchLocale } from './common/locale_matching';
+import { documentTitleOf, useScreenTitle } from './navigation/document_title';
 import { linking } from './navigation/linking';
 import { ScreenFocusFrame } from './navigation/screen_focus_frame';
 import type { RootStackParamList } from './navigation/routes';
@@ -45,10 +46,12 @@ export function VelmoraNavigator({
   initialRouteName?: keyof RootStackParamList;
 }) {
   useRestartOnSessionChange();
+  const screenTitle = useScreenTitle();
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}
-      screenOptions={{ headerShown: false }}
+      // The title is never drawn (no header); the web shows it as the page title.
+      screenOptions={({ route }) => ({ headerShown: false, title: screenTitle(route) })}
       screenLayout={({ children, navigation, route }) => (
         <>
           <EarlierStackGate navigation={navigation} routeKey={route.key}>
@@ -119,7 +122,7 @@ export function Velmora() {
       <NavigationContainer
         theme={vlmLightTheme.navigation}
         linking={linking}
-        documentTitle={{ formatter: () => 'Velmora' }}
+        documentTitle={{ formatter: (options) => documentTitleOf(options?.title) }}
       >
         <VelmoraNavigator />
       </NavigationContainer>

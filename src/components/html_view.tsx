@@ -15,6 +15,8 @@ export interface HtmlViewProps {
   contentWidth: number;
   /** The markup's own left and right margins are not drawn. */
   ignoreSideMargins?: boolean;
+  /** The text's language where it may differ from the app's, for screen readers. */
+  language?: string;
 }
 
 export const HtmlView = memo(function HtmlView({
@@ -22,6 +24,7 @@ export const HtmlView = memo(function HtmlView({
   baseStyle,
   contentWidth,
   ignoreSideMargins,
+  language,
 }: HtmlViewProps) {
   const theme = useTheme<VlmTheme>();
   return (
@@ -32,6 +35,7 @@ export const HtmlView = memo(function HtmlView({
       fonts={fontFamilies}
       textColor={theme.colors.text}
       ignoreSideMargins={ignoreSideMargins}
+      language={language}
     />
   );
 });

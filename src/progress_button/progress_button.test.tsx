@@ -99,6 +99,12 @@ describe('ProgressButton at rest', () => {
     },
   );
 
+  test('before its first layout it is drawn at the full width it is given, not 0 wide', async () => {
+    await render(button(ButtonState.normal));
+    expect(faceStyle()).toMatchObject({ width: '100%', height: 48, borderRadius: 8 });
+    expect(shakeX()).toBe(0);
+  });
+
   test('follows a change of the offered width', async () => {
     await renderButton(ButtonState.normal);
     await layOut(200);

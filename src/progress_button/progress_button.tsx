@@ -169,7 +169,9 @@ export function ProgressButton({
             style={[
               styles.face,
               {
-                width: buttonWidth,
+                // Before the first layout the offered width is unknown: the bar fills what it is
+                // given rather than being drawn 0 wide for a frame.
+                width: widthAnimation ?? '100%',
                 height: h,
                 borderRadius,
                 backgroundColor: theme.colors.primary,

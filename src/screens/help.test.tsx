@@ -33,6 +33,8 @@ describe('HelpLayoutWidget', () => {
     expect(screen.getByText(/met één account voor app en webshop/)).toBeTruthy();
     expect(screen.getByText(/“Wachtwoord vergeten”/)).toBeTruthy();
     expect(screen.getByText(/1\u00a0werkdag/, { normalizer: (text) => text })).toBeTruthy();
+    // Read in a Dutch voice whatever the app's language.
+    expect(screen.getByText(dutchQuestion).props.accessibilityLanguage).toBe('nl');
   });
 
   test('the body scrolls, with a margin of 20 and a line height of 1.3', async () => {

@@ -8,12 +8,14 @@ import { readableWidth } from '../components/readable_width';
 import { TitleBarBack } from '../components/title_bar_action';
 import { useSafeAreaInsets } from '../platform/safe_area';
 import { goBack, type ScreenProps } from '../navigation';
+import { useEscapeGoesBack } from '../navigation/escape_back';
 import { ScreenStatusBar } from '../platform/status_bar';
 import { helpText } from './help_text';
 
 const margin = 20;
 
 export function HelpLayoutWidget({ navigation }: ScreenProps<'/help'>) {
+  useEscapeGoesBack(navigation);
   const t = useTranslate();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -26,7 +28,7 @@ export function HelpLayoutWidget({ navigation }: ScreenProps<'/help'>) {
       <Appbar.Header testID="help-appbar">
         {/* White, as paper draws a title bar's own actions on the primary colour. */}
         <TitleBarBack color={palette.white} onPress={() => goBack(navigation)} testID="help-back" />
-        <Appbar.Content title={t('help_layout_title')} accessibilityRole="header" />
+        <Appbar.Content title={t('help_layout_title')} />
       </Appbar.Header>
       {/* The last lines scroll clear of the home indicator or the navigation bar, and in
           landscape the text keeps clear of a notch. */}
@@ -46,6 +48,8 @@ export function HelpLayoutWidget({ navigation }: ScreenProps<'/help'>) {
             baseStyle={{ lineHeight: 1.3 }}
             contentWidth={textWidth}
             ignoreSideMargins
+            // Dutch in every locale: read in a Dutch voice.
+            language="nl"
           />
         </View>
       </ScrollView>

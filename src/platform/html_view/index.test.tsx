@@ -6,11 +6,12 @@ import type { HtmlBaseStyle } from './types';
 
 const fonts = { regular: 'MontserratRegular', bold: 'MontserratBold' };
 
-async function renderHtml(html: string, baseStyle?: HtmlBaseStyle) {
+async function renderHtml(html: string, baseStyle?: HtmlBaseStyle, language?: string) {
   await render(
     <HtmlView
       html={html}
       baseStyle={baseStyle}
+      language={language}
       contentWidth={320}
       fonts={fonts}
       textColor="#000000"
@@ -48,5 +49,17 @@ describe('HtmlView', () => {
       color: '#2E7D32',
     });
     expect(screen.getByText('kop')).toHaveStyle({ fontSize: 24, lineHeight: 24 * 1.3 });
+  });
+
+  test('a text in another language carries it on every text it draws, for the screen reader', async () => {
+    await renderHtml('<h2>Hulp</h2><p>Bel <b>ons</b> gerust.</p>', undefined, 'nl');
+    for (const text of [await screen.findByText('Hulp'), screen.getByText('ons')]) {
+      expect(text.props.accessibilityLanguage).toBe('nl');
+    }
+  });
+
+  test('a text in the app’s language names none', async () => {
+    await renderHtml('<p>tekst</p>');
+    expect((await screen.findByText('tekst')).props.accessibilityLanguage).toBeUndefined();
   });
 });

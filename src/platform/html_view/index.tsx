@@ -58,6 +58,7 @@ export const HtmlView = memo(function HtmlView({
   fonts,
   textColor,
   ignoreSideMargins = false,
+  language,
 }: HtmlViewProps) {
   const fontSize = baseStyle?.fontSize ?? bodyFontSize;
   const lineHeight = baseStyle?.lineHeight;
@@ -82,6 +83,11 @@ export const HtmlView = memo(function HtmlView({
     () => htmlTagsStyles({ regular, bold }, fontSize, lineHeight),
     [regular, bold, fontSize, lineHeight],
   );
+  // Each text is its own accessibility element on iOS, so each carries the language.
+  const textProps = useMemo(
+    () => (language === undefined ? undefined : { accessibilityLanguage: language }),
+    [language],
+  );
 
   return (
     <RenderHTML
@@ -91,6 +97,7 @@ export const HtmlView = memo(function HtmlView({
       tagsStyles={tagsStyles}
       systemFonts={systemFonts}
       renderers={renderers}
+      defaultTextProps={textProps}
       ignoredStyles={ignoreSideMargins ? sideMargins : undefined}
       enableExperimentalMarginCollapsing
       enableExperimentalGhostLinesPrevention

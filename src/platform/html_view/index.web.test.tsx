@@ -39,6 +39,23 @@ function shownTexts(): string[] {
 }
 
 describe('HtmlView on the web', () => {
+  test.each([
+    ['nl', 'nl'],
+    [undefined, undefined],
+  ])('a text in language %j is marked lang=%j for the screen reader', async (language, lang) => {
+    await render(
+      <HtmlView
+        html="<p>Hulp</p>"
+        contentWidth={320}
+        fonts={fonts}
+        textColor="#000000"
+        language={language}
+      />,
+    );
+    // react-native-web writes the View's lang onto its element (exports/View forwardedProps).
+    expect((screen.toJSON() as Json).props.lang).toBe(lang);
+  });
+
   test('markup that could run stays inert: no script, handler or style reaches the output', async () => {
     const pwned = globalThis as { pwned?: number };
     await renderHtml(

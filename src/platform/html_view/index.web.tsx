@@ -2,7 +2,7 @@
 // and entity tables would add about 340 KB to the web bundle; only the blocks it reads become
 // React Native elements.
 import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Image, Text as NativeText, View, type TextStyle } from 'react-native';
+import { Image, Text as NativeText, View, type TextStyle, type ViewProps } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { bodyFontSize, boldStyle, headingScale, type HeadingTag } from './look';
@@ -273,6 +273,7 @@ export const HtmlView = memo(function HtmlView({
   fonts,
   textColor,
   ignoreSideMargins = false,
+  language,
 }: HtmlViewProps) {
   const fontSize = baseStyle?.fontSize ?? bodyFontSize;
   const look: TextLook = {
@@ -285,5 +286,8 @@ export const HtmlView = memo(function HtmlView({
   };
   const blocks = useMemo(() => htmlBlocks(html), [html]);
   const shown = useBlocksByFrames(blocks);
-  return <View>{renderBlocks(shown, look, '')}</View>;
+  // react-native-web hands `lang` to the element (View's forwarded props); React Native's
+  // types do not know it.
+  const languageProps = (language === undefined ? {} : { lang: language }) as ViewProps;
+  return <View {...languageProps}>{renderBlocks(shown, look, '')}</View>;
 });

@@ -23,4 +23,9 @@ export interface HtmlViewProps {
   textColor: string;
   /** Left and right margins the markup asks for are not drawn: the view's own place holds. */
   ignoreSideMargins?: boolean;
+  /**
+   * The text's language (BCP 47) where it may differ from the app's, so that a screen reader
+   * reads it in that language's voice: `lang` on the web, `accessibilityLanguage` on iOS.
+   */
+  language?: string;
 }

@@ -268,7 +268,7 @@ describe('catalogue controls', () => {
       deal('a', { title: 'Espresso', regular_price: 1299.5, special_price: 999 }),
     ]);
 
-    const card = screen.getByRole('button', { name: 'Espresso €1,299.50 €999.00' });
+    const card = screen.getByRole('button', { name: 'Espresso, was €1,299.50, nu €999.00' });
     await fireEvent.press(card);
     expect(routeStack(navigation)).toEqual(['/catalog', 'CatalogProductPage']);
     expect(await screen.findByTestId('product-page')).toBeOnTheScreen();
@@ -281,9 +281,11 @@ describe('what a screen reader reads', () => {
     ['button', 'Help & contact'],
     ['button', 'Feedback'],
     ['button', 'Naar de webshop'],
-    // The visible texts in order: the starting price alone when there is no regular price.
-    ['button', 'Espresso €1,299.50 €999.00'],
-    ['button', 'Pannenset Vanaf €89.00'],
+    // The title, then the prices said as the eye reads them: which one held before, and the
+    // starting price when there is no regular price.
+    ['button', 'Espresso, was €1,299.50, nu €999.00'],
+    ['button', 'Pannenset, vanaf €89.00'],
+    ['button', 'Koffie, €5.00'],
     ['image', 'Acme'],
   ])('a %s named "%s"', async (role, name) => {
     fakeSecureStore.values.set('company_name', 'Acme');
@@ -292,6 +294,7 @@ describe('what a screen reader reads', () => {
     await loads.settle(0, [
       deal('a', { title: 'Espresso', regular_price: 1299.5, special_price: 999 }),
       deal('b', { title: 'Pannenset', regular_price: 0, special_price: 0, from_price: 89 }),
+      deal('c', { title: 'Koffie', regular_price: 0, special_price: 5 }),
     ]);
     expect(await screen.findByRole(role, { name })).toBeOnTheScreen();
   });

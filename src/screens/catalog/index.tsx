@@ -81,13 +81,9 @@ export function CatalogLayoutWidget({ navigation }: ScreenProps<'/catalog'>) {
           accessibilityRole="header"
           accessibilityLabel="Velmora"
         >
-          <Image
-            source={logo}
-            style={styles.logo}
-            resizeMode="contain"
-            accessibilityRole="image"
-            accessibilityLabel="Velmora"
-          />
+          {/* Named by the heading around it: on the web a labelled image inside would be read
+              twice more (react-native-web's Image also writes its label into a hidden img). */}
+          <Image source={logo} style={styles.logo} resizeMode="contain" />
         </View>
         <View style={styles.fill} />
         <TitleBarAction

@@ -34,7 +34,7 @@ describe('a card with a title far longer than three lines', () => {
     // Three lines of 180 px hold at most 540 characters of 1 px; one more keeps the ellipsis.
     expect(text).toBe(`${'W'.repeat(541)} `);
     expect(shown.props.numberOfLines).toBe(3);
-    expect(card.props.accessibilityLabel).toBe(`${'W'.repeat(541)} €20.00 €15.00`);
+    expect(card.props.accessibilityLabel).toBe(`${'W'.repeat(541)}, was €20.00, nu €15.00`);
   });
 
   test('a title that fits is shown whole', async () => {

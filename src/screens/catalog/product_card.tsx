@@ -2,9 +2,11 @@ import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { useAccessibilityTexts } from '../../common/accessibility_texts';
 import { fontFamilies, palette, type VlmTheme } from '../../common/config';
 import { textThatCanShow } from '../../common/text_bounds';
 import { Surface } from '../../components/paper_later';
+import { spokenPrices } from '../../components/spoken_prices';
 import type { Product } from '../../models/product';
 import { NetworkImage } from '../../platform/image';
 
@@ -30,10 +32,11 @@ export const ProductCard = memo(function ProductCard({
     () => textThatCanShow(product.title ?? '', 3, width),
     [product.title, width],
   );
+  const texts = useAccessibilityTexts();
   const regularPrice = product.formattedRegularPrice();
   const specialPrice = product.formattedSpecialPrice();
-  // The visible texts in reading order, so the spoken name holds what the eye sees.
-  const label = [title, regularPrice, specialPrice].filter((part) => part !== '').join(' ');
+  // What the eye sees in reading order, the prices said as the eye reads them.
+  const label = [title, spokenPrices(product, texts)].filter((part) => part !== '').join(', ');
   const onPress = useCallback(() => onOpen(product), [onOpen, product]);
   return (
     <View style={{ width, height }}>

@@ -1,9 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { useAccessibilityTexts } from '../../common/accessibility_texts';
 import { fontFamilies, type VlmTheme } from '../../common/config';
 import { pageTitle } from '../../common/text_bounds';
 import { HtmlView } from '../../components/html_view';
+import { spokenPrices } from '../../components/spoken_prices';
 import type { Product } from '../../models/product';
 
 const deliveryGreen = '#2E7D32';
@@ -14,6 +16,7 @@ const deliveryGreen = '#2E7D32';
  */
 export function DealDetails({ product, textWidth }: { product: Product; textWidth: number }) {
   const theme = useTheme<VlmTheme>();
+  const a11y = useAccessibilityTexts();
   const regularPrice = product.formattedRegularPrice();
   const specialPrice = product.formattedSpecialPrice();
   return (
@@ -31,7 +34,14 @@ export function DealDetails({ product, textWidth }: { product: Product; textWidt
             contentWidth={textWidth}
           />
         </View>
-        <View style={styles.prices}>
+        {/* One element for a screen reader, saying which price held before. */}
+        <View
+          style={styles.prices}
+          accessible
+          role="group"
+          accessibilityLabel={spokenPrices(product, a11y)}
+          testID="product-prices"
+        >
           <Text style={styles.specialPrice}>{specialPrice}</Text>
           <Text style={styles.regularPrice}>{regularPrice}</Text>
         </View>
@@ -60,7 +70,8 @@ const styles = StyleSheet.create({
   gap16: { height: 16 },
   title: { fontFamily: fontFamilies.bold, fontSize: 20 },
   row: { flexDirection: 'row' },
-  delivery: { flex: 1 },
+  // The delivery text never runs into the prices beside it.
+  delivery: { flex: 1, marginRight: 16 },
   prices: { alignItems: 'flex-end' },
   specialPrice: { fontFamily: fontFamilies.bold, fontSize: 18, color: 'rgba(0,0,0,0.75)' },
   regularPrice: { textDecorationLine: 'line-through', color: 'rgba(0,0,0,0.54)' },

@@ -77,6 +77,14 @@ describe('what a screen reader reads on the product page', () => {
     expect(screen.getByRole(role, { name })).toBeOnTheScreen();
   });
 
+  test.each([
+    [{ regular_price: 749, special_price: 549 }, 'was €749.00, nu €549.00'],
+    [{ regular_price: 0, special_price: 0, from_price: 89 }, 'vanaf €89.00'],
+  ])('the prices %j are read as one text, %j', async (prices, name) => {
+    await openProductPage([deal('a', prices)]);
+    expect(screen.getByTestId('product-prices').props.accessibilityLabel).toBe(name);
+  });
+
   test('no control sits in another; the gallery pictures add nothing to read', async () => {
     await openProductPage([deal('a')]);
     expect(nestedControls()).toEqual([]);
@@ -155,6 +163,20 @@ describe('product page', () => {
     });
     expect(headerHeight(2000)).toBeCloseTo(150);
     expect(getAnimatedStyle(placeholder).transform).toEqual([{ scaleY: 150 / 400 }]);
+  });
+
+  test.each([
+    // A phone: the whole width less the margins.
+    [390, 390 - 32],
+    // A tablet: the readable width every other screen's text keeps, centred.
+    [1024, 560],
+  ])('at %i wide the texts are %i wide', async (width, textWidth) => {
+    await setWindowWidth(width);
+    await openProductPage([deal('a')]);
+    expect(StyleSheet.flatten(screen.getByTestId('product-texts').props.style)).toMatchObject({
+      width: textWidth,
+      alignSelf: 'center',
+    });
   });
 
   test('shows the deal texts from its record', async () => {

@@ -7,7 +7,9 @@ import { useAccessibilityTexts } from '../../common/accessibility_texts';
 import { useAppLocalizations } from '../../common/app_localizations';
 import { palette, type VlmTheme } from '../../common/config';
 import { CornerFab, cornerFabClearance } from '../../components/corner_fab';
+import { readableWidth } from '../../components/readable_width';
 import { goBack, type ScreenProps } from '../../navigation';
+import { useEscapeGoesBack } from '../../navigation/escape_back';
 import { URLauncher } from '../../common/url_launcher';
 import { Product } from '../../models/product';
 import { CollapsingScrollView } from '../../platform/collapsing_header';
@@ -28,12 +30,14 @@ export function CatalogProductPage({ navigation, route }: ScreenProps<'CatalogPr
   const product = useMemo(() => Product.fromJson(route.params.product), [route.params.product]);
   const expandedHeight = expandedHeaderHeight(width, isLargeScreen(device.kind, width));
   const insets = useSafeAreaInsets();
-  // The pictures run edge to edge; the texts keep clear of a notch in landscape.
-  const textWidth = Math.max(width - 2 * bodyMargin - insets.left - insets.right, 0);
+  // The pictures run edge to edge; the texts keep clear of a notch in landscape and, on a
+  // wide screen, keep the readable width every other screen's text keeps.
+  const textWidth = readableWidth(width - 2 * bodyMargin - insets.left - insets.right);
   // The last line can scroll clear of the basket button.
   const bottomRoom = cornerFabClearance + insets.bottom;
 
   const onBack = useCallback(() => goBack(navigation), [navigation]);
+  useEscapeGoesBack(navigation);
   const onBasket = useCallback(() => {
     // Not awaited: a failure goes to the uncaught-error log, never to the user.
     void new URLauncher().launchURL(product.url ?? '', localizations);
@@ -55,7 +59,9 @@ export function CatalogProductPage({ navigation, route }: ScreenProps<'CatalogPr
         testID="product-scroll"
       >
         <View style={{ height: expandedHeight + bodyMargin }} />
-        <DealDetails product={product} textWidth={textWidth} />
+        <View style={[styles.texts, { width: textWidth }]} testID="product-texts">
+          <DealDetails product={product} textWidth={textWidth} />
+        </View>
         <HeroHeader
           gallery={product.gallery}
           pictureWidth={width}
@@ -77,4 +83,5 @@ export function CatalogProductPage({ navigation, route }: ScreenProps<'CatalogPr
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
+  texts: { alignSelf: 'center' },
 });

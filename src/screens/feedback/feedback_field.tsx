@@ -60,6 +60,8 @@ export function FeedbackField({
     underlineColor: primary,
     activeUnderlineColor: primary,
     theme: fieldTheme,
+    // The field's one name. Paper draws its floating label twice (a layer per colour), which a
+    // screen reader would read as "Naam Naam" before the field: those copies are hidden.
     accessibilityLabel: label,
     left: fieldIcon(icon, primary),
   };
@@ -67,7 +69,11 @@ export function FeedbackField({
     return frame(
       <TextInput
         {...shared}
-        label={<Text style={[styles.areaLabel, { color: primary }]}>{label}</Text>}
+        label={
+          <Text aria-hidden style={[styles.areaLabel, { color: primary }]}>
+            {label}
+          </Text>
+        }
         multiline
         numberOfLines={5}
         textAlignVertical="top"
@@ -85,7 +91,7 @@ export function FeedbackField({
   return frame(
     <TextInput
       {...shared}
-      label={label}
+      label={<Text aria-hidden>{label}</Text>}
       returnKeyType="next"
       submitBehavior="submit"
       onSubmitEditing={() => next?.current?.focus()}

@@ -6,6 +6,7 @@ import { useTranslate } from '../../common/app_localizations';
 import { palette, type VlmTheme } from '../../common/config';
 import { Appbar } from '../../components/paper_later';
 import { goBack, type ScreenProps } from '../../navigation';
+import { useEscapeGoesBack } from '../../navigation/escape_back';
 import { ScreenStatusBar } from '../../platform/status_bar';
 import { TitleBarAction, TitleBarBack } from '../../components/title_bar_action';
 import { FeedbackConfirmation } from './confirmation';
@@ -15,6 +16,7 @@ import { useFeedbackSending } from './use_feedback_sending';
 
 /** The feedback form, and the confirmation that replaces it once a message has gone out. */
 export function FeedbackLayoutWidget({ navigation }: ScreenProps<'/feedback' | '/menu'>) {
+  useEscapeGoesBack(navigation);
   const theme = useTheme<VlmTheme>();
   const t = useTranslate();
   const a11y = useAccessibilityTexts();
@@ -35,11 +37,7 @@ export function FeedbackLayoutWidget({ navigation }: ScreenProps<'/feedback' | '
           onPress={() => goBack(navigation)}
           testID="feedback-back"
         />
-        <Appbar.Content
-          title={t('feedback_layout_title')}
-          color={palette.white}
-          accessibilityRole="header"
-        />
+        <Appbar.Content title={t('feedback_layout_title')} color={palette.white} />
         {sendShown ? (
           <TitleBarAction
             icon="send"

@@ -7,10 +7,10 @@ import { logo, logoAspectRatio } from '../../components/logo';
 export function LoginLogo({ height }: { height: number }) {
   return (
     <View accessible accessibilityRole="header" accessibilityLabel="Velmora">
+      {/* Named by the heading around it: on the web a labelled image inside would be read
+          twice more (react-native-web's Image also writes its label into a hidden img). */}
       <Image
         source={logo}
-        accessibilityRole="image"
-        accessibilityLabel="Velmora"
         resizeMode="contain"
         testID="login-logo"
         style={[styles.logo, { height, width: height * logoAspectRatio }]}

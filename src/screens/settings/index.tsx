@@ -11,6 +11,7 @@ import { HtmlView } from '../../components/html_view';
 import { Appbar } from '../../components/paper_later';
 import { readableWidth } from '../../components/readable_width';
 import { goBack, openOnTop, type ScreenProps } from '../../navigation';
+import { useEscapeGoesBack } from '../../navigation/escape_back';
 import { TitleBarAction, TitleBarBack } from '../../components/title_bar_action';
 import { launchWebsite, WebsiteButton } from '../../components/website_button';
 import { appLifecycle } from '../../platform/app_lifecycle';
@@ -23,6 +24,7 @@ const contactMargin = 20;
 
 /** Website, customer-service text, feedback and sign-out. */
 export function SettingsLayoutWidget({ navigation }: ScreenProps<'/settings'>) {
+  useEscapeGoesBack(navigation);
   const theme = useTheme<VlmTheme>();
   const localizations = useAppLocalizations();
   const t = useTranslate();
@@ -69,11 +71,7 @@ export function SettingsLayoutWidget({ navigation }: ScreenProps<'/settings'>) {
           onPress={() => goBack(navigation)}
           testID="settings-back"
         />
-        <Appbar.Content
-          title={t('help_layout_title')}
-          color={palette.white}
-          accessibilityRole="header"
-        />
+        <Appbar.Content title={t('help_layout_title')} color={palette.white} />
         <TitleBarAction
           icon="cellphone-lock"
           color={palette.white}
@@ -97,7 +95,13 @@ export function SettingsLayoutWidget({ navigation }: ScreenProps<'/settings'>) {
           testID="settings-website-button"
         />
         <View style={[styles.contactText, { width: textWidth }]} testID="settings-contact-text">
-          <HtmlView html={_contactText} baseStyle={{ lineHeight: 1.3 }} contentWidth={textWidth} />
+          {/* Dutch in every locale: read in a Dutch voice. */}
+          <HtmlView
+            html={_contactText}
+            baseStyle={{ lineHeight: 1.3 }}
+            contentWidth={textWidth}
+            language="nl"
+          />
         </View>
       </ScrollView>
       <CornerFab

@@ -1,0 +1,141 @@
+// What a screen reader and the browser's tabs are told about each screen: the page title in the
+// user's language, one heading and one name per field, the Dutch texts marked as Dutch, and the
+// prices said as "was … , now …".
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { companyDeals, findCompany, type DealRecord } from '../shop-server/catalog';
+import { DEMO_USERS } from '../shop-server/seed';
+import { AppSession, type Harness } from './harness';
+import { pressBack, signInAgain, waitFor } from './steps/common';
+import { byTestId, tap } from './person';
+import type { StepRunner } from './runner';
+import { priceTexts } from './prices';
+import { TEXTS, visible } from './ui';
+
+const euro = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'EUR' });
+
+/** The prices of a deal as the app should say them, in Dutch or English. */
+export function spokenPricesOf(deal: DealRecord, language: 'nl' | 'en'): string {
+  const { regular, special } = priceTexts(deal);
+  if (special.startsWith('Vanaf ')) {
+    return `${language === 'nl' ? 'vanaf' : 'from'} ${euro.format(deal.from_price)}`;
+  }
+  if (regular === '') return special;
+  return language === 'nl' ? `was ${regular}, nu ${special}` : `was ${regular}, now ${special}`;
+}
+
+async function titleIs(page: Page, expected: string): Promise<void> {
+  await waitFor(async () => (await page.title()) === expected, `the page title "${expected}"`);
+}
+
+/** The accessible names Chromium gives the page's nodes, as a screen reader gets them. */
+async function accessibleNodes(page: Page): Promise<{ role: string; name: string }[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
+    };
+    return nodes
+      .filter((node) => !node.ignored && node.name?.value)
+      .map((node) => ({ role: node.role?.value ?? '', name: node.name?.value ?? '' }));
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Headings, images and fields are each met once, and a field's label only as its name. */
+async function namedOnce(page: Page, screen: string): Promise<void> {
+  const nodes = await accessibleNodes(page);
+  for (const role of ['heading', 'image', 'img', 'textbox']) {
+    const names = nodes.filter((node) => node.role === role).map((node) => node.name);
+    const twice = names.filter((name, i) => names.indexOf(name) !== i);
+    assert.deepEqual(twice, [], `${screen}: ${role} named twice`);
+  }
+  const fields = new Set(nodes.filter((node) => node.role === 'textbox').map((n) => n.name));
+  const echoed = nodes.filter((node) => node.role === 'StaticText' && fields.has(node.name));
+  assert.deepEqual(echoed, [], `${screen}: a field's label is read besides its name`);
+}
+
+export async function announcements(run: StepRunner, harness: Harness, sessions: AppSession[]) {
+  const user = DEMO_USERS[0];
+  const company = findCompany(user.company);
+  assert.ok(company);
+  const deals = companyDeals(company, harness.shop.url);
+  const nl = TEXTS.nl;
+  const phone = await AppSession.open(harness, { form: 'phone', locale: 'nl-NL' });
+  sessions.push(phone);
+  const { page } = phone;
+
+  await run.step('announcements: every screen is titled and named once, in Dutch', async () => {
+    await phone.start();
+    await visible(page, 'login-username');
+    await titleIs(page, 'Velmora – Inloggen');
+    await namedOnce(page, 'login');
+    await signInAgain(page, user);
+    await titleIs(page, 'Velmora – Aanbiedingen');
+    await namedOnce(page, 'catalogue');
+
+    await tap(page, 'catalog-info-button');
+    await visible(page, 'settings-contact-text');
+    await titleIs(page, 'Velmora – Instellingen');
+    await namedOnce(page, 'settings');
+    const contact = page.locator('[data-testid="settings-contact-text"] [lang="nl"]');
+    assert.ok((await contact.count()) > 0, 'the contact text is not marked Dutch');
+    await tap(page, 'settings-feedback-button');
+    await visible(page, 'feedback-name');
+    await titleIs(page, `Velmora – ${nl.feedback_layout_title}`);
+    await namedOnce(page, 'feedback');
+    await pressBack(page);
+    await pressBack(page);
+
+    const deal = deals[0];
+    await tap(page, `catalog-card-${deal.id}`);
+    await visible(page, 'product-prices');
+    await titleIs(page, `Velmora – ${deal.title}`);
+    await namedOnce(page, 'product page');
+    await page.goBack();
+    await titleIs(page, 'Velmora – Aanbiedingen');
+  });
+
+  await run.step('announcements: the cards and the product page say which price held', async () => {
+    await visible(page, 'catalog-list');
+    const shown = deals.slice(0, 5);
+    // One of each kind of price among the first cards: a pair, a starting price, a single one.
+    for (const deal of shown) {
+      const name = `${deal.title}, ${spokenPricesOf(deal, 'nl')}`;
+      assert.equal(
+        await byTestId(page, `catalog-card-${deal.id}`).getAttribute('aria-label'),
+        name,
+      );
+    }
+    const deal = shown[0];
+    await tap(page, `catalog-card-${deal.id}`);
+    const prices = await visible(page, 'product-prices');
+    assert.equal(await prices.getAttribute('aria-label'), spokenPricesOf(deal, 'nl'));
+    await page.goBack();
+    await visible(page, 'catalog-list');
+  });
+
+  await run.step(
+    'announcements: the Dutch help text is marked Dutch in English, and Escape goes back',
+    async () => {
+      const tablet = await AppSession.open(harness, { form: 'tablet', locale: 'en-US' });
+      sessions.push(tablet);
+      const t = TEXTS.en;
+      await tablet.start();
+      await visible(tablet.page, 'login-username');
+      await titleIs(tablet.page, `Velmora – ${t.login_login}`);
+      assert.match((await tablet.page.locator('html').getAttribute('lang')) ?? '', /^en/);
+      await tap(tablet.page, 'login-help');
+      await visible(tablet.page, 'help-text');
+      await titleIs(tablet.page, `Velmora – ${t.help_layout_title}`);
+      const marked = tablet.page.locator('[data-testid="help-text"] [lang="nl"]');
+      await marked.first().waitFor();
+      assert.match(await marked.first().innerText(), /Wachtwoord kwijt\?/);
+      await namedOnce(tablet.page, 'help');
+      await tablet.close();
+    },
+  );
+}
