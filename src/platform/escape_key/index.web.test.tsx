@@ -9,7 +9,9 @@ function Probe({ onEscape, enabled }: { onEscape: () => void; enabled: boolean }
 }
 
 const press = (init: KeyboardEventInit) =>
-  document.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, cancelable: true, ...init }));
+  document.dispatchEvent(
+    new KeyboardEvent('keydown', { bubbles: true, cancelable: true, ...init }),
+  );
 
 test.each<[string, KeyboardEventInit, number]>([
   ['Escape', { key: 'Escape' }, 1],
