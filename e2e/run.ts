@@ -92,10 +92,14 @@ async function main(): Promise<number> {
   const c: SuiteContext = { run, harness, sessions: [], record: { dumps: [] } };
   run.diagnostics = () =>
     (c.sessions.at(-1)?.console ?? []).slice(-8).map((line) => line.slice(0, 300));
+  const notRun: string[] = [];
   try {
     for (const suite of SUITES) {
       const only = stepFilter(choice, suite.name);
-      if (only === undefined) continue;
+      if (only === undefined) {
+        notRun.push(suite.name);
+        continue;
+      }
       // A check over the record of a run it did not see in full would fail for that alone.
       const missing = suite.needs !== undefined && stepFilter(choice, suite.needs) !== null;
       run.only =
@@ -112,6 +116,7 @@ async function main(): Promise<number> {
     for (const session of c.sessions) await session.close().catch(() => undefined);
     await harness.close();
   }
+  if (notRun.length > 0) console.log(`# not run: ${notRun.join(', ')}`);
   if (args.length > 0 && run.passed + run.failed === 0) {
     console.log(`# nothing ran: no suite is named ${args.join(' or ')} and no step matches`);
     run.blocked(`the steps chosen by ${args.join(' ')}`, 'none matched');
