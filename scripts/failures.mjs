@@ -140,10 +140,16 @@ export function report(logs, failed) {
     if (!log) body = `(no log at ${file})`;
     else if (kind === 'check') body = checkOutput(log);
     else {
-      body = blockIn(log) ?? (failLinesIn(log) || null);
-      if (!body) {
-        const tail = stripAnsi(log).replace(/\s+$/, '').split('\n').slice(-TAIL_LINES);
-        body = [`(no failures listed; the end of its log)`, ...tail.map(clip)].join('\n');
+      body = blockIn(log);
+      if (body === null) {
+        // Cut short: the failures it printed on the way, and how it ended.
+        const failLines = failLinesIn(log);
+        const tail = stripAnsi(log)
+          .replace(/\s+$/, '')
+          .split('\n')
+          .slice(failLines ? -20 : -TAIL_LINES);
+        const end = [`(it listed no failures; the end of its log)`, ...tail.map(clip)];
+        body = [...(failLines ? [failLines] : []), ...end].join('\n');
       }
     }
     parts.push(`== ${name}`, body);

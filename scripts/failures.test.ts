@@ -240,16 +240,30 @@ describe('the test command', () => {
     expect(readdirSync(folder).sort()).toEqual(['e2e.log', 'format.log', 'jest.log', 'lint.log']);
   }, 120_000);
 
-  test('a suite that dies without its counts shows the end of its log', () => {
-    const { lines, kept } = runSteps(
-      `suite e2e bash -c 'for i in $(seq 1 100); do echo "build line $i"; done; echo "Error: Chromium crashed"; exit 1'`,
-    );
-    const end = lines.slice(lines.indexOf('==== what failed')).join('\n');
-    expect(end).toContain('Error: Chromium crashed');
-    expect(end).toContain('build line 100');
-    expect(lines.at(-1)).toBe('0 passed, 1 failed');
-    expect(kept).toHaveLength(1);
-  });
+  test.each([
+    ['without its counts', '', 'echo "Error: Chromium crashed"', '0 passed, 1 failed'],
+    [
+      'after failed steps',
+      'echo "FAIL  login: the toast came"; echo "      AssertionError: no toast";',
+      'echo "Error: Chromium crashed"; echo "0 passed, 1 failed"',
+      '0 passed, 1 failed',
+    ],
+  ])(
+    'a suite that dies %s shows its FAIL lines and the end of its log',
+    (_, early, last, total) => {
+      const { lines, kept } = runSteps(
+        `suite e2e bash -c '${early} for i in $(seq 1 100); do echo "build line $i"; done; ${last}; exit 1'`,
+      );
+      const end = lines.slice(lines.indexOf('==== what failed')).join('\n');
+      if (early)
+        expect(end).toContain('FAIL  login: the toast came\n      AssertionError: no toast');
+      expect(end).toContain('Error: Chromium crashed');
+      expect(end).toContain('build line 95');
+      expect(end).not.toContain('build line 5\n');
+      expect(lines.at(-1)).toBe(total);
+      expect(kept).toHaveLength(1);
+    },
+  );
 
   test('a run without failures lists nothing and keeps no logs', () => {
     const { lines, kept, status } = runSteps(
