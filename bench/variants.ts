@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import {
   addCompileHints,
   COMPILE_HINT,
+  removeServiceWorker,
   SERVICE_WORKER,
   startScripts,
 } from '../scripts/finish-web-build.mjs';
@@ -42,7 +43,7 @@ function variantDir(appDir: string, variant: Variant): string {
       }
     }
   }
-  if (!variant.worker) rmSync(join(dir, SERVICE_WORKER), { force: true });
+  if (!variant.worker) removeServiceWorker(dir);
   else if (!existsSync(join(dir, SERVICE_WORKER))) throw new Error(`${appDir} has no worker`);
   return dir;
 }

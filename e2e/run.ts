@@ -7,19 +7,79 @@ import { announcements } from './announcements';
 import { ChromiumMissingError } from './chromium';
 import { policySteps } from './csp';
 import { focusSteps } from './focus';
-import { AppSession, startHarness, type Harness } from './harness';
+import { AppSession, startHarness, type Harness, type SessionOptions } from './harness';
 import { heavyDeals } from './heavy_deals';
 import { historySteps } from './history';
 import { journey, type JourneyRecord } from './journey';
 import { offlineSteps } from './offline';
 import { robustness } from './robust';
-import { StepRunner } from './runner';
+import { chooseSuites, describeChoice, stepFilter, StepRunner } from './runner';
 import { secretsIn } from './storage';
 import { tabSteps } from './tabs';
 import { tabletLayout } from './tablet';
 import { visualChecks } from './visual';
 
+interface SuiteContext {
+  run: StepRunner;
+  harness: Harness;
+  /** Every session opened, for the secrets checks and the console lines of a failure. */
+  sessions: AppSession[];
+  record: JourneyRecord;
+}
+
+interface Suite {
+  name: string;
+  /** The suite whose run this one checks: named, this one brings it along; else it is skipped. */
+  needs?: string;
+  body: (c: SuiteContext) => Promise<void>;
+}
+
+async function opened(c: SuiteContext, options: SessionOptions): Promise<AppSession> {
+  const session = await AppSession.open(c.harness, options);
+  c.sessions.push(session);
+  return session;
+}
+
+// In the order they run. Each opens the sessions it uses, so that it can run alone.
+const SUITES: Suite[] = [
+  {
+    name: 'journey',
+    body: async (c) =>
+      journey(c.run, c.harness, await opened(c, { form: 'phone', locale: 'nl-NL' }), c.record),
+  },
+  {
+    name: 'tablet',
+    body: async (c) => tabletLayout(c.run, await opened(c, { form: 'tablet', locale: 'en-US' })),
+  },
+  { name: 'robust', body: (c) => robustness(c.run, c.harness, c.sessions) },
+  { name: 'a11y', body: (c) => accessibility(c.run, c.harness, c.sessions) },
+  { name: 'announcements', body: (c) => announcements(c.run, c.harness, c.sessions) },
+  { name: 'focus', body: (c) => focusSteps(c.run, c.harness, c.sessions) },
+  { name: 'visual', body: (c) => visualChecks(c.run, c.harness, c.sessions) },
+  { name: 'history', body: (c) => historySteps(c.run, c.harness, c.sessions) },
+  { name: 'tabs', body: (c) => tabSteps(c.run, c.harness, c.sessions) },
+  { name: 'heavy_deals', body: async (c) => void (await heavyDeals(c.run, c.harness, c.sessions)) },
+  { name: 'offline', body: (c) => offlineSteps(c.run, c.harness) },
+  { name: 'csp', body: (c) => policySteps(c.run, c.harness) },
+  // Over everything the sessions logged, requested and stored; the journey's storage reads
+  // are what it needs most.
+  {
+    name: 'secrets',
+    needs: 'journey',
+    body: (c) => secrets(c.run, c.harness, c.sessions, c.record),
+  },
+];
+
 async function main(): Promise<number> {
+  const args = process.argv.slice(2);
+  const choice = chooseSuites(
+    args,
+    SUITES.map((suite) => suite.name),
+  );
+  for (const suite of SUITES) {
+    if (suite.needs && choice.named.has(suite.name)) choice.named.add(suite.needs);
+  }
+  if (args.length > 0) console.log(`# ${describeChoice(choice)}`);
   const run = new StepRunner();
   let harness: Harness;
   try {
@@ -31,34 +91,37 @@ async function main(): Promise<number> {
     run.summary();
     return 1;
   }
-  const sessions: AppSession[] = [];
-  const record: JourneyRecord = { dumps: [] };
+  const c: SuiteContext = { run, harness, sessions: [], record: { dumps: [] } };
   run.diagnostics = () =>
-    (sessions.at(-1)?.console ?? []).slice(-8).map((line) => line.slice(0, 300));
+    (c.sessions.at(-1)?.console ?? []).slice(-8).map((line) => line.slice(0, 300));
+  const notRun: string[] = [];
   try {
-    const phone = await AppSession.open(harness, { form: 'phone', locale: 'nl-NL' });
-    sessions.push(phone);
-    await journey(run, harness, phone, record);
-
-    const tablet = await AppSession.open(harness, { form: 'tablet', locale: 'en-US' });
-    sessions.push(tablet);
-    await tabletLayout(run, tablet);
-    await robustness(run, harness, sessions);
-    await accessibility(run, harness, sessions);
-    await announcements(run, harness, sessions);
-    await focusSteps(run, harness, sessions);
-
-    await visualChecks(run, harness, sessions);
-    await historySteps(run, harness, sessions);
-    await tabSteps(run, harness, sessions);
-    await heavyDeals(run, harness, sessions);
-    await offlineSteps(run, harness);
-    await policySteps(run, harness);
-
-    await secrets(run, harness, sessions, record);
+    for (const suite of SUITES) {
+      const only = stepFilter(choice, suite.name);
+      if (only === undefined) {
+        notRun.push(suite.name);
+        continue;
+      }
+      // A check over the record of a run it did not see in full would fail for that alone.
+      const missing = suite.needs !== undefined && stepFilter(choice, suite.needs) !== null;
+      run.only =
+        missing && only
+          ? (name) => {
+              if (only(name)) console.log(`skip  ${name} (name the suite "${suite.name}")`);
+              return false;
+            }
+          : only;
+      await suite.body(c);
+    }
+    run.only = null;
   } finally {
-    for (const session of sessions) await session.close().catch(() => undefined);
+    for (const session of c.sessions) await session.close().catch(() => undefined);
     await harness.close();
+  }
+  if (notRun.length > 0) console.log(`# not run: ${notRun.join(', ')}`);
+  if (args.length > 0 && run.passed + run.failed === 0) {
+    console.log(`# nothing ran: no suite is named ${args.join(' or ')} and no step matches`);
+    run.blocked(`the steps chosen by ${args.join(' ')}`, 'none matched');
   }
   run.summary();
   return run.failed === 0 ? 0 : 1;

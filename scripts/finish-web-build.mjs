@@ -3,7 +3,7 @@
 // service worker that keeps the shipped files for the next visit. The hint is kept because,
 // with the worker, the login is painted no later with it (`npm run bench -- variants`), while
 // Lighthouse's blocking time roughly halves; without the worker a repeat visit was later.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
@@ -75,6 +75,27 @@ export const WORKER_GUARD = `(() => {
 })();
 `;
 
+// The page's note that its build has a worker, which the app reads before registering one: a
+// build without it (a bare `expo export`) would get its page back for sw.js, which Chromium
+// refuses with an error on the console at every visit. A tag, as the page allows no inline script.
+export const WORKER_MARKER_NAME = 'service-worker';
+const MARKER = /<meta name="service-worker"[^>]*>/g;
+
+/** Writes the note naming `sw.js` into the page, once; `false` takes it out. */
+export function markServiceWorker(outDir, present = true) {
+  const file = join(outDir, 'index.html');
+  const html = readFileSync(file, 'utf8').replace(MARKER, '');
+  const tag = `<meta name="${WORKER_MARKER_NAME}" content="/${SERVICE_WORKER}" />`;
+  if (present && !html.includes('</head>')) throw new Error(`No </head> in ${file}`);
+  writeFileSync(file, present ? html.replace('</head>', `${tag}</head>`) : html);
+}
+
+/** A build without its worker, as `expo export` alone makes it: no sw.js, and no note of one. */
+export function removeServiceWorker(outDir) {
+  rmSync(join(outDir, SERVICE_WORKER), { force: true });
+  markServiceWorker(outDir, false);
+}
+
 // Loaded only when a build is finished: it takes most of a second, which a start with an
 // up-to-date build does not pay. (Jest runs this file as CommonJS, with a require of its own.)
 function loadWorkbox() {
@@ -83,13 +104,15 @@ function loadWorkbox() {
 }
 
 /**
- * Writes `sw.js`: every hashed chunk, font and picture and the page itself precached, the
+ * Writes `sw.js` and the page's note of it: every hashed chunk, font and picture and the page itself precached, the
  * page's own routes answered with the cached page. A new build's worker is found on the next
  * visit (the browser compares `sw.js` byte for byte), fetches the new files, then takes over
  * and drops what the old build alone used.
  */
 export async function writeServiceWorker(outDir) {
   const { generateSW } = loadWorkbox();
+  // Before the precache list, which holds the page as it will be served.
+  markServiceWorker(outDir);
   const swDest = join(outDir, SERVICE_WORKER);
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,

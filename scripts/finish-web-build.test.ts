@@ -2,12 +2,27 @@
 // The step after the export, on a small build folder: the compile hint on the start scripts
 // only, and the worker's routing run in a sandbox that stands in for a worker's
 // global scope.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 
-import { COMPILE_HINT, SERVICE_WORKER, finishWebBuild } from './finish-web-build.mjs';
+import { createHash } from 'node:crypto';
+
+import {
+  COMPILE_HINT,
+  SERVICE_WORKER,
+  finishWebBuild,
+  removeServiceWorker,
+} from './finish-web-build.mjs';
 
 const ENTRY = '_expo/static/js/web/index-0123abcd.js';
 const COMMON = '_expo/static/js/web/__common-4567ef01.js';
@@ -54,6 +69,31 @@ test('the scripts the page loads at start begin with one compile hint, a lazy ch
 
 test("the entry's source map follows its code one line down", () => {
   expect(JSON.parse(read(`${ENTRY}.map`)).mappings).toBe(';AAAA;AACA');
+});
+
+const NOTE = /<meta name="service-worker" content="([^"]*)" \/>/g;
+
+test('the page names its worker once, in its head, and the worker keeps that page', () => {
+  const page = read('index.html');
+  expect([...page.matchAll(NOTE)].map((m) => m[1])).toEqual([`/${SERVICE_WORKER}`]);
+  expect(page.indexOf('<meta name="service-worker"')).toBeLessThan(page.indexOf('</head>'));
+  // The page as served, with its note, is the one in the worker's list.
+  const revision = createHash('md5').update(page).digest('hex');
+  expect(read(SERVICE_WORKER)).toContain(`{url:"/index.html",revision:"${revision}"}`);
+});
+
+test('a build without its worker loses the note too, and nothing else', () => {
+  const bare = mkdtempSync(join(tmpdir(), 'bare-web-'));
+  try {
+    cpSync(root, bare, { recursive: true });
+    removeServiceWorker(bare);
+    expect(existsSync(join(bare, SERVICE_WORKER))).toBe(false);
+    const page = readFileSync(join(bare, 'index.html'), 'utf8');
+    expect(page).not.toMatch(NOTE);
+    expect(page).toBe(files['index.html']);
+  } finally {
+    rmSync(bare, { recursive: true, force: true });
+  }
 });
 
 type Listener = (event: FakeFetchEvent) => void;

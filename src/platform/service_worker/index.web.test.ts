@@ -1,5 +1,26 @@
 /** @jest-environment jsdom */
-import { registerServiceWorker, SERVICE_WORKER_URL } from './index.web';
+import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { markServiceWorker } from '../../../scripts/finish-web-build.mjs';
+import { registerServiceWorker } from './index.web';
+
+// The page of each kind of build: the export's own (the template, as `expo export` alone leaves
+// it) and the same page after the step that writes the worker.
+const template = join(__dirname, '../../../public/index.html');
+const pages: Record<'bare' | 'finished', string> = { bare: '', finished: '' };
+const dir = mkdtempSync(join(tmpdir(), 'sw-page-'));
+copyFileSync(template, join(dir, 'index.html'));
+pages.bare = readFileSync(join(dir, 'index.html'), 'utf8');
+markServiceWorker(dir);
+pages.finished = readFileSync(join(dir, 'index.html'), 'utf8');
+rmSync(dir, { recursive: true, force: true });
+
+function load(page: string): void {
+  const parsed = new DOMParser().parseFromString(page, 'text/html');
+  document.head.innerHTML = parsed.head.innerHTML;
+}
 
 const register = jest.fn<Promise<unknown>, [string, RegistrationOptions]>();
 let readyState: DocumentReadyState = 'complete';
@@ -17,6 +38,7 @@ beforeEach(() => {
   readyState = 'complete';
   Object.defineProperty(window, 'isSecureContext', { configurable: true, value: true });
   flags.__DEV__ = false;
+  load(pages.finished);
 });
 
 afterEach(() => {
@@ -29,7 +51,7 @@ test('registers the worker for the whole site once the page is idle, not before'
   expect(register).not.toHaveBeenCalled();
   jest.runAllTimers();
   expect(register).toHaveBeenCalledTimes(1);
-  expect(register).toHaveBeenCalledWith(SERVICE_WORKER_URL, {
+  expect(register).toHaveBeenCalledWith('/sw.js', {
     scope: '/',
     updateViaCache: 'none',
   });
@@ -47,6 +69,11 @@ test('waits for the page to finish loading first', () => {
 });
 
 test.each([
+  ['a build made by the export alone, which has no worker', () => load(pages.bare)],
+  [
+    'a page whose note names no worker',
+    () => document.querySelector('meta[name="service-worker"]')?.setAttribute('content', ''),
+  ],
   ['a development build', () => (flags.__DEV__ = true)],
   [
     'a page that is not a secure context',

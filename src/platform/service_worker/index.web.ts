@@ -3,7 +3,16 @@
 // loaded and the main thread is idle, so that it never competes with the first screen.
 import type { RegisterServiceWorker } from './types';
 
-export const SERVICE_WORKER_URL = '/sw.js';
+/**
+ * The step after the export names the worker in a tag of the page; a build made without that
+ * step has none, and asking for one would fetch the page in its place, a console error.
+ */
+export const WORKER_MARKER = 'meta[name="service-worker"]';
+
+function workerOfThisBuild(): string | null {
+  const marker = document.querySelector<HTMLMetaElement>(WORKER_MARKER);
+  return marker?.content || null;
+}
 
 function whenIdle(run: () => void): void {
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: object) => number })
@@ -21,10 +30,12 @@ export const registerServiceWorker: RegisterServiceWorker = () => {
   // A development server has no worker to register; a plain-http host other than loopback
   // gets none from the browser.
   if (__DEV__ || !('serviceWorker' in navigator) || !window.isSecureContext) return;
+  const worker = workerOfThisBuild();
+  if (!worker) return;
   afterLoad(() => {
     navigator.serviceWorker
       // The browser fetches sw.js itself on each visit to look for a new build.
-      .register(SERVICE_WORKER_URL, { scope: '/', updateViaCache: 'none' })
+      .register(worker, { scope: '/', updateViaCache: 'none' })
       .catch((error: unknown) => {
         // Without the worker the app works as before, from the network.
         console.log(`Service worker not registered: ${String(error)}`);
