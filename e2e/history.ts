@@ -238,7 +238,7 @@ async function pullToRefresh(run: StepRunner, harness: Harness, session: AppSess
     ).length;
 
   await run.step(
-    'catalogue: a touch pull at the top reloads, old cards kept meanwhile',
+    'catalogue: a touch pull at the top reloads, its spinner closing at once, old cards kept meanwhile',
     async () => {
       await visible(page, 'catalog-list');
       for (let i = 0; i < 20 && (await scrollOffset(page, 'catalog-list')) > 0; i++) {
@@ -261,15 +261,15 @@ async function pullToRefresh(run: StepRunner, harness: Harness, session: AppSess
       shop.faults.set('deals', { delayMs: 120_000 });
       try {
         await touchDrag(page, { x, y: top }, { x, y: top + 160 }, { holdMs: 300 });
-        await visible(page, 'catalog-refresh-spinner', 1_000);
         await waitFor(async () => dealRequestsAfter(before) === 1, 'the pull reaches the shop');
         await waitFor(async () => shop.delayed() === 1, 'the answer waits in the shop');
-        // Still loading: the spinner turns and the old cards stay.
-        await visible(page, 'catalog-refresh-spinner', 100);
+        // The refresh is complete at once: the spinner closed at the lift though the load
+        // still runs, and the old cards stay until it ends.
+        await gone(page, 'catalog-refresh-spinner', 1_000);
         assert.ok(await card.isVisible(), 'the old cards went away during the load');
         assert.equal(await isShown(page, 'catalog-list'), true, 'the list went away');
         shop.releaseDelayed();
-        await gone(page, 'catalog-refresh-spinner', 6_000);
+        await waitFor(async () => shop.delayed() === 0, 'the answer leaves the shop');
         await visible(page, 'catalog-list');
       } finally {
         shop.faults.clear();

@@ -4,12 +4,11 @@ import { ScrollView, Text } from 'react-native';
 import { PullToRefresh } from './index.web';
 import { pullThreshold } from './types';
 
-async function renderPull(loading = false) {
+async function renderPull() {
   const onRefresh = jest.fn();
-  const view = (busy: boolean) => (
+  const view = () => (
     <PullToRefresh
       onRefresh={onRefresh}
-      loading={busy}
       color="#1D519F"
       discColor="#FAFAF0"
       label="Loading"
@@ -22,8 +21,8 @@ async function renderPull(loading = false) {
       )}
     </PullToRefresh>
   );
-  const result = await render(view(loading));
-  return { onRefresh, rerender: (busy: boolean) => result.rerender(view(busy)) };
+  await render(view());
+  return { onRefresh };
 }
 
 /** A touch event as the browser gives it: the finger's height, and the scroller it began on. */
@@ -55,8 +54,8 @@ describe('pull to refresh on the web', () => {
     expect(onRefresh).toHaveBeenCalledTimes(n);
   });
 
-  test('the spinner follows the pull, and stays up while the load runs', async () => {
-    const { onRefresh, rerender } = await renderPull();
+  test('the spinner follows the pull and closes at the lift: the refresh is complete at once', async () => {
+    const { onRefresh } = await renderPull();
     expect(screen.queryByTestId('spinner')).toBeNull();
 
     await drag(90, 0, false);
@@ -64,11 +63,6 @@ describe('pull to refresh on the web', () => {
     expect(screen.getByTestId('spinner')).toHaveStyle({ backgroundColor: '#FAFAF0' });
     await fireEvent(screen.getByTestId('list'), 'touchEnd', touch(190, 0));
     expect(onRefresh).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('spinner')).toBeNull();
-
-    await rerender(true);
-    expect(screen.getByTestId('spinner')).toBeOnTheScreen();
-    await rerender(false);
     expect(screen.queryByTestId('spinner')).toBeNull();
   });
 

@@ -1,15 +1,14 @@
 // React Native Web draws RefreshControl but never calls onRefresh, so the web has its own
 // pull: a finger dragged down from the top of the list, with a spinner that follows it and
-// stays up until the load that the pull started has ended.
+// closes at the lift, as the platform's own indicator does.
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { pullThreshold, type PullToRefreshProps } from './types';
 
 const discSize = 40;
-/** How far the spinner travels with the finger, and where it rests while loading. */
+/** How far the spinner travels with the finger. */
 const maxTravel = 96;
-const restTop = 16;
 
 function fingerY(event: GestureResponderEvent): number {
   const { touches, pageY } = event.nativeEvent;
@@ -28,7 +27,6 @@ function atTop(event: GestureResponderEvent): boolean {
 
 export function PullToRefresh({
   onRefresh,
-  loading,
   color,
   discColor,
   label,
@@ -75,9 +73,9 @@ export function PullToRefresh({
     if (armed) onRefresh();
   }, [onRefresh, setPull]);
 
-  const shown = loading || pull > 0;
-  const top = loading ? restTop : Math.min(pull, maxTravel) - discSize;
-  const opacity = loading ? 1 : Math.min(1, pull / pullThreshold);
+  const shown = pull > 0;
+  const top = Math.min(pull, maxTravel) - discSize;
+  const opacity = Math.min(1, pull / pullThreshold);
 
   return (
     <View

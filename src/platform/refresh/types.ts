@@ -7,13 +7,11 @@ export interface RefreshScrollProps {
 }
 
 export interface PullToRefreshProps {
-  /** Called once per pull that goes far enough. */
-  onRefresh: () => void;
   /**
-   * A load that a pull started is still running. The web keeps its spinner up until it ends;
-   * native closes the platform indicator at once, as the platform's pull does.
+   * Called once per pull that goes far enough. The refresh counts as complete at once: the
+   * indicator closes at the lift, and the new cards come when the load they started ends.
    */
-  loading: boolean;
+  onRefresh: () => void;
   /** The spinner's colour. */
   color: string;
   /** The disc behind the spinner: the web's own, Android's progressBackgroundColor. */

@@ -33,7 +33,7 @@ export function CatalogLayoutWidget({ navigation }: ScreenProps<'/catalog'>) {
   const onResumed = useCallback(() => {
     _isLaunchingWebsite.current = false;
   }, []);
-  const { shown, pullLoading, onRefresh } = useCatalogFeed(navigation, onResumed);
+  const { shown, onRefresh } = useCatalogFeed(navigation, onResumed);
 
   const onWebsite = useCallback(
     () => launchWebsite(_isLaunchingWebsite, localizations),
@@ -97,7 +97,6 @@ export function CatalogLayoutWidget({ navigation }: ScreenProps<'/catalog'>) {
       <View style={styles.fill}>
         <PullToRefresh
           onRefresh={onRefresh}
-          loading={pullLoading}
           color={theme.colors.primary}
           discColor={palette.white}
           label={t('catalog_loading_catalog')}

@@ -40,7 +40,6 @@ export function useCatalogFeed(
   const state = useRef<CatalogState>({ _logoUrl: '' });
   const [builds, rebuild] = useReducer((count: number) => count + 1, 0);
   const [shown, setShown] = useState<Shown>({ kind: 'loading' });
-  const [pullLoading, setPullLoading] = useState(false);
   const newestLoad = useRef(0);
 
   useEffect(() => {
@@ -63,23 +62,21 @@ export function useCatalogFeed(
         // frame, rather than in one long task (on the phones too: React Native renders with
         // the concurrent root on Fabric, Libraries/ReactNative/renderApplication.js).
         startTransition(() => {
-          setPullLoading(false);
           setShown({ kind: 'loaded', products, logoUrl: state.current._logoUrl });
         });
       },
       () => {
         if (!isNewest()) return;
-        setPullLoading(false);
         setShown({ kind: 'loading' });
       },
     );
   }, [builds, width, theme, navigation, isMounted]);
 
   const onRefresh = useCallback(() => {
-    // The new cards arrive when the load ends; the old ones stay until then.
-    setPullLoading(true);
+    // The refresh is complete at once; the new cards arrive when the load ends, and the old
+    // ones stay until then.
     rebuild();
   }, []);
 
-  return { shown, pullLoading, onRefresh };
+  return { shown, onRefresh };
 }
