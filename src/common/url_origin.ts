@@ -92,9 +92,10 @@ function hasLoneSurrogate(text: string): boolean {
 export function asciiHost(hostname: string): string | null {
   if (!nonAscii.test(hostname)) return hostname.toLowerCase();
   if (hasLoneSurrogate(hostname) || hostname.includes('\ufffd')) return null;
-  const labels = hostname
-    .normalize('NFC')
-    .toLowerCase()
+  // Letter by letter: the whole-text toLowerCase turns a capital sigma at a word's end into
+  // the final sigma, where the standard's mapping always gives σ.
+  const labels = Array.from(hostname.normalize('NFC'), (c) => c.toLowerCase())
+    .join('')
     .split(/[.\u3002\uff0e\uff61]/)
     .map((label) => (nonAscii.test(label) ? `xn--${punycode(label)}` : label));
   return labels.every((label) => label.length <= MAX_LABEL) ? labels.join('.') : null;

@@ -1,5 +1,7 @@
 // A test double of expo's native fetch on iOS and Android, over a real transport (Node's fetch
 // to the demo shop on loopback), written from the installed sources. For tests only.
+import { URL as StandardUrl } from 'node:url';
+
 import type { HttpBodyStream, HttpClient, HttpResponse } from './types';
 
 export type NativePlatform = 'ios' | 'android';
@@ -111,9 +113,11 @@ function answer(
  * except that an international host name goes out in punycode.
  */
 export function reportedUrl(platform: NativePlatform, url: string): string {
-  let parsed: URL;
+  // Node's own URL, the standard's: under the iOS and Android presets the global URL is
+  // expo's, which leaves an international name in Unicode.
+  let parsed: StandardUrl;
   try {
-    parsed = new URL(url);
+    parsed = new StandardUrl(url);
   } catch {
     return url;
   }
