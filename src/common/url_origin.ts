@@ -8,7 +8,7 @@
 // (node_modules/expo/src/winter/runtime.native.ts, line 21; node_modules/expo/src/winter/
 // url.ts, line 11), which parses IPv4 and IPv6 hosts as the standard does but leaves an
 // international name in Unicode: its normalizeDomain only applies NFC and lower case
-// (node_modules/whatwg-url-minimum/dist/whatwg-url-minimum.js, parseHost). The punycode step
+// (node_modules/whatwg-url-minimum/dist/whatwg-url-minimum.js, line 483). The punycode step
 // is therefore done here, on every platform; on the web the browser's URL has done it already.
 
 const BASE = 36;
