@@ -1,6 +1,9 @@
 // Deal data no real shop sends: a title of one unbroken 1 MB word, a description of 100,000
-// nested divs, one of 6.6 MB of paragraphs. Each must still show within a second.
+// nested divs, one of 6.6 MB of paragraphs. Each must still show within a second. And a deals
+// answer of 50 MB, which the client refuses past its size limit.
 import assert from 'node:assert/strict';
+
+import nl from '../assets/locale/localization_nl.json';
 
 import { companyDeals, findCompany } from '../shop-server/catalog';
 import { DEALS_PATH } from '../shop-server/paths';
@@ -146,6 +149,30 @@ export async function heavyDeals(
         await back();
       });
     }
+
+    await run.step('heavy deals: a deals answer of 50 MB shows the no-deals message', async () => {
+      const since = session.console.length;
+      shop.faults.set('deals', { body: 'fifty-mb' });
+      const started = Date.now();
+      await page.goto(harness.appUrl, { waitUntil: 'domcontentloaded' });
+      await shownOnPage('[data-testid="catalog-screen"]', nl.catalog_list_empty_catalog);
+      report(
+        'catalogue with a 50 MB deals answer, start to the no-deals message',
+        Date.now() - started,
+      );
+      const logged = session.console.slice(since);
+      assert.ok(
+        logged.some((line) => line.startsWith('Fetch product error: ')),
+        'the refused answer was not logged',
+      );
+      const longest = Math.max(0, ...logged.map((line) => line.length));
+      const total = logged.reduce((sum, line) => sum + line.length, 0);
+      console.log(
+        `      console after the 50 MB answer: ${total} characters, longest entry ${longest}`,
+      );
+      assert.ok(longest < 100_000, `a console entry of ${longest} characters`);
+      assert.ok(total < 1_000_000, `${total} characters on the console`);
+    });
   } finally {
     shop.faults.clear();
   }

@@ -14,7 +14,8 @@ export type FaultEndpoint = (typeof FAULT_ENDPOINTS)[number];
  * For the deals only: "string-price", a valid array in which one deal has a price as a string;
  * the heavy deals, each the first of an otherwise normal list: "long-title", a title that is
  * one unbroken word of 1,000,000 letters; "deep-html", a full description of 100,000 nested
- * divs (1.1 MB); "long-html", a full description of 6.6 MB of paragraphs.
+ * divs (1.1 MB); "long-html", a full description of 6.6 MB of paragraphs; "fifty-mb", a full
+ * description that makes the answer 50 MB.
  */
 export const BODY_FAULTS = [
   'malformed',
@@ -23,12 +24,14 @@ export const BODY_FAULTS = [
   'long-title',
   'deep-html',
   'long-html',
+  'fifty-mb',
 ] as const;
 export const DEAL_BODY_FAULTS: readonly BodyFault[] = [
   'string-price',
   'long-title',
   'deep-html',
   'long-html',
+  'fifty-mb',
 ];
 export type BodyFault = (typeof BODY_FAULTS)[number];
 
@@ -49,6 +52,9 @@ export interface FaultSwitches {
   reset?: boolean;
   dealCount?: number;
 }
+
+/** The size of the "fifty-mb" deals answer, in bytes. */
+export const FIFTY_MB = 50 * 1024 * 1024;
 
 export const MAX_DELAY_MS = 120_000;
 export const MAX_DEAL_COUNT = 20_000;

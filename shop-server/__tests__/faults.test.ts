@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import type { DealRecord } from '../catalog';
-import { MAX_DELAY_MS, type FaultEndpoint } from '../faults';
+import { FIFTY_MB, FaultSwitchError, MAX_DELAY_MS, type FaultEndpoint } from '../faults';
 import type { ShopServer } from '../server';
 import { ShopState } from '../state';
 import { CONFIG_REQUEST, DEALS_PATH, FEEDBACK_PATH, REGISTER_PATH, TOKEN_PATH } from '../paths';
@@ -124,6 +124,13 @@ describe('body', () => {
         String(d.full_description).length >= 6_600_000 &&
         String(d.full_description).startsWith('<p>'),
     ],
+    [
+      'fifty-mb',
+      (d: Record<string, unknown>) => {
+        const text = String(d.full_description);
+        return text.length > 52_000_000 && text === 'x'.repeat(text.length);
+      },
+    ],
   ] as const)('%s leads the normal list with one heavy deal', async (fault, isHeavy) => {
     const token = await signIn(shop);
     const normal = (await calls.deals(token)).json<Record<string, unknown>[]>();
@@ -133,6 +140,21 @@ describe('body', () => {
     expect(isHeavy(deals[0])).toBe(true);
     expect(deals.slice(1)).toEqual(normal.slice(1));
   });
+
+  test('fifty-mb makes the deals answer 50 MB, with its length declared', async () => {
+    const token = await signIn(shop);
+    shop.faults.set('deals', { body: 'fifty-mb' });
+    const response = await calls.deals(token);
+    expect(response.body.length).toBe(FIFTY_MB);
+    expect(response.headers['content-length']).toBe(String(FIFTY_MB));
+  });
+
+  test.each(['token', 'config', 'feedback'] as const)(
+    'fifty-mb applies to the deals only, not %s',
+    (endpoint) => {
+      expect(() => shop.faults.set(endpoint, { body: 'fifty-mb' })).toThrow(FaultSwitchError);
+    },
+  );
 
   test('a 401 is not replaced by the body switch', async () => {
     shop.faults.set('deals', { body: 'malformed' });

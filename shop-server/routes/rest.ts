@@ -6,6 +6,7 @@ import { isRecord, json, readJson, respond } from '../answers';
 import { authenticate, findUser, guarded } from '../auth';
 import { companyDeals, findCompany, logoUrl, type DealRecord } from '../catalog';
 import type { ShopPluginOptions } from '../context';
+import { FIFTY_MB } from '../faults';
 import {
   CONFIG_PATH,
   DEALS_PATH,
@@ -84,6 +85,13 @@ export const restRoutes: FastifyPluginAsync<ShopPluginOptions> = async (app, { s
     ),
   );
 
+  /** The list with its first deal's description padded so that its UTF-8 JSON is 50 MB. */
+  const fiftyMegabytes = (list: DealRecord[]): DealRecord[] => {
+    const padded = withHeavyFirst(list, { full_description: '' });
+    const room = FIFTY_MB - Buffer.byteLength(JSON.stringify(padded));
+    return withHeavyFirst(list, { full_description: 'x'.repeat(Math.max(0, room)) });
+  };
+
   // A deal that no real shop sends, to show that the app stays usable: it leads the list.
   const withHeavyFirst = (list: DealRecord[], heavy: Partial<DealRecord>): DealRecord[] =>
     list.map((d, i) => (i === 0 ? { ...d, ...heavy } : d));
@@ -115,6 +123,7 @@ export const restRoutes: FastifyPluginAsync<ShopPluginOptions> = async (app, { s
                   Math.ceil(6_600_000 / LONG_PARAGRAPH.length),
                 ),
               }),
+            'fifty-mb': () => fiftyMegabytes(list),
           });
         }),
       // Per company: the feed is the same for all its users.

@@ -1,5 +1,6 @@
 // The client against the demo shop on loopback as a phone runs it: every request goes through a
 // model of expo's native fetch for the preset's platform (src/platform/http/native_fetch_model).
+import { URL as StandardUrl } from 'node:url';
 import { Platform } from 'react-native';
 
 import { type FaultEndpoint } from '../../shop-server/faults';
@@ -8,7 +9,9 @@ import { createShopServer, type ShopServer } from '../../shop-server/server';
 import { ApiManager, setHttpClient, type HttpRequestInit } from './api_manager';
 import { errorText } from './api_error';
 import { KeychainStorage, type StoredKey } from './secure_storage';
+import { MAX_ANSWER_BYTES } from './response_body';
 import { signInDevice } from './session';
+import { validateShopBaseUrl } from './shop_base_url';
 import {
   nativeFetchModel,
   type NativeFetchModel,
@@ -238,5 +241,148 @@ describe('a sign-in reported as failed', () => {
     expect(fakeSecureStore.values.has('authorised_password')).toBe(false);
     expect(fakeSecureStore.values.get('authorised_username')).toBe(user.username);
     await expect(api().hasValidCredentials()).resolves.toBe(false);
+  });
+});
+
+describe('shop addresses written otherwise than the clients write them', () => {
+  /** The phone's transport, with every request sent on to the demo shop on loopback. */
+  const toShop: Transport = (url, init) => {
+    const asked = new StandardUrl(url);
+    return nodeFetch(`${shop.url}${asked.pathname}${asked.search}`, init);
+  };
+  let reported: string[];
+
+  beforeEach(() => {
+    reported = [];
+    const rerouted = nativeFetchModel(platform, toShop);
+    setHttpClient(async (url, init) => {
+      const response = await rerouted.fetch(url, init);
+      reported.push(response.url ?? '');
+      return response;
+    });
+  });
+
+  const port = () => new URL(shop.url).port;
+  // [as configured, as the app sends it, as Android reports it, as iOS reports it]
+  const forms: [string, string, string, string][] = [
+    [
+      'https://bücher.example',
+      'https://xn--bcher-kva.example',
+      'https://xn--bcher-kva.example',
+      'https://xn--bcher-kva.example',
+    ],
+    [
+      'https://BÜCHER.Example:443',
+      'https://xn--bcher-kva.example',
+      'https://xn--bcher-kva.example',
+      'https://xn--bcher-kva.example',
+    ],
+    [
+      'http://[0:0:0:0:0:0:0:1]:PORT',
+      'http://[::1]:PORT',
+      'http://[::1]:PORT',
+      'http://[::1]:PORT',
+    ],
+    ['http://[0000::1]:PORT', 'http://[::1]:PORT', 'http://[::1]:PORT', 'http://[::1]:PORT'],
+  ];
+
+  test.each(forms)(
+    'configured as %s, the app signs in and loads the deals',
+    async (configured, sent, onAndroid, onIos) => {
+      const base = validateShopBaseUrl(configured.replace('PORT', port()));
+      expect(base).toBe(sent.replace('PORT', port()));
+      await new ApiManager(base).login(user.username, user.password, navigator());
+      await flushStore();
+      expect(fakeSecureStore.values.get('login_key')).toBe(company.loginKey);
+      expect((await new ApiManager(base).getProducts(navigator())).length).toBeGreaterThan(20);
+      const origin = (platform === 'android' ? onAndroid : onIos).replace('PORT', port());
+      expect(reported.every((url) => url.startsWith(`${origin}/rest/`))).toBe(true);
+    },
+  );
+
+  // An address handed to the client unchecked: each platform writes the answer's address in
+  // its own form (Android the shortest IPv6, iOS the text as sent), and both are its own.
+  test.each([
+    ['http://[0:0:0:0:0:0:0:1]:PORT', 'http://[::1]:PORT', 'http://[0:0:0:0:0:0:0:1]:PORT'],
+    ['https://BÜCHER.example', 'https://xn--bcher-kva.example', 'https://xn--bcher-kva.example'],
+  ])('a base of %s as given still signs in', async (written, onAndroid, onIos) => {
+    const base = written.replace('PORT', port());
+    await new ApiManager(base).login(user.username, user.password, navigator());
+    await flushStore();
+    expect(fakeSecureStore.values.get('company_name')).toBe(company.name);
+    const origin = (platform === 'android' ? onAndroid : onIos).replace('PORT', port());
+    expect(reported[0]).toBe(`${origin}/rest/V1/integration/admin/token`);
+  });
+});
+
+describe('a deals answer of 50 MB', () => {
+  /** Node's fetch, counting the body bytes the client takes from it. */
+  function counting() {
+    const seen = { pulled: 0, wholeRead: false };
+    const transport: Transport = async (url, init) => {
+      const response = (await nodeFetch(url, init)) as unknown as Response;
+      const stream = response.body;
+      const body = stream && {
+        getReader() {
+          const reader = stream.getReader();
+          return {
+            read: async () => {
+              const next = await reader.read();
+              if (!next.done) seen.pulled += next.value.byteLength;
+              return next;
+            },
+            cancel: (reason?: unknown) => reader.cancel(reason),
+          };
+        },
+      };
+      return {
+        status: response.status,
+        url: response.url,
+        redirected: response.redirected,
+        headers: response.headers,
+        body,
+        arrayBuffer: () => {
+          seen.wholeRead = true;
+          return response.arrayBuffer();
+        },
+      };
+    };
+    return { transport, seen };
+  }
+
+  beforeEach(async () => {
+    await signIn();
+    shop.faults.set('deals', { body: 'fifty-mb' });
+    log.mockClear();
+  });
+
+  test.each([
+    ['read as a stream, stopped past 20 MB', true],
+    ['on an engine without ReadableStream, refused by its declared length', false],
+  ])('%s: an empty list, and the log holds none of it', async (_case, streams) => {
+    const { transport, seen } = counting();
+    const phone = nativeFetchModel(platform, transport);
+    setHttpClient((url, init) => phone.fetch(url, init));
+    const saved = globalThis.ReadableStream;
+    // @ts-expect-error: taken away to stand for an engine that has none
+    if (!streams) delete globalThis.ReadableStream;
+    let products: unknown[];
+    try {
+      products = await api().getProducts(navigator());
+    } finally {
+      globalThis.ReadableStream = saved;
+    }
+    expect(products).toEqual([]);
+    expect(lines()).toContain(
+      `Fetch product error: The answer is longer than ${MAX_ANSWER_BYTES} bytes`,
+    );
+    // Neither way reads the whole answer.
+    expect(seen.wholeRead).toBe(false);
+    if (streams) {
+      expect(seen.pulled).toBeGreaterThan(MAX_ANSWER_BYTES);
+      // Not a chunk more than the one that went past the limit.
+      expect(seen.pulled).toBeLessThan(MAX_ANSWER_BYTES + 1024 * 1024);
+    }
+    expect(lines().join('\n').length).toBeLessThan(100_000);
   });
 });

@@ -16,6 +16,8 @@ import {
 import { SignInEndedError, errorText } from './api_error';
 import { DeviceInfoManager } from './device_info_manager';
 import { resetToOnly } from '../test/navigation_expect';
+import { LOG_BODY_LIMIT } from './request_log';
+import { MAX_ANSWER_BYTES } from './response_body';
 import { KeychainStorage, type StoredKey } from './secure_storage';
 import { signInDevice } from './session';
 import { fakeDevice } from '../platform/device/fake';
@@ -505,5 +507,42 @@ describe('secrets', () => {
     } finally {
       spies.forEach((spy) => spy.mockRestore());
     }
+  });
+});
+
+describe('heavy answers over the wire', () => {
+  test('a 50 MB deals answer is an empty list, and the console gets none of it', async () => {
+    await signIn();
+    shop.faults.set('deals', { body: 'fifty-mb' });
+    log.mockClear();
+    await expect(api().getProducts(navigator())).resolves.toEqual([]);
+    expect(lines().filter((line) => line.startsWith('Fetch product error: '))).toEqual([
+      `Fetch product error: The answer is longer than ${MAX_ANSWER_BYTES} bytes`,
+    ]);
+    expect(lines().join('\n').length).toBeLessThan(100_000);
+  });
+
+  test('a 6.6 MB deals answer is read whole; its log block shows the first 64 KB and the count', async () => {
+    await signIn();
+    shop.faults.set('deals', { body: 'long-html' });
+    const raw = await nodeFetch(`${shop.url}/rest/V1/kestro/app/deals/`, {
+      method: 'GET',
+      headers: { Authorization: `Bearer ${fakeSecureStore.values.get('data_access_token')}` },
+      credentials: 'omit',
+      redirect: 'manual',
+      cache: 'no-store',
+      signal: new AbortController().signal,
+    });
+    const body = new TextDecoder().decode(await raw.arrayBuffer());
+    log.mockClear();
+    expect((await api().getProducts(navigator())).length).toBe(
+      companyDeals(company, shop.url).length,
+    );
+    const block = lines().find((line) => line.startsWith('ApiManager GET')) ?? '';
+    const tail = block.slice(block.indexOf('- Response body: '));
+    expect(tail).toBe(
+      `- Response body: ${body.slice(0, LOG_BODY_LIMIT)}\n` +
+        `- (${body.length - LOG_BODY_LIMIT} more characters not shown)`,
+    );
   });
 });

@@ -9,6 +9,8 @@ import {
   type HttpResponse,
 } from './api_manager';
 import { ScreenGoneError, SignInEndedError } from './api_error';
+import { LOG_BODY_LIMIT } from './request_log';
+import { AnswerTooLargeError, setAnswerByteLimit } from './response_body';
 import type { Navigator } from '../navigation';
 import { resetToOnly } from '../test/navigation_expect';
 import { KeychainStorage } from './secure_storage';
@@ -123,6 +125,54 @@ describe('body decoding', () => {
   ])('%s', (_case, contentType, bytes, text) => {
     expect(decodeBody(bytes, contentType)).toBe(text);
   });
+
+  // A browser's TextDecoder reads every one of these labels as windows-1252, which differs
+  // from Latin-1 in 0x80 to 0x9F (0x80 is the euro sign there); the phones' knows UTF-8 only.
+  // Node's own decodes them as Latin-1, so the browser's is written out here.
+  const WINDOWS_1252_80_9F = '€\u0081‚ƒ„…†‡ˆ‰Š‹Œ\u008dŽ\u008f\u0090‘’“”•–—˜™š›œ\u009džŸ';
+  class BrowserTextDecoder {
+    constructor(readonly label: string) {}
+    decode(bytes: Uint8Array): string {
+      return Array.from(bytes, (b) =>
+        b >= 0x80 && b <= 0x9f ? WINDOWS_1252_80_9F[b - 0x80] : String.fromCharCode(b),
+      ).join('');
+    }
+  }
+  const decoders = [
+    ['the platform', globalThis.TextDecoder],
+    ['a browser', BrowserTextDecoder],
+  ] as const;
+  const labels = [
+    'iso-8859-1',
+    'iso8859-1',
+    'iso_8859-1',
+    'iso_8859-1:1987',
+    'iso88591',
+    'latin1',
+    'LATIN-1',
+    'l1',
+    'iso-ir-100',
+    'cp819',
+    'ibm819',
+    'csisolatin1',
+    'us-ascii',
+    'ascii',
+  ];
+
+  test.each(decoders.flatMap(([where, decoder]) => labels.map((label) => [label, where, decoder])))(
+    'charset %s reads the bytes 0x80 to 0x9F as their own code points, with %s decoder',
+    (label, _where, decoder) => {
+      const saved = globalThis.TextDecoder;
+      globalThis.TextDecoder = decoder as typeof TextDecoder;
+      try {
+        const bytes = Uint8Array.from({ length: 32 }, (_, i) => 0x80 + i);
+        const text = decodeBody(bytes, `application/json; charset=${label as string}`);
+        expect([...text].map((c) => c.charCodeAt(0))).toEqual([...bytes]);
+      } finally {
+        globalThis.TextDecoder = saved;
+      }
+    },
+  );
 
   test('Latin-1 maps every byte to its own code point, also past one chunk', () => {
     const bytes = Uint8Array.from({ length: 20000 }, (_, i) => i % 256);
@@ -534,13 +584,44 @@ describe('redirect shapes of each platform', () => {
     expect(fakeSecureStore.values.get('login_key')).toBe('own-key');
   });
 
-  test('an address that differs only in the case of its host or a default port is its own', async () => {
+  const SETTINGS = '/rest/V1/kestro/app/config?fields=company_logo,name,login_key';
+
+  test.each([
+    ['another https host, on the same path', 'https://shop.example', 'https://elders.example'],
+    [
+      'another https host with the default port',
+      'https://shop.example',
+      'https://elders.example:443',
+    ],
+    ['another port of the same host', 'https://shop.example', 'https://shop.example:8443'],
+    ['plain http of the same host', 'https://shop.example', 'http://shop.example'],
+    ['another loopback port', 'http://127.0.0.1:4010', 'http://127.0.0.1:4011'],
+    ['another IPv6 host', 'http://[::1]:4010', 'http://[::2]:4010'],
+  ])('settings from %s are refused', async (_case, base, origin) => {
     fakeSecureStore.values.set('data_access_token', TOKEN);
-    const base = 'https://shop.example';
-    serve({
-      ...reply(200, settings),
-      url: 'https://SHOP.example:443/rest/V1/kestro/app/config?fields=company_logo,name,login_key',
-    });
+    fakeSecureStore.values.set('login_key', 'own-key');
+    serve({ ...reply(200, settings), url: origin + SETTINGS });
+    await expect(new ApiManager(base).updateSettings(navigator())).rejects.toThrow(
+      'Other error occurred',
+    );
+    await flushStore();
+    expect(fakeSecureStore.values.get('login_key')).toBe('own-key');
+  });
+
+  test.each([
+    ['the case of its host and a default port', 'https://shop.example', 'https://SHOP.example:443'],
+    [
+      'punycode, as the clients write it',
+      'https://bücher.example',
+      'https://xn--bcher-kva.example',
+    ],
+    ['Unicode, for a base in punycode', 'https://xn--bcher-kva.example', 'https://BÜCHER.example'],
+    ['the shortest IPv6 form', 'http://[0:0:0:0:0:0:0:1]:4010', 'http://[::1]:4010'],
+    ['a long IPv6 form, for a short base', 'http://[::1]:4010', 'http://[0000::0001]:4010'],
+    ['a default http port', 'http://127.0.0.1', 'http://127.0.0.1:80'],
+  ])('an address that differs only in %s is its own', async (_case, base, origin) => {
+    fakeSecureStore.values.set('data_access_token', TOKEN);
+    serve({ ...reply(200, settings), url: origin + SETTINGS });
     await new ApiManager(base).updateSettings(navigator());
     await flushStore();
     expect(fakeSecureStore.values.get('login_key')).toBe('foreign');
@@ -788,5 +869,206 @@ describe('other tabs and screens that have gone', () => {
     await new ApiManager(BASE).sendFeedback('Jan', 'jan@example.nl', '', 'Hoi', () => false);
     expect(sent).toHaveLength(1);
     expect(sent[0].init.headers.Authorization).toBe(`Bearer ${TOKEN}`);
+  });
+});
+
+describe('a token-shaped answer signs in only with status 200', () => {
+  test.each([
+    [201, 'Other error occurred'],
+    [204, 'Other error occurred'],
+    [302, 'Other error occurred'],
+    [401, 'Invalid credentials'],
+    [403, 'Other error occurred'],
+    [500, 'Other error occurred'],
+  ])('status %p with a 34-character body fails: %s', async (status, message) => {
+    serve(
+      reply(status, `"${TOKEN}"`),
+      reply(200, '{"name":"A","company_logo":null,"login_key":"k"}'),
+    );
+    await expect(new ApiManager(BASE).login('jan', 'geheim!', navigator())).rejects.toThrow(
+      message,
+    );
+    await flushStore();
+    expect([...fakeSecureStore.values.keys()]).toEqual([]);
+    expect(sent).toHaveLength(1);
+  });
+});
+
+describe('settings answers that are not a JSON object', () => {
+  test.each(['5', '"Acme B.V."', 'true', 'false', '[]', '[{"login_key":"k"}]', 'null'])(
+    '%s is refused and nothing is stored',
+    async (body) => {
+      fakeSecureStore.values.set('data_access_token', TOKEN);
+      serve(reply(200, body));
+      await expect(new ApiManager(BASE).updateSettings(navigator())).rejects.toThrow(TypeError);
+      await flushStore();
+      expect([...fakeSecureStore.values.keys()]).toEqual(['data_access_token']);
+    },
+  );
+
+  test.each(['5', '"Acme B.V."', 'true', '[]'])(
+    'a sign-in whose settings are %s fails and keeps no token',
+    async (body) => {
+      serve(reply(200, `"${TOKEN}"`), reply(200, body));
+      await expect(new ApiManager(BASE).login('jan', 'geheim!', navigator())).rejects.toThrow(
+        TypeError,
+      );
+      expect(fakeSecureStore.values.has('data_access_token')).toBe(false);
+      expect(fakeSecureStore.values.has('login_key')).toBe(false);
+    },
+  );
+});
+
+describe('what the settings store', () => {
+  test.each([
+    [
+      'texts as sent',
+      { name: 'Acme B.V.', company_logo: 'https://a/logo.png', login_key: 'k-1' },
+      ['k-1', 'Acme B.V.', 'https://a/logo.png'],
+    ],
+    ['null as the empty text', { name: null, company_logo: null, login_key: null }, ['', '', '']],
+    ['absent keys as the empty text', {}, ['', '', '']],
+    ['a mix', { name: 'Acme', company_logo: null }, ['', 'Acme', '']],
+  ])('%s', async (_case, settings, [loginKey, name, logo]) => {
+    fakeSecureStore.values.set('data_access_token', TOKEN);
+    fakeSecureStore.values.set('login_key', 'old-key');
+    fakeSecureStore.values.set('company_name', 'Old B.V.');
+    fakeSecureStore.values.set('company_logo_url', 'https://old/logo.png');
+    serve(reply(200, JSON.stringify(settings)));
+    await new ApiManager(BASE).updateSettings(navigator());
+    await flushStore();
+    expect(fakeSecureStore.values.get('login_key')).toBe(loginKey);
+    expect(fakeSecureStore.values.get('company_name')).toBe(name);
+    expect(fakeSecureStore.values.get('company_logo_url')).toBe(logo);
+  });
+});
+
+describe('answers past the size limit', () => {
+  const LIMIT = 1000;
+
+  /** An answer streamed in chunks of 100 bytes; `pulled` counts what the client took. */
+  function streamedReply(body: string) {
+    const bytes = utf8(body);
+    const seen = { pulled: 0, cancelled: false };
+    const response: HttpResponse = {
+      ...reply(200, ''),
+      body: new ReadableStream<Uint8Array>(
+        {
+          pull(controller) {
+            if (seen.pulled >= bytes.length) return controller.close();
+            const chunk = bytes.subarray(seen.pulled, seen.pulled + 100);
+            seen.pulled += chunk.length;
+            controller.enqueue(chunk);
+          },
+          cancel() {
+            seen.cancelled = true;
+          },
+        },
+        { highWaterMark: 0 },
+      ),
+    };
+    return { response, seen };
+  }
+
+  const deals = (count: number) =>
+    JSON.stringify(
+      Array.from({ length: count }, (_, i) => ({
+        id: String(i),
+        gallery: [],
+        regular_price: 1,
+        special_price: 1,
+        from_price: 0,
+      })),
+    );
+
+  beforeEach(() => {
+    setAnswerByteLimit(LIMIT);
+    fakeSecureStore.values.set('data_access_token', TOKEN);
+    fakeSecureStore.values.set('login_key', 'the-login-key');
+  });
+
+  afterEach(() => setAnswerByteLimit(null));
+
+  test('deals within the limit are read whole', async () => {
+    const body = deals(10);
+    expect(body.length).toBeLessThanOrEqual(LIMIT);
+    const { response } = streamedReply(body);
+    serve(response);
+    await expect(new ApiManager(BASE).getProducts(navigator())).resolves.toHaveLength(10);
+  });
+
+  test('deals past it: read no further, an empty list, one error line and no log block', async () => {
+    const body = deals(200);
+    const { response, seen } = streamedReply(body);
+    const signals: AbortSignal[] = [];
+    setHttpClient(async (_url, init) => {
+      signals.push(init.signal);
+      return response;
+    });
+    await expect(new ApiManager(BASE).getProducts(navigator())).resolves.toEqual([]);
+    expect(seen.pulled).toBe(LIMIT + 100 - (LIMIT % 100));
+    expect(seen.cancelled).toBe(true);
+    expect(signals[0].aborted).toBe(true);
+    expect(lines().filter((line) => line.startsWith('Fetch product error: '))).toEqual([
+      'Fetch product error: The answer is longer than 1000 bytes',
+    ]);
+    expect(lines().some((line) => line.startsWith('ApiManager GET'))).toBe(false);
+  });
+
+  test.each<[string, (api: ApiManager) => Promise<unknown>, Step[]]>([
+    ['a token answer', (api) => api.login('jan', 'geheim!', navigator()), []],
+    ['a settings answer', (api) => api.updateSettings(navigator()), []],
+    ['a feedback answer', (api) => api.sendFeedback('Jan', 'jan@example.nl', '', 'Hoi'), []],
+    ['a registration answer', (api) => api.register('Pixel 7'), []],
+  ])('%s past it fails the operation, as an unreadable answer does', async (_case, run) => {
+    serve(streamedReply(`"${'x'.repeat(LIMIT)}"`).response);
+    await expect(run(new ApiManager(BASE))).rejects.toBeInstanceOf(AnswerTooLargeError);
+    await flushStore();
+    expect(fakeSecureStore.values.get('login_key')).toBe('the-login-key');
+  });
+
+  test('without a stream, a declared length past the limit is refused before the body is read', async () => {
+    const read = jest.fn(async () => new ArrayBuffer(0));
+    serve({ ...reply(200, '[]', { 'content-length': String(LIMIT + 1) }), arrayBuffer: read });
+    await expect(new ApiManager(BASE).getProducts(navigator())).resolves.toEqual([]);
+    expect(read).not.toHaveBeenCalled();
+  });
+});
+
+describe('a long body in the log block', () => {
+  beforeEach(() => {
+    fakeSecureStore.values.set('data_access_token', TOKEN);
+    fakeSecureStore.values.set('login_key', 'the-login-key');
+  });
+
+  test.each([
+    ['64 KB exactly: whole, five lines', LOG_BODY_LIMIT, null],
+    ['one character more: cut, and a sixth line with the count', LOG_BODY_LIMIT + 1, 1],
+    ['a whole feed of 2 MB', 2_000_000, 2_000_000 - LOG_BODY_LIMIT],
+  ])('%s', async (_case, length, leftOut) => {
+    const body = `"${'é'.repeat(length - 2)}"`;
+    serve(reply(200, body));
+    await new ApiManager(BASE).getProducts(navigator());
+    const block = lines().find((line) => line.startsWith('ApiManager GET')) ?? '';
+    const [first, ...rest] = block.split('\n');
+    expect(first).toBe(`ApiManager GET ${BASE}/rest/V1/kestro/app/deals/`);
+    expect(rest.slice(1, 3)).toEqual([
+      '- Response status: 200',
+      '- Response headers: {content-type: application/json; charset=utf-8}',
+    ]);
+    const shown = body.slice(0, Math.min(length, LOG_BODY_LIMIT));
+    expect(rest.slice(3)).toEqual(
+      leftOut === null
+        ? [`- Response body: ${shown}`]
+        : [`- Response body: ${shown}`, `- (${leftOut} more characters not shown)`],
+    );
+  });
+
+  test('the bodies the log leaves out stay out: the token and the settings', async () => {
+    serve(reply(200, `"${TOKEN}"`), reply(200, JSON.stringify({ login_key: 'k'.repeat(70_000) })));
+    await new ApiManager(BASE).login('jan', 'geheim!', navigator());
+    const blocks = lines().filter((line) => line.startsWith('ApiManager '));
+    expect(blocks.filter((block) => block.endsWith('- Response body: '))).toHaveLength(2);
+    expect(lines().join('\n')).not.toContain('kkkk');
   });
 });

@@ -5,6 +5,9 @@ import { announceSessionChange, forgetFailedSignIn } from './session';
 import { shopBaseUrl } from './shop_base_url';
 import { Product } from '../models/product';
 import { RemoteSettings } from '../models/remote_settings';
+import { logBodyText } from './request_log';
+import { readBody } from './response_body';
+import { canonicalAddress } from './url_origin';
 import { http } from '../platform/http';
 import type { HttpClient, HttpMethod, HttpRequestInit, HttpResponse } from '../platform/http/types';
 import { network } from '../platform/network';
@@ -143,19 +146,6 @@ function isTokenAnswer(body: string): boolean {
 // OkHttp's Response.isRedirect: the statuses expo's Android fetch reports as redirected.
 const isRedirectStatus = (status: number): boolean => status >= 300 && status <= 399;
 
-/** An address compared as a client normalises it: scheme and host in lower case, no default port. */
-function addressKey(address: string): string {
-  const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)(.*)$/i.exec(address);
-  if (!match) return address;
-  const scheme = match[1].toLowerCase();
-  const defaultPort = scheme === 'https' ? ':443' : scheme === 'http' ? ':80' : null;
-  let authority = match[2].toLowerCase();
-  if (defaultPort !== null && authority.endsWith(defaultPort)) {
-    authority = authority.slice(0, -defaultPort.length);
-  }
-  return `${scheme}://${authority}${match[3] === '' ? '/' : match[3]}`;
-}
-
 /**
  * Whether the answer came from another address than the one asked: a redirect the platform
  * followed. expo's Android fetch sets `redirected` for every 3xx status, also under "manual"
@@ -165,7 +155,7 @@ function addressKey(address: string): string {
  * address.
  */
 function isFromElsewhere(response: HttpResponse, requested: string): boolean {
-  if (response.url) return addressKey(response.url) !== addressKey(requested);
+  if (response.url) return canonicalAddress(response.url) !== canonicalAddress(requested);
   return response.redirected === true && !isRedirectStatus(response.status);
 }
 
@@ -382,7 +372,7 @@ export class ApiManager {
       };
       if (options.body !== undefined) init.body = JSON.stringify(options.body);
       const response = await httpClient(url, init);
-      const bytes = new Uint8Array(await response.arrayBuffer());
+      const bytes = await readBody(response);
       const responseHeaders = headerMap(response.headers);
       const answer: Answer = {
         request: { method, url, headers },
@@ -415,7 +405,7 @@ export class ApiManager {
         `- Response status: ${answer.status}\n` +
         `- Response headers: ${mapText(answer.headers)}\n` +
         '- Response body: ' +
-        (showBody ? answer.body : ''),
+        (showBody ? logBodyText(answer.body) : ''),
     );
   }
 

@@ -1,3 +1,5 @@
+import { canonicalOrigin } from './url_origin';
+
 export const SHOP_BASE_URL_SETTING = 'EXPO_PUBLIC_SHOP_BASE_URL';
 
 /** The demo shop that `npm start` runs beside the app. */
@@ -10,7 +12,8 @@ export class InvalidSettingError extends Error {}
 /**
  * Checks the shop address: an absolute https origin with a host, no path and no
  * trailing "/". Plain http is allowed for loopback only, so credentials never
- * cross a network unencrypted.
+ * cross a network unencrypted. Yields the origin in the URL standard's form (ASCII host,
+ * shortest IPv6, no default port), which is how the platforms report the answers' addresses.
  */
 export function validateShopBaseUrl(value: string): string {
   const fail = (why: string): never => {
@@ -35,7 +38,7 @@ export function validateShopBaseUrl(value: string): string {
   if (value.endsWith('/')) fail('it must not end in "/"');
   if (url.pathname !== '/' || url.search || url.hash)
     fail('it must have no path, query or fragment');
-  return value;
+  return canonicalOrigin(url) ?? fail('it must name a host a client can ask for');
 }
 
 let cached: string | null = null;

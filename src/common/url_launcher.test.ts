@@ -1,10 +1,13 @@
+import { fc, test as property } from '@fast-check/jest';
+import { URL as StandardUrl } from 'node:url';
+
 import { fakeLauncher } from '../platform/launcher/fake';
 import { fakeNetwork } from '../platform/network/fake';
 import { fakeSecureStore } from '../platform/secure_store/fake';
 import { fakeToast } from '../platform/toast/fake';
 import { AppLocalizations } from './app_localizations';
 import { shopBaseUrl } from './shop_base_url';
-import { URLauncher } from './url_launcher';
+import { URLauncher, isWebAddress } from './url_launcher';
 
 const loginKey = 'c2VjcmV0LWtleQ==';
 const dealUrl = 'http://127.0.0.1:4010/deal/espresso-machine.html';
@@ -133,4 +136,88 @@ describe('URLauncher', () => {
     expect(dealFailure).toBe(`Could not launch ${dealUrl}`);
     expect(fakeLauncher.opened).toEqual([]);
   });
+});
+
+describe('isWebAddress', () => {
+  const scheme = fc.constantFrom(
+    'http',
+    'https',
+    'HTTPS',
+    'hTtP',
+    'javascript',
+    'JavaScript',
+    'data',
+    'file',
+    'intent',
+    'ftp',
+    'https ',
+    ' https',
+    'ht\ttps',
+    'https\u0000',
+    '',
+  );
+  const separator = fc.constantFrom('://', ':/', ':', ':\\\\', ':///', '//', ':/\\');
+  const userinfo = fc.constantFrom('', 'jan@', ':pw@', 'jan:pw@', '@', 'a@b@', '%40@');
+  const host = fc.constantFrom(
+    'shop.example',
+    'SHOP.example',
+    'bücher.example',
+    '127.0.0.1',
+    '[::1]',
+    '[0:0:0:0:0:0:0:1]',
+    '[::1',
+    '[]',
+    '',
+    '%zz',
+    'a b',
+    'a\u0000b',
+    'a\ud800b',
+    '\udc00',
+    'evil.example\\@shop.example',
+  );
+  const port = fc.constantFrom('', ':', ':443', ':8443', ':99999', ':x');
+  const rest = fc.constantFrom('', '/', '/deal/1?a=b#c', '?q', '#f', '\\x', '/\u0000', '\n');
+  const shaped = fc
+    .tuple(scheme, separator, userinfo, host, port, rest)
+    .map((parts) => parts.join(''));
+
+  property.prop([fc.oneof(shaped, fc.string({ unit: 'binary', maxLength: 40 }))], {
+    numRuns: 3000,
+  })('an address it lets through opens as a web page with a host, or not at all', (address) => {
+    if (!isWebAddress(address)) return;
+    expect(address).not.toMatch(/[\u0000-\u0020\u007f-\u009f]/);
+    let url: StandardUrl;
+    try {
+      url = new StandardUrl(address);
+    } catch {
+      // The browser cannot open it either: the launch fails with "Could not launch".
+      return;
+    }
+    expect(['http:', 'https:']).toContain(url.protocol);
+    expect(url.hostname).not.toBe('');
+  });
+
+  const cleanHost = fc.constantFrom(
+    'shop.example',
+    'SHOP.example',
+    'bücher.example',
+    '127.0.0.1',
+    '[::1]',
+  );
+  const clean = fc
+    .tuple(
+      fc.constantFrom('http', 'https', 'HTTPS'),
+      fc.constantFrom('', 'jan@', 'jan:pw@'),
+      cleanHost,
+      fc.constantFrom('', ':443', ':8443'),
+      fc.constantFrom('', '/', '/deal/1?a=b#c'),
+    )
+    .map(([s, u, h, p, r]) => `${s}://${u}${h}${p}${r}`);
+
+  property.prop([clean], { numRuns: 300 })(
+    'a web address with a host is let through',
+    (address) => {
+      expect(isWebAddress(address)).toBe(true);
+    },
+  );
 });

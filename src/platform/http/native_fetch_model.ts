@@ -1,6 +1,8 @@
 // A test double of expo's native fetch on iOS and Android, over a real transport (Node's fetch
 // to the demo shop on loopback), written from the installed sources. For tests only.
-import type { HttpClient, HttpResponse } from './types';
+import { URL as StandardUrl } from 'node:url';
+
+import type { HttpBodyStream, HttpClient, HttpResponse } from './types';
 
 export type NativePlatform = 'ios' | 'android';
 
@@ -20,6 +22,7 @@ export type Transport = (
   url: string;
   redirected: boolean;
   headers: { forEach(callback: (value: string, name: string) => void): void };
+  body?: HttpBodyStream | null;
   arrayBuffer(): Promise<ArrayBuffer>;
 }>;
 
@@ -62,13 +65,18 @@ function maxAgeSeconds(cacheControl: Set<string>): number {
   return 0;
 }
 
+/** Where the answer's bytes come from: stored whole, or the transport's stream. */
+type Bytes =
+  ArrayBuffer | { stream: HttpBodyStream | null | undefined; read(): Promise<ArrayBuffer> };
+
 function answer(
   status: number,
   url: string,
   redirected: boolean,
   headers: [string, string][],
-  body: ArrayBuffer,
+  bytes: Bytes,
 ): HttpResponse {
+  const whole = bytes instanceof ArrayBuffer ? bytes : null;
   return {
     status,
     url,
@@ -76,8 +84,47 @@ function answer(
     // expo's FetchResponse.type is always "default" (expo/src/winter/fetch/FetchResponse.ts).
     type: 'default',
     headers: { forEach: (callback) => headers.forEach(([name, value]) => callback(value, name)) },
-    arrayBuffer: async () => body.slice(0),
+    // FetchResponse.ts, `get body()` (lines 198-272): a stream made on first access with
+    // `new ReadableStream`, which throws where the engine has none.
+    get body(): HttpBodyStream | null {
+      if (typeof globalThis.ReadableStream !== 'function') {
+        throw new ReferenceError("Property 'ReadableStream' doesn't exist");
+      }
+      if (whole === null) return (bytes as Exclude<Bytes, ArrayBuffer>).stream ?? null;
+      return new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(new Uint8Array(whole.slice(0)));
+          controller.close();
+        },
+      });
+    },
+    arrayBuffer: async () =>
+      whole === null ? (bytes as Exclude<Bytes, ArrayBuffer>).read() : whole.slice(0),
   };
+}
+
+/**
+ * The answer's address as each client reports it for a request it did not redirect. Android:
+ * `response.request.url.toString()` (NativeResponse.kt, line 184), OkHttp's HttpUrl, which
+ * writes the host in ASCII (punycode), an IPv6 address in its shortest form and no default
+ * port, as the URL standard does. iOS: `httpResponse.url?.absoluteString` (NativeResponse.swift,
+ * line 124) of the URL made from the request's text by URL(string:) (expo-modules-core,
+ * Convertibles.swift, line 23, and Utilities.swift, line 66), which keeps the text as written
+ * except that an international host name goes out in punycode.
+ */
+export function reportedUrl(platform: NativePlatform, url: string): string {
+  // Node's own URL, the standard's: under the iOS and Android presets the global URL is
+  // expo's, which leaves an international name in Unicode.
+  let parsed: StandardUrl;
+  try {
+    parsed = new StandardUrl(url);
+  } catch {
+    return url;
+  }
+  if (platform === 'android') return parsed.href;
+  const authority = /^([a-z][a-z0-9+.-]*:\/\/)([^/?#@]*@)?([^/?#:]*|\[[^\]]*\])(.*)$/i.exec(url);
+  if (!authority || !/[^\x00-\x7f]/.test(authority[3])) return url;
+  return `${authority[1]}${authority[2] ?? ''}${parsed.hostname}${authority[4]}`;
 }
 
 export function nativeFetchModel(
@@ -115,24 +162,31 @@ export function nativeFetchModel(
     const response = await transport(url, { method, headers, body, credentials, redirect, signal });
     const responseHeaders: [string, string][] = [];
     response.headers.forEach((value, name) => responseHeaders.push([name, value]));
-    const bytes = await response.arrayBuffer();
 
     const responseCacheControl = directives(headerOf(responseHeaders, 'cache-control'));
     const maxAge = maxAgeSeconds(responseCacheControl);
-    if (
+    const cacheable =
       method === 'GET' &&
       response.status === 200 &&
       maxAge > 0 &&
       !responseCacheControl.has('no-store') &&
-      !requestCacheControl.has('no-store')
-    ) {
+      !requestCacheControl.has('no-store');
+    let bytes: Bytes;
+    if (cacheable) {
+      // The cache keeps the whole answer before handing it on.
+      bytes = await response.arrayBuffer();
       cache.set(url, {
         status: response.status,
         headers: responseHeaders,
         body: bytes,
         expires: now() + maxAge * 1000,
       });
+    } else {
+      bytes = { stream: response.body, read: () => response.arrayBuffer() };
     }
+    // Neither client follows a redirect unless asked to (below), so the answer's address is
+    // the request's, written as the platform writes it.
+    const address = (redirect as string) === 'follow' ? response.url : reportedUrl(platform, url);
 
     if (platform === 'android') {
       // NativeRequest.kt, lines 44-47: anything but "follow" turns OkHttp's redirects off, so a
@@ -141,7 +195,7 @@ export function nativeFetchModel(
       // address of the request that got the answer.
       return answer(
         response.status,
-        response.url,
+        address,
         OKHTTP_REDIRECTS.has(response.status),
         responseHeaders,
         bytes,
@@ -152,7 +206,7 @@ export function nativeFetchModel(
     // was followed. Line 124: `url` is the answer's own address.
     return answer(
       response.status,
-      response.url,
+      address,
       (redirect as string) === 'follow' && response.redirected,
       responseHeaders,
       bytes,

@@ -24,7 +24,16 @@ export interface HttpResponse {
   /** The address the answer came from, when the platform tells; "" or absent when not. */
   url?: string;
   headers: { forEach(callback: (value: string, name: string) => void): void };
+  /** The body as a stream of bytes, where the platform gives one; reading it uses it up. */
+  readonly body?: HttpBodyStream | null;
   arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+export interface HttpBodyStream {
+  getReader(): {
+    read(): Promise<{ done: boolean; value?: Uint8Array }>;
+    cancel(reason?: unknown): Promise<void>;
+  };
 }
 
 export type HttpClient = (url: string, init: HttpRequestInit) => Promise<HttpResponse>;
