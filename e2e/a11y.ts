@@ -11,6 +11,7 @@ import { AppSession, type FormFactor, type Harness } from './harness';
 import type { StepRunner } from './runner';
 import { focusedTestId, tap, typeInto, byTestId } from './person';
 import { TEXTS, gone, opaque, textOf, visible } from './ui';
+import { waitFor } from './steps/common';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 const FAILING = new Set(['serious', 'critical']);
@@ -20,6 +21,14 @@ const FAILING = new Set(['serious', 'critical']);
  * contrast rule without changing them. `target` is matched against axe's selector of the node.
  */
 export const EXCEPTIONS: { rule: string; target: RegExp; element: string; reason: string }[] = [
+  {
+    rule: 'label-content-name-mismatch',
+    target: /^catalog-card-\d+ > button\[role=button\]/,
+    element: 'a product card: its title and prices, named "<title>, was €749.00, nu €549.00"',
+    reason:
+      'the name says which price held before, which the struck-through line shows the eye; it ' +
+      'starts with the visible title, so a voice command with the title still finds the card',
+  },
   {
     rule: 'color-contrast',
     target: /^error-toast > /,
@@ -334,6 +343,19 @@ async function keyboardJourney(
           (await textOf(byTestId(page, 'feedback-confirmation'))).includes(
             t.feedback_successfully_sent,
           ),
+        );
+        // The form that had the focus is gone: the focus goes on from the message, not the page.
+        await waitFor(
+          () =>
+            page.evaluate((text) => {
+              const el = document.activeElement;
+              return (
+                el !== document.body &&
+                el?.closest('[data-testid="feedback-confirmation"]') !== null &&
+                el?.textContent === text
+              );
+            }, t.feedback_successfully_sent),
+          'the focus on the confirmation',
         );
       },
     ],

@@ -135,6 +135,62 @@ export async function announcements(run: StepRunner, harness: Harness, sessions:
       await marked.first().waitFor();
       assert.match(await marked.first().innerText(), /Wachtwoord kwijt\?/);
       await namedOnce(tablet.page, 'help');
+
+      // Escape leaves every screen with a back arrow; in a dialog it closes the dialog only.
+      const tp = tablet.page;
+      await tp.keyboard.press('Escape');
+      await visible(tp, 'login-username');
+      await signInAgain(tp, DEMO_USERS[1]);
+      const leaves = async (open: string, screen: string) => {
+        await tap(tp, open);
+        await visible(tp, screen);
+        await tp.keyboard.press('Escape');
+        await visible(tp, 'catalog-list');
+        await waitFor(async () => !(await byTestId(tp, screen).isVisible()), `${screen} left`);
+      };
+      await leaves('catalog-info-button', 'settings-screen');
+      await leaves('catalog-feedback-button', 'feedback-screen');
+      const tabletCompany = findCompany(DEMO_USERS[1].company);
+      assert.ok(tabletCompany);
+      const tabletDeal = companyDeals(tabletCompany, harness.shop.url)[0];
+      await leaves(`catalog-card-${tabletDeal.id}`, 'product-page');
+
+      await tap(tp, 'catalog-info-button');
+      await tap(tp, 'settings-logout-button');
+      await visible(tp, 'logout-dialog');
+      await tp.keyboard.press('Escape');
+      await waitFor(
+        async () => !(await byTestId(tp, 'logout-dialog').isVisible()),
+        'the dialog closed',
+      );
+      assert.ok(await byTestId(tp, 'settings-screen').isVisible(), 'Escape left settings too');
+      await tp.keyboard.press('Escape');
+      await visible(tp, 'catalog-list');
+
+      // Tab from the top through the cards: none that has the focus lies under the round
+      // feedback button, ring included, however far down the list it is.
+      const fab = await byTestId(tp, 'catalog-feedback-button').boundingBox();
+      assert.ok(fab);
+      let cards = 0;
+      for (let i = 0; i < 60 && cards < 24; i++) {
+        await tp.keyboard.press('Tab');
+        const focused = await tp.evaluate(() => {
+          const el = document.activeElement as HTMLElement | null;
+          const box = el?.getBoundingClientRect();
+          const id = el?.dataset.testid ?? '';
+          return box ? { id, x: box.x, y: box.y, w: box.width, h: box.height } : null;
+        });
+        if (!focused?.id.startsWith('catalog-card-')) continue;
+        cards++;
+        const ring = 4;
+        const overlaps: boolean =
+          focused.x - ring < fab.x + fab.width &&
+          focused.x + focused.w + ring > fab.x &&
+          focused.y - ring < fab.y + fab.height &&
+          focused.y + focused.h + ring > fab.y;
+        assert.ok(!overlaps, `${focused.id} has the focus under the feedback button`);
+      }
+      assert.ok(cards >= 12, `only ${cards} cards took the focus`);
       await tablet.close();
     },
   );

@@ -118,8 +118,16 @@ const useScreenFocus: UseScreenFocus = (screen, { inFront }) => {
 
 export const screenFocus: ScreenFocus = {
   useScreenFocus,
-  regainLostFocus(field) {
+  regainLostFocus(target) {
     const el = document.activeElement;
-    if (el === null || el === document.body) field.current?.focus();
+    if (el !== null && el !== document.body) return;
+    const node = target.current as unknown as HTMLElement | null;
+    if (!node?.isConnected) return;
+    // A text is a place to start from, not a Tab stop: focusable by script only, with no ring.
+    if (node.tabIndex < 0 && !node.hasAttribute('tabindex')) {
+      node.tabIndex = -1;
+      node.dataset.screenLanding = '';
+    }
+    focusQuietly(node);
   },
 };

@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { TextInput, View } from 'react-native';
+import type { Text, TextInput, View } from 'react-native';
 
 export interface ScreenFocusOptions {
   /** Whether the screen is the one in front. */
@@ -17,6 +17,9 @@ export type UseScreenFocus = (screen: RefObject<View | null>, options: ScreenFoc
 
 export interface ScreenFocus {
   useScreenFocus: UseScreenFocus;
-  /** Puts the focus on the field if the focus has gone to nowhere (the page itself). */
-  regainLostFocus(field: RefObject<TextInput | null>): void;
+  /**
+   * Puts the focus on the field, or on a text that stands in for what went away (a form's
+   * confirmation), if the focus has gone to nowhere (the page itself).
+   */
+  regainLostFocus(target: RefObject<TextInput | Text | View | null>): void;
 }
