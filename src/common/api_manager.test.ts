@@ -8,7 +8,7 @@ import {
   type HttpRequestInit,
   type HttpResponse,
 } from './api_manager';
-import { ScreenGoneError, SignInEndedError } from './api_error';
+import { ScreenGoneError, SignInEndedError, errorText } from './api_error';
 import type { Navigator } from '../navigation';
 import { resetToOnly } from '../test/navigation_expect';
 import { KeychainStorage } from './secure_storage';
@@ -394,10 +394,9 @@ describe('_parseFailureResponse through updateSettings', () => {
 });
 
 describe('store operations started without waiting', () => {
-  // Records whether the caller attached a rejection handler to each promise it was given.
-  function trackHandlers(method: 'setValue' | 'deleteValue'): boolean[] {
+  test('a refused sign-in handles the rejection of its removals, which it does not wait for', async () => {
     const handled: boolean[] = [];
-    jest.spyOn(KeychainStorage.prototype, method).mockImplementation(() => {
+    jest.spyOn(KeychainStorage.prototype, 'exclusive').mockImplementation(() => {
       const index = handled.push(false) - 1;
       const failed = Promise.reject(new Error('denied'));
       failed.catch(() => undefined);
@@ -406,38 +405,42 @@ describe('store operations started without waiting', () => {
           if (onRejected) handled[index] = true;
           return failed.then(onFulfilled, onRejected);
         },
-        catch(onRejected: (e: unknown) => unknown) {
-          handled[index] = true;
-          return failed.catch(onRejected);
-        },
-      } as unknown as Promise<void>;
+      } as unknown as Promise<never>;
     });
-    return handled;
-  }
-
-  test('a failed sign-in handles the rejections of its three removals', async () => {
-    const handled = trackHandlers('deleteValue');
     serve(reply(401, '{}'));
     await expect(new ApiManager(BASE).login('jan', 'geheim!', navigator())).rejects.toThrow(
       'Invalid credentials',
     );
-    expect(handled).toEqual([true, true, true]);
+    expect(handled).toEqual([true]);
   });
 
-  test('an ended sign-in handles the rejections of its three removals', async () => {
-    const handled = trackHandlers('deleteValue');
-    serve(reply(403, '{}'));
-    await new ApiManager(BASE).updateSettings(navigator());
-    expect(handled).toEqual([true, true, true]);
+  test.each<[string, HttpResponse[], string]>([
+    ['a refused sign-in', [reply(401, '{}')], 'Invalid credentials'],
+    ['an ended sign-in', [reply(200, `"${TOKEN}"`), reply(403, '{}')], 'refused'],
+  ])('%s whose three removals all fail still ends as it would', async (_case, answers, end) => {
+    fakeSecureStore.values.set('data_access_token', TOKEN);
+    fakeSecureStore.failOn('delete', new Error('denied'), { once: false });
+    serve(...answers);
+    const failure = await new ApiManager(BASE)
+      .login('jan', 'geheim!', navigator())
+      .catch((error: unknown) => error);
+    expect(failure instanceof SignInEndedError ? failure.reason : errorText(failure)).toBe(
+      end === 'refused' ? 'refused' : `Exception: ${end}`,
+    );
+    await flushStore();
+    const denied = lines().filter((line) => line.endsWith('exception: denied'));
+    expect(denied.filter((line) => line.includes('data_access_token')).length).toBeGreaterThan(0);
+    expect(lines().join('\n')).not.toContain(TOKEN);
   });
 
-  test('a sign-in handles the rejections of its three writes', async () => {
-    const handled = trackHandlers('setValue');
+  test('a sign-in whose token cannot be written sends no settings request', async () => {
+    fakeSecureStore.failOn('set', new Error('denied'), { once: false });
     serve(reply(200, `"${TOKEN}"`));
     await expect(new ApiManager(BASE).login('jan', 'geheim!', navigator())).rejects.toThrow(
       'The sign-in could not be stored on this device',
     );
-    expect(handled).toEqual([true, true, true]);
+    expect(sent).toHaveLength(1);
+    expect(fakeSecureStore.values.has('data_access_token')).toBe(false);
   });
 });
 

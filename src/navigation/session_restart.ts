@@ -1,7 +1,7 @@
 import { NavigationContainerRefContext } from '@react-navigation/native';
 import { useContext, useEffect } from 'react';
 
-import { onSessionChangedElsewhere } from '../common/session';
+import { onSessionChanged } from '../common/session';
 import { openAsOnlyScreen } from './index';
 
 /**
@@ -15,7 +15,7 @@ export function useRestartOnSessionChange(): void {
   const container = useContext(NavigationContainerRefContext);
   useEffect(() => {
     if (!container) return;
-    return onSessionChangedElsewhere(() => {
+    return onSessionChanged(() => {
       if (container.isReady()) openAsOnlyScreen(container, '/loader');
     });
   }, [container]);
