@@ -118,6 +118,11 @@ export class Delays {
     });
   }
 
+  /** Answers waiting on a delay now. */
+  get waiting(): number {
+    return this.pending.size;
+  }
+
   cancelAll(): void {
     for (const finish of [...this.pending]) finish();
   }

@@ -63,6 +63,10 @@ export interface ShopServer {
   faults: FaultBoard;
   state: ShopState;
   users: readonly DemoUser[];
+  /** How many answers wait on a "delayMs" switch now. */
+  delayed(): number;
+  /** Ends every delay now: each answer held by a "delayMs" switch goes out at once. */
+  releaseDelayed(): void;
   close(): Promise<void>;
 }
 
@@ -264,6 +268,8 @@ export async function createShopServer(opts: ShopServerOptions = {}): Promise<Sh
     faults: shop.faults,
     state: shop.state,
     users,
+    delayed: () => shop.delays.waiting,
+    releaseDelayed: () => shop.delays.cancelAll(),
     close: () => app.close(),
   };
 }

@@ -317,6 +317,23 @@ describe('getProducts', () => {
     await expect(new ApiManager(BASE).getProducts(navigator())).rejects.toBe(error);
   });
 
+  test.each<[string, Step]>([
+    ['answered 500', reply(500, '{}')],
+    ['cut off', new TypeError('Network request failed')],
+    ['not JSON', reply(200, '{"name":')],
+  ])(
+    'with no login key stored, settings %s give an empty list, as failing deals do',
+    async (_case, answer) => {
+      fakeSecureStore.values.delete('login_key');
+      serve(answer);
+      await expect(new ApiManager(BASE).getProducts(navigator())).resolves.toEqual([]);
+      expect(sent.map((request) => request.url)).toEqual([
+        `${BASE}/rest/V1/kestro/app/config?fields=company_logo,name,login_key`,
+      ]);
+      expect(lines().filter((line) => line.startsWith('Fetch product error: '))).toHaveLength(1);
+    },
+  );
+
   test('a token that cannot be read counts as absent: the request carries "Bearer "', async () => {
     fakeSecureStore.values.set('data_access_token', TOKEN);
     fakeSecureStore.failOn('get', new Error('keystore locked'), { key: 'data_access_token' });
@@ -736,11 +753,30 @@ describe('a sign-in the device cannot store', () => {
 describe('other tabs and screens that have gone', () => {
   const settings = '{"name":null,"company_logo":null,"login_key":"k"}';
 
-  test('a sign-in tells the other tabs once its token is stored, with no value', async () => {
-    serve(reply(200, `"${TOKEN}"`), reply(200, settings));
-    await new ApiManager(BASE).login('jan', 'geheim!', navigator());
+  test('a sign-in tells the other tabs once it has completed, not when its token is stored', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const steps = [
+      async () => reply(200, `"${TOKEN}"`),
+      async () => {
+        await gate;
+        return reply(200, settings);
+      },
+    ];
+    setHttpClient(async (url, init) => {
+      sent.push({ url, init });
+      return steps.shift()!();
+    });
+    const signingIn = new ApiManager(BASE).login('jan', 'geheim!', navigator());
+    while (sent.length < 2) await new Promise((resolve) => setTimeout(resolve, 1));
+    await flushStore();
+    expect(fakeSecureStore.values.get('data_access_token')).toBe(TOKEN);
+    expect(fakeSessionSignal.announced).toEqual([]);
+    release();
+    await signingIn;
     expect(fakeSessionSignal.announced).toHaveLength(1);
     expect(fakeSessionSignal.announced.join(' ')).not.toMatch(/k3yT0k3n|geheim|jan/);
+    expect(fakeSecureStore.values.has('sign_in_pending')).toBe(false);
   });
 
   test.each([

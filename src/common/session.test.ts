@@ -1,4 +1,12 @@
-import { hasStoredSession, SignInAttempt, signOut, storedCompanyName } from './session';
+import {
+  announceSessionChange,
+  hasStoredSession,
+  onSessionChanged,
+  SignInAttempt,
+  signOut,
+  storedCompanyName,
+} from './session';
+import { fakeSessionSignal } from '../platform/session_signal/fake';
 import { ApiManager } from './api_manager';
 import { KeychainStorage } from './secure_storage';
 import { fakeSecureStore } from '../platform/secure_store/fake';
@@ -149,5 +157,22 @@ describe('the start-up check', () => {
       left,
     );
     expect(fakeSecureStore.values.get('authorised_username')).toBe('jan');
+  });
+});
+
+describe('announcing a change of the stored sign-in', () => {
+  test.each<[string, { isGone?: () => boolean } | undefined, number]>([
+    ['by a screen that has gone: this window follows too', { isGone: () => true }, 1],
+    ['by a screen still there, which follows it itself', { isGone: () => false }, 0],
+    ['by a sign-out or a start, which navigate themselves', undefined, 0],
+  ])('%s', (_case, screen, heardHere) => {
+    let heard = 0;
+    const stop = onSessionChanged(() => heard++);
+    announceSessionChange(screen && { dispatch: jest.fn(), goBack: jest.fn(), ...screen });
+    stop();
+    announceSessionChange({ dispatch: jest.fn(), goBack: jest.fn(), isGone: () => true });
+    expect(heard).toBe(heardHere);
+    // The other windows are told every time.
+    expect(fakeSessionSignal.announced).toHaveLength(2);
   });
 });
