@@ -5,8 +5,9 @@ import { onSessionChanged } from '../common/session';
 import { openAsOnlyScreen } from './index';
 
 /**
- * When another window of the app (a browser tab) signs in or out, this one leaves every screen
- * and runs the start-up check again: its screens belong to a sign-in that is no longer the
+ * When another window of the app (a browser tab) signs in or out, or a sign-in of this window
+ * ends after its screen has gone, this window leaves every screen and runs the start-up check
+ * again: its screens belong to a sign-in that is no longer the
  * stored one, and what they would send next would carry the other user's token. Their pending
  * work ends without effect, as for any screen that has gone. Used once, inside the navigation
  * container.
