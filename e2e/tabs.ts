@@ -112,18 +112,22 @@ export async function tabSteps(run: StepRunner, harness: Harness, sessions: AppS
     // The first tab's settings answer is held, and then fails.
     const since = new Date().toISOString();
     holdSettings(500);
-    await typeAndTap(tabA, first);
-    await until(() => shop.delayed() === 1, 'the first settings answer is held');
-    assert.equal(settingsRequestsSince(since), 1);
-    shop.faults.set('config', {});
+    let logged: number;
+    try {
+      await typeAndTap(tabA, first);
+      await until(() => shop.delayed('config') === 1, 'the first settings answer is held');
+      assert.equal(settingsRequestsSince(since), 1);
+      shop.faults.set('config', {});
 
-    // The second tab signs in meanwhile; the first follows it to the catalogue.
-    await tabB.bringToFront();
-    await signIn(tabB, second);
-    await visible(tabA, 'catalog-list');
-
-    const logged = race.console.length;
-    shop.releaseDelayed();
+      // The second tab signs in meanwhile; the first follows it to the catalogue.
+      await tabB.bringToFront();
+      await signIn(tabB, second);
+      await visible(tabA, 'catalog-list');
+      logged = race.console.length;
+    } finally {
+      shop.faults.set('config', {});
+      shop.releaseDelayed();
+    }
     await until(
       () => race.console.slice(logged).includes('******* sign-in rolled back'),
       'the first sign-in ends',
@@ -158,7 +162,7 @@ export async function tabSteps(run: StepRunner, harness: Harness, sessions: AppS
       holdSettings();
       try {
         await typeAndTap(page, first);
-        await until(() => shop.delayed() === 1, 'the settings answer is held');
+        await until(() => shop.delayed('config') === 1, 'the settings answer is held');
         assert.equal(settingsRequestsSince(since), 1);
         const logged = reload.console.length;
         await page.reload({ waitUntil: 'domcontentloaded' });

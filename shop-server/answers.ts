@@ -104,9 +104,10 @@ export class AnswerCache {
 
 /** Timers of delayed answers, so that closing the server does not wait for them. */
 export class Delays {
-  private readonly pending = new Set<() => void>();
+  /** Each waiting answer's way to end its wait, with the endpoint it is for. */
+  private readonly pending = new Map<() => void, string>();
 
-  wait(ms: number): Promise<void> {
+  wait(ms: number, endpoint = ''): Promise<void> {
     return new Promise((resolve) => {
       const finish = (): void => {
         clearTimeout(timer);
@@ -114,17 +115,17 @@ export class Delays {
         resolve();
       };
       const timer = setTimeout(finish, ms);
-      this.pending.add(finish);
+      this.pending.set(finish, endpoint);
     });
   }
 
-  /** Answers waiting on a delay now. */
-  get waiting(): number {
-    return this.pending.size;
+  /** Answers of the endpoint waiting on a delay now. */
+  waiting(endpoint: string): number {
+    return [...this.pending.values()].filter((e) => e === endpoint).length;
   }
 
   cancelAll(): void {
-    for (const finish of [...this.pending]) finish();
+    for (const finish of [...this.pending.keys()]) finish();
   }
 }
 
@@ -159,7 +160,7 @@ export async function respond(
   cacheSlot?: () => string | undefined,
 ): Promise<FastifyReply> {
   const switches = shop.faults.get(endpoint);
-  if (switches.delayMs) await shop.delays.wait(switches.delayMs);
+  if (switches.delayMs) await shop.delays.wait(switches.delayMs, endpoint);
   if (switches.reset || shop.closing) {
     resetConnection(request, reply);
     return reply;

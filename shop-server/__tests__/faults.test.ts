@@ -215,12 +215,12 @@ describe('reset and delay', () => {
     const token = await signIn(shop);
     shop.faults.set('deals', { delayMs: 120_000, status: 503 });
     const pending = calls.deals(token);
-    while (shop.delayed() === 0) await new Promise((resolve) => setTimeout(resolve, 5));
-    expect(shop.delayed()).toBe(1);
+    while (shop.delayed('deals') === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    expect([shop.delayed('deals'), shop.delayed('config')]).toEqual([1, 0]);
     shop.faults.set('deals', {});
     shop.releaseDelayed();
     expect((await pending).status).toBe(503);
-    expect(shop.delayed()).toBe(0);
+    expect(shop.delayed('deals')).toBe(0);
   });
 
   test('closing the server does not wait for a delayed answer', async () => {
