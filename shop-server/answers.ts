@@ -104,10 +104,11 @@ export class AnswerCache {
 
 /** Timers of delayed answers, so that closing the server does not wait for them. */
 export class Delays {
-  private readonly pending = new Set<() => void>();
+  /** Each waiting answer's way to end its wait, with the endpoint it is for. */
+  private readonly pending = new Map<() => void, string>();
   private cancelled = false;
 
-  wait(ms: number): Promise<void> {
+  wait(ms: number, endpoint = ''): Promise<void> {
     // A request that reaches its delay after the close began: no timer to hold the close up.
     if (this.cancelled) return Promise.resolve();
     return new Promise((resolve) => {
@@ -117,18 +118,19 @@ export class Delays {
         resolve();
       };
       const timer = setTimeout(finish, ms);
-      this.pending.add(finish);
+      this.pending.set(finish, endpoint);
     });
   }
 
-  /** How many answers wait on their delay now. */
-  get waiting(): number {
-    return this.pending.size;
+  /** How many answers wait on their delay now: of the endpoint, or of all. */
+  waiting(endpoint?: string): number {
+    if (endpoint === undefined) return this.pending.size;
+    return [...this.pending.values()].filter((e) => e === endpoint).length;
   }
 
   /** Every waiting answer goes on now; delays that start later still wait. */
   releaseAll(): void {
-    for (const finish of [...this.pending]) finish();
+    for (const finish of [...this.pending.keys()]) finish();
   }
 
   cancelAll(): void {
@@ -168,7 +170,7 @@ export async function respond(
   cacheSlot?: () => string | undefined,
 ): Promise<FastifyReply> {
   const switches = shop.faults.get(endpoint);
-  if (switches.delayMs) await shop.delays.wait(switches.delayMs);
+  if (switches.delayMs) await shop.delays.wait(switches.delayMs, endpoint);
   if (switches.reset || shop.closing) {
     resetConnection(request, reply);
     return reply;

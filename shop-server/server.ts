@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { AnswerCache, Delays, HTML_MIME, isRecord, sendJson } from './answers';
 import { findCompany, logoSpecs, productImageSpecs } from './catalog';
 import type { ShopContext } from './context';
-import { FaultBoard, MAX_DELAY_MS } from './faults';
+import { FaultBoard, MAX_DELAY_MS, type FaultEndpoint } from './faults';
 import { ADMIN_PREFIX, REST_PREFIX } from './paths';
 import { ImageCache } from './pictures/images';
 import { adminRoutes } from './routes/admin';
@@ -63,9 +63,9 @@ export interface ShopServer {
   faults: FaultBoard;
   state: ShopState;
   users: readonly DemoUser[];
-  /** Answers held back by a `delayMs` switch that are waiting now. */
-  delayed(): number;
-  /** Sends the waiting delayed answers now, as if their delays were over. */
+  /** How many answers wait on a "delayMs" switch now: of the endpoint, or of all. */
+  delayed(endpoint?: FaultEndpoint): number;
+  /** Sends the waiting delayed answers now, as if their delays were over; later ones wait. */
   releaseDelayed(): void;
   close(): Promise<void>;
 }
@@ -268,7 +268,7 @@ export async function createShopServer(opts: ShopServerOptions = {}): Promise<Sh
     faults: shop.faults,
     state: shop.state,
     users,
-    delayed: () => shop.delays.waiting,
+    delayed: (endpoint) => shop.delays.waiting(endpoint),
     releaseDelayed: () => shop.delays.releaseAll(),
     close: () => app.close(),
   };

@@ -248,6 +248,18 @@ describe('reset and delay', () => {
     expect((await second).status).toBe(200);
   });
 
+  test('a held answer goes out when released, with the switches it arrived under', async () => {
+    const token = await signIn(shop);
+    shop.faults.set('deals', { delayMs: 120_000, status: 503 });
+    const pending = calls.deals(token);
+    while (shop.delayed('deals') === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    expect([shop.delayed('deals'), shop.delayed('config')]).toEqual([1, 0]);
+    shop.faults.set('deals', {});
+    shop.releaseDelayed();
+    expect((await pending).status).toBe(503);
+    expect(shop.delayed('deals')).toBe(0);
+  });
+
   test('closing the server does not wait for a delayed answer', async () => {
     const slow = await startShop();
     // Longer than the test may run: a close that waited for it would fail on the time-out.

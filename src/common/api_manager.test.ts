@@ -8,7 +8,7 @@ import {
   type HttpRequestInit,
   type HttpResponse,
 } from './api_manager';
-import { ScreenGoneError, SignInEndedError } from './api_error';
+import { ScreenGoneError, SignInEndedError, errorText } from './api_error';
 import { LOG_BODY_LIMIT } from './request_log';
 import { AnswerTooLargeError, setAnswerByteLimit } from './response_body';
 import type { Navigator } from '../navigation';
@@ -367,6 +367,23 @@ describe('getProducts', () => {
     await expect(new ApiManager(BASE).getProducts(navigator())).rejects.toBe(error);
   });
 
+  test.each<[string, Step]>([
+    ['answered 500', reply(500, '{}')],
+    ['cut off', new TypeError('Network request failed')],
+    ['not JSON', reply(200, '{"name":')],
+  ])(
+    'with no login key stored, settings %s give an empty list, as failing deals do',
+    async (_case, answer) => {
+      fakeSecureStore.values.delete('login_key');
+      serve(answer);
+      await expect(new ApiManager(BASE).getProducts(navigator())).resolves.toEqual([]);
+      expect(sent.map((request) => request.url)).toEqual([
+        `${BASE}/rest/V1/kestro/app/config?fields=company_logo,name,login_key`,
+      ]);
+      expect(lines().filter((line) => line.startsWith('Fetch product error: '))).toHaveLength(1);
+    },
+  );
+
   test('a token that cannot be read counts as absent: the request carries "Bearer "', async () => {
     fakeSecureStore.values.set('data_access_token', TOKEN);
     fakeSecureStore.failOn('get', new Error('keystore locked'), { key: 'data_access_token' });
@@ -444,10 +461,9 @@ describe('_parseFailureResponse through updateSettings', () => {
 });
 
 describe('store operations started without waiting', () => {
-  // Records whether the caller attached a rejection handler to each promise it was given.
-  function trackHandlers(method: 'setValue' | 'deleteValue'): boolean[] {
+  test('a refused sign-in handles the rejection of its removals, which it does not wait for', async () => {
     const handled: boolean[] = [];
-    jest.spyOn(KeychainStorage.prototype, method).mockImplementation(() => {
+    jest.spyOn(KeychainStorage.prototype, 'exclusive').mockImplementation(() => {
       const index = handled.push(false) - 1;
       const failed = Promise.reject(new Error('denied'));
       failed.catch(() => undefined);
@@ -456,38 +472,42 @@ describe('store operations started without waiting', () => {
           if (onRejected) handled[index] = true;
           return failed.then(onFulfilled, onRejected);
         },
-        catch(onRejected: (e: unknown) => unknown) {
-          handled[index] = true;
-          return failed.catch(onRejected);
-        },
-      } as unknown as Promise<void>;
+      } as unknown as Promise<never>;
     });
-    return handled;
-  }
-
-  test('a failed sign-in handles the rejections of its three removals', async () => {
-    const handled = trackHandlers('deleteValue');
     serve(reply(401, '{}'));
     await expect(new ApiManager(BASE).login('jan', 'geheim!', navigator())).rejects.toThrow(
       'Invalid credentials',
     );
-    expect(handled).toEqual([true, true, true]);
+    expect(handled).toEqual([true]);
   });
 
-  test('an ended sign-in handles the rejections of its three removals', async () => {
-    const handled = trackHandlers('deleteValue');
-    serve(reply(403, '{}'));
-    await new ApiManager(BASE).updateSettings(navigator());
-    expect(handled).toEqual([true, true, true]);
+  test.each<[string, HttpResponse[], string]>([
+    ['a refused sign-in', [reply(401, '{}')], 'Invalid credentials'],
+    ['an ended sign-in', [reply(200, `"${TOKEN}"`), reply(403, '{}')], 'refused'],
+  ])('%s whose three removals all fail still ends as it would', async (_case, answers, end) => {
+    fakeSecureStore.values.set('data_access_token', TOKEN);
+    fakeSecureStore.failOn('delete', new Error('denied'), { once: false });
+    serve(...answers);
+    const failure = await new ApiManager(BASE)
+      .login('jan', 'geheim!', navigator())
+      .catch((error: unknown) => error);
+    expect(failure instanceof SignInEndedError ? failure.reason : errorText(failure)).toBe(
+      end === 'refused' ? 'refused' : `Exception: ${end}`,
+    );
+    await flushStore();
+    const denied = lines().filter((line) => line.endsWith('exception: denied'));
+    expect(denied.filter((line) => line.includes('data_access_token')).length).toBeGreaterThan(0);
+    expect(lines().join('\n')).not.toContain(TOKEN);
   });
 
-  test('a sign-in handles the rejections of its three writes', async () => {
-    const handled = trackHandlers('setValue');
+  test('a sign-in whose token cannot be written sends no settings request', async () => {
+    fakeSecureStore.failOn('set', new Error('denied'), { once: false });
     serve(reply(200, `"${TOKEN}"`));
     await expect(new ApiManager(BASE).login('jan', 'geheim!', navigator())).rejects.toThrow(
       'The sign-in could not be stored on this device',
     );
-    expect(handled).toEqual([true, true, true]);
+    expect(sent).toHaveLength(1);
+    expect(fakeSecureStore.values.has('data_access_token')).toBe(false);
   });
 });
 
@@ -814,11 +834,30 @@ describe('a sign-in the device cannot store', () => {
 describe('other tabs and screens that have gone', () => {
   const settings = '{"name":null,"company_logo":null,"login_key":"k"}';
 
-  test('a sign-in tells the other tabs once its token is stored, with no value', async () => {
-    serve(reply(200, `"${TOKEN}"`), reply(200, settings));
-    await new ApiManager(BASE).login('jan', 'geheim!', navigator());
+  test('a sign-in tells the other tabs once it has completed, not when its token is stored', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const steps = [
+      async () => reply(200, `"${TOKEN}"`),
+      async () => {
+        await gate;
+        return reply(200, settings);
+      },
+    ];
+    setHttpClient(async (url, init) => {
+      sent.push({ url, init });
+      return steps.shift()!();
+    });
+    const signingIn = new ApiManager(BASE).login('jan', 'geheim!', navigator());
+    while (sent.length < 2) await new Promise((resolve) => setTimeout(resolve, 1));
+    await flushStore();
+    expect(fakeSecureStore.values.get('data_access_token')).toBe(TOKEN);
+    expect(fakeSessionSignal.announced).toEqual([]);
+    release();
+    await signingIn;
     expect(fakeSessionSignal.announced).toHaveLength(1);
     expect(fakeSessionSignal.announced.join(' ')).not.toMatch(/k3yT0k3n|geheim|jan/);
+    expect(fakeSecureStore.values.has('sign_in_pending')).toBe(false);
   });
 
   test.each([

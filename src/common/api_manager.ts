@@ -1,7 +1,7 @@
 import { ApiError, ScreenGoneError, SignInEndedError, errorText } from './api_error';
 import { openAsOnlyScreen, type Navigator } from '../navigation';
 import { KeychainStorage, type StoredKey } from './secure_storage';
-import { announceSessionChange, forgetFailedSignIn } from './session';
+import { announceSessionChange, SignInAttempt } from './session';
 import { shopBaseUrl } from './shop_base_url';
 import { Product } from '../models/product';
 import { RemoteSettings } from '../models/remote_settings';
@@ -191,8 +191,18 @@ export class ApiManager {
     return (await this.getSecurityToken()).length === 32;
   }
 
-  /** Exchanges the credentials for a token, stores all three, then fetches the settings. */
-  async login(username: string, password: string, context: Navigator): Promise<string> {
+  /**
+   * Exchanges the credentials for a token, stores all three, then fetches the settings. Given
+   * an `attempt`, the caller completes it (after the registration); without one, the sign-in
+   * completes here once its settings are stored.
+   */
+  async login(
+    username: string,
+    password: string,
+    context: Navigator,
+    attempt?: SignInAttempt,
+  ): Promise<string> {
+    const own = attempt ?? new SignInAttempt(this.storage);
     const answer = await this._send('POST', TOKEN_PATH, {
       bearer: false,
       body: { username, password },
@@ -202,31 +212,31 @@ export class ApiManager {
     if (answer.status === 200 && isTokenAnswer(answer.body)) {
       const token = answer.body.replace(/"/g, '');
       console.log('******* token received, storing it');
+      // Its screen has gone (this window follows another sign-in by now): nothing is stored.
+      if (context.isGone?.() === true) throw new SignInEndedError('overtaken');
       // Not awaited: the store runs operations in start order, so the settings
       // request below reads this token back.
-      const stored = this._store(token, 'data_access_token');
-      // The other tabs leave their screens before they can send anything with the new token.
-      void stored.then((ok) => {
-        if (ok) announceSessionChange();
-      });
-      this._store(username, 'authorised_username');
-      this._store(password, 'authorised_password');
+      const stored = own.store(token, username, password);
       let outcome: SettingsOutcome;
       try {
         outcome = await this._updateSettings(context, stored);
       } catch (error) {
         // A sign-in reported as failed leaves nothing of it that a restart would open.
-        await forgetFailedSignIn(this.storage);
+        await own.rollBack(context);
         throw error;
       }
       // Without its settings stored the sign-in goes no further: no registration, no catalogue.
       if (outcome !== 'stored') {
+        await own.rollBack(context);
         throw new SignInEndedError(outcome === 'ended' ? 'refused' : 'overtaken');
+      }
+      if (attempt === undefined && !(await own.complete(context))) {
+        throw new SignInEndedError('overtaken');
       }
       return token;
     }
     console.log('******* login delete token');
-    this._removeSignIn();
+    void own.endRefused(context);
     throw new ApiError(answer.status === 401 ? 'Invalid credentials' : 'Other error occurred');
   }
 
@@ -282,8 +292,10 @@ export class ApiManager {
     }
     const loginKey = await this.storage.getValue('login_key');
     console.log('ApiManager stored login key read');
-    if (loginKey === '') await this.updateSettings(context);
     try {
+      // Inside the load's error handling: a failing settings fetch empties the list, as a
+      // failing deals request does, rather than failing the catalogue's load.
+      if (loginKey === '') await this.updateSettings(context);
       const answer = await this._send('GET', DEALS_PATH, {
         bearer: true,
         gone: () => context.isGone?.() === true,
@@ -420,13 +432,22 @@ export class ApiManager {
    */
   private async _parseFailureResponse(answer: Answer, context: Navigator): Promise<boolean> {
     if (answer.status < 400 || answer.status >= 500) throw new ApiError('Other error occurred');
-    const current = await this._isCurrentToken(answer);
-    if (!current || context.isGone?.() === true) {
+    // The check and the removals in one slot of the store's queue: a sign-in stored meanwhile
+    // is never the one removed.
+    const ended =
+      context.isGone?.() !== true &&
+      (await this.storage.exclusive(async (slot) => {
+        const stored = await slot.getValue('data_access_token');
+        if (answer.token !== null && answer.token !== stored) return false;
+        console.log('******* _parseFailureResponse remove token');
+        for (const key of SIGN_IN_KEYS) await slot.deleteValue(key).catch(() => undefined);
+        return true;
+      }));
+    if (!ended) {
       console.log('******* _parseFailureResponse late answer ignored');
       return false;
     }
-    console.log('******* _parseFailureResponse remove token');
-    this._removeSignIn();
+    announceSessionChange();
     openAsOnlyScreen(context, '/login');
     return true;
   }
@@ -438,20 +459,5 @@ export class ApiManager {
   private async _isCurrentToken(answer: Answer): Promise<boolean> {
     if (answer.token === null) return true;
     return answer.token === (await this.storage.getValue('data_access_token'));
-  }
-
-  // Started without waiting; a failing store operation is logged by the store itself.
-  private _store(value: string, key: StoredKey): Promise<boolean> {
-    return this.storage.setValue(value, key).then(
-      () => true,
-      () => false,
-    );
-  }
-
-  private _removeSignIn(): void {
-    const removals = SIGN_IN_KEYS.map((key) =>
-      this.storage.deleteValue(key).catch(() => undefined),
-    );
-    void removals[0].then(announceSessionChange);
   }
 }

@@ -3,6 +3,7 @@ import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ApiManager } from '../common/api_manager';
 import { errorText } from '../common/api_error';
+import { hasStoredSession } from '../common/session';
 import { palette, primaryColor } from '../common/config';
 import { logo, logoNaturalSize } from '../components/logo';
 import { hideLaunchScreen } from '../platform/launch_screen';
@@ -24,7 +25,8 @@ export async function setupCredentials(
 ): Promise<void> {
   // The store reads an unreadable value as absent; anything else that fails the check
   // counts as no sign-in too, so start-up never stays on the logo.
-  const signedIn = await new ApiManager().hasValidCredentials().catch((error: unknown) => {
+  // A sign-in that had not completed is none: it is removed, and the start goes to login.
+  const signedIn = await hasStoredSession(new ApiManager()).catch((error: unknown) => {
     console.log(`ApiManager start-up check failed: ${errorText(error)}`);
     return false;
   });

@@ -2,8 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import nl from '../../../assets/locale/localization_nl.json';
-import { ApiError } from '../../common/api_error';
+import { ApiError, SignInEndedError } from '../../common/api_error';
+import type { Navigator } from '../../navigation';
 import { ApiManager, setHttpClient, type HttpResponse } from '../../common/api_manager';
+import type { SignInAttempt } from '../../common/session';
 import { fakeDevice } from '../../platform/device/fake';
 import { fakeKeyboard } from '../../platform/keyboard/fake';
 import { fakeKeyboardInset } from '../../platform/keyboard_inset/fake';
@@ -34,6 +36,17 @@ const token = 'a'.repeat(32);
 const later = <T,>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), 5));
 const failLater = (error: Error) => later(null).then(() => Promise.reject(error));
 
+// A login that succeeds stores its token through the attempt it is given, as the real one does
+// while its screen is there, so that the attempt can complete.
+const storing =
+  (answer: () => Promise<string>) =>
+  async (username: string, password: string, context: Navigator, attempt?: SignInAttempt) => {
+    const received = await answer();
+    if (context.isGone?.() === true) throw new SignInEndedError('overtaken');
+    await attempt?.store(received, username, password);
+    return received;
+  };
+
 let log: jest.SpyInstance;
 let loginSpy: jest.SpyInstance;
 let registerSpy: jest.SpyInstance;
@@ -45,7 +58,9 @@ beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   // Nothing here goes to a network; the catalogue opened on success finds it unreachable.
   jest.spyOn(global, 'fetch').mockRejectedValue(new Error('no network in screen tests'));
-  loginSpy = jest.spyOn(ApiManager.prototype, 'login').mockImplementation(() => later(token));
+  loginSpy = jest
+    .spyOn(ApiManager.prototype, 'login')
+    .mockImplementation(storing(() => later(token)));
   registerSpy = jest
     .spyOn(ApiManager.prototype, 'register')
     .mockImplementation(() => later(undefined));
@@ -99,7 +114,7 @@ describe('what a screen reader reads', () => {
 
   test('the sign-in button is busy while the attempt runs, and not after it', async () => {
     const pending = deferred<string>();
-    loginSpy.mockReturnValue(pending.promise);
+    loginSpy.mockImplementation(storing(() => pending.promise));
     await openLogin();
     const button = () => screen.getByRole('button', { name: nl.login_login });
     expect(button()).not.toBeBusy();
@@ -134,7 +149,7 @@ describe('submitting the form', () => {
     await submit();
     expect(log).toHaveBeenCalledWith('   ');
     await waitFor(() => expect(routeStack(navigation)).toEqual(['/catalog']));
-    expect(loginSpy).toHaveBeenCalledWith('   ', 'geheim', expect.anything());
+    expect(loginSpy).toHaveBeenCalledWith('   ', 'geheim', expect.anything(), expect.anything());
   });
 
   test.each([
@@ -159,7 +174,7 @@ describe('submitting the form', () => {
     await type('jan', 'geheim');
     await fireEvent(screen.getByTestId('login-password'), 'submitEditing');
     await waitFor(() => expect(routeStack(navigation)).toEqual(['/catalog']));
-    expect(loginSpy).toHaveBeenCalledWith('jan', 'geheim', expect.anything());
+    expect(loginSpy).toHaveBeenCalledWith('jan', 'geheim', expect.anything(), expect.anything());
   });
 });
 
@@ -221,13 +236,18 @@ describe('signing in', () => {
       // A new attempt can start at once, with the kept texts.
       await submit();
       await waitFor(() => expect(fakeToast.messages).toHaveLength(2));
-      expect(loginSpy).toHaveBeenLastCalledWith('jan', 'geheim', expect.anything());
+      expect(loginSpy).toHaveBeenLastCalledWith(
+        'jan',
+        'geheim',
+        expect.anything(),
+        expect.anything(),
+      );
     },
   );
 
   test('the fields are read-only while the attempt runs', async () => {
     const pending = deferred<string>();
-    loginSpy.mockReturnValue(pending.promise);
+    loginSpy.mockImplementation(storing(() => pending.promise));
     await openLogin();
     await type('jan', 'geheim');
     await submit();
@@ -245,7 +265,9 @@ describe('signing in', () => {
     async (_case, settle) => {
       const first = deferred<string>();
       const second = deferred<string>();
-      loginSpy.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+      loginSpy
+        .mockImplementationOnce(storing(() => first.promise))
+        .mockImplementationOnce(storing(() => second.promise));
       const { navigation } = await openLogin();
       await type('jan', 'geheim');
       await submit();
@@ -523,5 +545,7 @@ test('going to help and back keeps the typed texts', async () => {
   expect(screen.getByTestId('login-username')).toHaveDisplayValue('jan');
   expect(screen.getByTestId('login-password')).toHaveDisplayValue('geheim');
   await submit();
-  await waitFor(() => expect(loginSpy).toHaveBeenCalledWith('jan', 'geheim', expect.anything()));
+  await waitFor(() =>
+    expect(loginSpy).toHaveBeenCalledWith('jan', 'geheim', expect.anything(), expect.anything()),
+  );
 });

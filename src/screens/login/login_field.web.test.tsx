@@ -204,7 +204,9 @@ describe('the login screen with these fields', () => {
     expect(login).not.toHaveBeenCalled();
 
     await fireEvent(password, 'submitEditing');
-    await waitFor(() => expect(login).toHaveBeenCalledWith('jan', 'geheim', expect.anything()));
+    await waitFor(() =>
+      expect(login).toHaveBeenCalledWith('jan', 'geheim', expect.anything(), expect.anything()),
+    );
     expect(screen.getByTestId('login-username')).toHaveProp('editable', false);
     expect(screen.getByTestId('login-password')).toHaveProp('editable', false);
     await act(async () => pending.reject(new ApiError('Other error occurred')));
