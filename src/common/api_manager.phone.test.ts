@@ -100,8 +100,9 @@ describe('the model of the native fetch', () => {
       cache: 'no-store',
       signal: new AbortController().signal,
     };
-    await model.fetch(url, init);
-    await model.fetch(url, init);
+    // The platform keeps an answer once its whole body is in.
+    await (await model.fetch(url, init)).arrayBuffer();
+    await (await model.fetch(url, init)).arrayBuffer();
     expect(shop.state.requests).toHaveLength(1);
     expect(model.servedFromCache).toEqual([url]);
   });

@@ -20,7 +20,7 @@ export type Transport = (
   url: string;
   redirected: boolean;
   headers: { forEach(callback: (value: string, name: string) => void): void };
-  arrayBuffer(): Promise<ArrayBuffer>;
+  body: ReadableStream<Uint8Array> | null;
 }>;
 
 interface Stored {
@@ -67,7 +67,7 @@ function answer(
   url: string,
   redirected: boolean,
   headers: [string, string][],
-  body: ArrayBuffer,
+  body: () => Promise<ArrayBuffer>,
 ): HttpResponse {
   return {
     status,
@@ -76,8 +76,41 @@ function answer(
     // expo's FetchResponse.type is always "default" (expo/src/winter/fetch/FetchResponse.ts).
     type: 'default',
     headers: { forEach: (callback) => headers.forEach(([name, value]) => callback(value, name)) },
-    arrayBuffer: async () => body.slice(0),
+    arrayBuffer: body,
   };
+}
+
+function joined(chunks: Uint8Array[]): ArrayBuffer {
+  const out = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.byteLength, 0));
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return out.buffer;
+}
+
+/**
+ * Reads the whole body into the native sink as it arrives, from the moment the headers are
+ * in, whether or not JavaScript asks for it (NativeResponse.kt, onResponse, lines 140-160;
+ * NativeResponse.swift, lines 147-158). Resolves "failed" when the read breaks off: a cancel
+ * or a lost connection.
+ */
+async function pump(
+  body: ReadableStream<Uint8Array> | null,
+  chunks: Uint8Array[],
+): Promise<'complete' | 'failed'> {
+  if (body === null) return 'complete';
+  const reader = body.getReader();
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return 'complete';
+      chunks.push(value);
+    }
+  } catch {
+    return 'failed';
+  }
 }
 
 export function nativeFetchModel(
@@ -109,13 +142,18 @@ export function nativeFetchModel(
       !requestCacheControl.has('no-store')
     ) {
       servedFromCache.push(url);
-      return answer(hit.status, url, false, hit.headers, hit.body);
+      return answer(hit.status, url, false, hit.headers, async () => hit.body.slice(0));
     }
 
+    // fetch.ts, lines 77-79: an aborted signal fails the call before anything is sent.
+    if (signal?.aborted) throw new Error('The operation was aborted.');
+    // The native request's start resolves once the headers are in (ExpoFetchModule.kt, lines
+    // 136-146; ExpoFetchModule.swift, lines 103-109); the body follows.
     const response = await transport(url, { method, headers, body, credentials, redirect, signal });
     const responseHeaders: [string, string][] = [];
     response.headers.forEach((value, name) => responseHeaders.push([name, value]));
-    const bytes = await response.arrayBuffer();
+    const chunks: Uint8Array[] = [];
+    const read = pump(response.body, chunks);
 
     const responseCacheControl = directives(headerOf(responseHeaders, 'cache-control'));
     const maxAge = maxAgeSeconds(responseCacheControl);
@@ -126,13 +164,31 @@ export function nativeFetchModel(
       !responseCacheControl.has('no-store') &&
       !requestCacheControl.has('no-store')
     ) {
-      cache.set(url, {
-        status: response.status,
-        headers: responseHeaders,
-        body: bytes,
-        expires: now() + maxAge * 1000,
+      // Stored once the whole body is in, as OkHttp's cache commits its entry.
+      void read.then((outcome) => {
+        if (outcome !== 'complete') return;
+        cache.set(url, {
+          status: response.status,
+          headers: responseHeaders,
+          body: joined(chunks),
+          expires: now() + maxAge * 1000,
+        });
       });
     }
+
+    // arrayBuffer waits for the body-completed state and for nothing else (ExpoFetchModule.kt,
+    // lines 108-113; ExpoFetchModule.swift, lines 74-79). A read that breaks off (a cancel
+    // through the signal, or a lost connection):
+    // - Android: the pump catches the IOException and the response still ends as body
+    //   completed (NativeResponse.kt, lines 155-159 and 217-223): the bytes so far.
+    // - iOS: the cancel, or the task's error, leaves the response in its error state
+    //   (NativeRequest.swift, lines 34-37; NativeResponse.swift, lines 62-69 and 218-220), so
+    //   the promise never settles.
+    const bytes = async (): Promise<ArrayBuffer> => {
+      const outcome = await read;
+      if (outcome === 'failed' && platform === 'ios') return new Promise<ArrayBuffer>(() => {});
+      return joined(chunks);
+    };
 
     if (platform === 'android') {
       // NativeRequest.kt, lines 44-47: anything but "follow" turns OkHttp's redirects off, so a
