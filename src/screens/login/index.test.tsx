@@ -5,6 +5,7 @@ import nl from '../../../assets/locale/localization_nl.json';
 import { ApiError } from '../../common/api_error';
 import { ApiManager, setHttpClient, type HttpResponse } from '../../common/api_manager';
 import { fakeDevice } from '../../platform/device/fake';
+import { RequestTimeoutError } from '../../platform/http/deadline';
 import { fakeKeyboard } from '../../platform/keyboard/fake';
 import { fakeKeyboardInset } from '../../platform/keyboard_inset/fake';
 import { fakeNetwork } from '../../platform/network/fake';
@@ -185,6 +186,11 @@ describe('signing in', () => {
       'a broken connection',
       () => loginSpy.mockImplementation(() => failLater(new TypeError('Network request failed'))),
       'Network request failed',
+    ],
+    [
+      'a request that ran out of time',
+      () => loginSpy.mockImplementation(() => failLater(new RequestTimeoutError())),
+      'The request timed out',
     ],
     [
       'a failed device lookup',
