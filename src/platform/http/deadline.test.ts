@@ -92,23 +92,23 @@ test('the time-out is 30 seconds and is asked for once per request', async () =>
   expect(time.asked).toEqual([30_000, 30_000]);
 });
 
-// [case, what the platform does on abort, when the time runs out]
-test.each<[string, (r: Rig) => void, 'before headers' | 'during the body']>([
+// [case, when the time runs out, what the platform does on abort]
+test.each<[string, 'before headers' | 'during the body', (r: Rig) => void]>([
   [
     'a platform that fails its call',
-    (r) => r.headers.reject(new Error('Canceled')),
     'before headers',
+    (r) => r.headers.reject(new Error('Canceled')),
   ],
-  ['a platform that never settles its call', () => {}, 'before headers'],
-  ['a body read that never settles (iOS)', () => {}, 'during the body'],
-  ['a body read that fails', (r) => r.body.reject(new Error('Socket closed')), 'during the body'],
+  ['a platform that never settles its call', 'before headers', () => {}],
+  ['a body read that never settles (iOS)', 'during the body', () => {}],
+  ['a body read that fails', 'during the body', (r) => r.body.reject(new Error('Socket closed'))],
   // Android's pump swallows the cancel and completes the body with what it had.
   [
     'a body read that yields the bytes so far (Android)',
-    (r) => r.body.resolve(HALF),
     'during the body',
+    (r) => r.body.resolve(HALF),
   ],
-])('%s: running out %s fails with the time-out', async (_case, onAbort, when) => {
+])('%s: running out %s fails with the time-out', async (_case, when, onAbort) => {
   const time = clock();
   const r = rig(onAbort);
   const send = withDeadline(r.client, REQUEST_TIMEOUT_MS, time.signal);
@@ -181,4 +181,42 @@ test("by default the platform's own AbortSignal.timeout ends the wait", async ()
   // The body never comes; a time-out of a few milliseconds is the only way out.
   const read = withDeadline(r.client, 5)('u', init()).then((response) => response.arrayBuffer());
   await expect(read).rejects.toBeInstanceOf(RequestTimeoutError);
+});
+
+describe('where the platform lacks AbortSignal.timeout and AbortSignal.any', () => {
+  const { timeout, any } = AbortSignal;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    // As React Native's own AbortController has them: not at all.
+    Object.assign(AbortSignal, { timeout: undefined, any: undefined });
+  });
+  afterEach(() => {
+    Object.assign(AbortSignal, { timeout, any });
+    jest.useRealTimers();
+  });
+
+  test('the time-out still runs out after 30 s, and not before', async () => {
+    const r = rig();
+    const answer = withDeadline(r.client, REQUEST_TIMEOUT_MS)('u', init());
+    r.headers.resolve();
+    const response = await answer;
+    const read = response.arrayBuffer();
+    let failed = false;
+    read.catch(() => (failed = true));
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(failed).toBe(false);
+    expect(r.platformSignal().aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(read).rejects.toBeInstanceOf(RequestTimeoutError);
+    expect(r.platformSignal().aborted).toBe(true);
+  });
+
+  test("the request's own signal still reaches the platform", async () => {
+    const r = rig((rig) => rig.headers.reject(new Error('Canceled')));
+    const own = new AbortController();
+    const answer = withDeadline(r.client, REQUEST_TIMEOUT_MS)('u', init(own.signal));
+    own.abort();
+    await expect(answer).rejects.not.toBeInstanceOf(RequestTimeoutError);
+    expect(r.platformSignal().aborted).toBe(true);
+  });
 });

@@ -20,9 +20,28 @@ export class RequestTimeoutError extends Error {
 export type TimeoutSignal = (ms: number) => AbortSignal;
 
 // Browsers and Node have AbortSignal.timeout and AbortSignal.any; on Hermes expo installs both
-// at start-up (node_modules/expo/src/winter/runtime.native.ts, line 35; AbortSignal.ts, lines
-// 9-14), over React Native's AbortController, which has neither.
-export const platformTimeout: TimeoutSignal = (ms) => AbortSignal.timeout(ms);
+// when the app imports 'expo' (node_modules/expo/src/Expo.fx.tsx, line 2; winter/
+// runtime.native.ts, line 35; winter/AbortSignal.ts, lines 9-14), over React Native's
+// AbortController, which has neither. A browser from before 2024 may lack `any`: the same is
+// then made by hand.
+export const platformTimeout: TimeoutSignal = (ms) => {
+  if (typeof AbortSignal.timeout === 'function') return AbortSignal.timeout(ms);
+  const controller = new AbortController();
+  setTimeout(() => controller.abort(), ms);
+  return controller.signal;
+};
+
+function anyOf(signals: AbortSignal[]): AbortSignal {
+  if (typeof AbortSignal.any === 'function') return AbortSignal.any(signals);
+  const controller = new AbortController();
+  const abort = (): void => {
+    signals.forEach((signal) => signal.removeEventListener('abort', abort));
+    controller.abort();
+  };
+  if (signals.some((signal) => signal.aborted)) controller.abort();
+  else signals.forEach((signal) => signal.addEventListener('abort', abort));
+  return controller.signal;
+}
 
 /**
  * Settles as `work` does, or fails once `signal` fires, whichever comes first. The native
@@ -67,7 +86,7 @@ export function withDeadline(
 ): HttpClient {
   return async (url, init) => {
     const deadline = timeoutSignal(ms);
-    const signal = AbortSignal.any([init.signal, deadline]);
+    const signal = anyOf([init.signal, deadline]);
     const failure = (): Error =>
       deadline.aborted ? new RequestTimeoutError() : new Error('The request was aborted');
     const response = await until(client(url, { ...init, signal }), signal, failure);
