@@ -8,7 +8,7 @@ import { DEALS_PATH, TOKEN_PATH } from '../paths';
 import { SIGN_IN_RATE, RateLimiter } from '../rate_limit';
 import { COMPANIES, DEMO_USERS, type DemoUser } from '../seed';
 import { type ShopServer } from '../server';
-import { ShopState, TOKENS_PER_USER } from '../state';
+import { RECORD_CAP, ShopState } from '../state';
 import { authorised, http, postJson, signIn, startShop, type HttpAnswer } from '../testing';
 
 const [anna, bram] = DEMO_USERS;
@@ -75,9 +75,18 @@ describe('tokens per user', () => {
     expect(await statuses(brams)).toEqual([200]);
   });
 
-  test('the default is far above what one person signs in on, far below the shared cap', () => {
-    expect(TOKENS_PER_USER).toBeGreaterThanOrEqual(20);
-    expect(TOKENS_PER_USER * COMPANIES.length).toBeLessThan(5000);
+  test("by default one user signing in as often as the shop keeps tokens leaves the others' valid", () => {
+    const state = new ShopState();
+    const company = COMPANIES[0];
+    const others = [state.issueToken({ username: bram.username, company })];
+    const first = state.issueToken({ username: anna.username, company });
+    others.push(state.issueToken({ username: 'carla@noordlicht.example', company }));
+    let last = first;
+    for (let i = 0; i < RECORD_CAP; i++)
+      last = state.issueToken({ username: anna.username, company });
+    for (const token of others) expect(state.session(token)).toBeDefined();
+    expect(state.session(first)).toBeUndefined();
+    expect(state.session(last)?.username).toBe(anna.username);
   });
 
   // Any order of sign-ins by a few users: each user keeps exactly their newest `cap` tokens.
