@@ -199,8 +199,21 @@ export async function respond(
     );
     if (slot !== undefined && encoded.status === 200) shop.cache.set(slot, key, encoded);
   }
-  return reply
-    .code(encoded.status)
-    .header('content-type', contentTypeFor(encoded.mime, switches))
-    .send(encoded.bytes);
+  reply.code(encoded.status).header('content-type', contentTypeFor(encoded.mime, switches));
+  if (switches.stall) {
+    stall(reply, encoded.bytes);
+    return reply;
+  }
+  return reply.send(encoded.bytes);
+}
+
+/**
+ * Headers that promise the whole body, and half of it: a server that hangs mid-answer. The
+ * connection stays open until the client gives up or the server closes.
+ */
+function stall(reply: FastifyReply, bytes: Buffer): void {
+  const headers = { ...reply.getHeaders(), 'content-length': String(bytes.length) };
+  reply.hijack();
+  reply.raw.writeHead(reply.statusCode, headers as Record<string, string>);
+  reply.raw.write(bytes.subarray(0, Math.floor(bytes.length / 2)));
 }

@@ -2,6 +2,7 @@
 import type { AnswerCache, Delays } from './answers';
 import type { FaultBoard } from './faults';
 import type { ImageCache } from './pictures/images';
+import type { RateLimiter } from './rate_limit';
 import type { DemoUser } from './seed';
 import type { ShopState } from './state';
 
@@ -12,6 +13,8 @@ export interface ShopContext {
   images: ImageCache;
   delays: Delays;
   cache: AnswerCache;
+  /** Sign-ins per client address; null when unlimited. */
+  signInLimiter: RateLimiter | null;
   /** Origin of the absolute addresses in the answers; set once the port is known. */
   base: string;
   /** The shop's own host and port as it listens, e.g. 127.0.0.1:4010. */

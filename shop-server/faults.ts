@@ -50,6 +50,8 @@ export interface FaultSwitches {
   noCharset?: boolean;
   charset?: string;
   reset?: boolean;
+  /** Send the headers and half of the body, then nothing more until the server closes. */
+  stall?: boolean;
   dealCount?: number;
 }
 
@@ -117,6 +119,9 @@ export function parseFaultSwitches(endpoint: FaultEndpoint, input: unknown): Fau
         break;
       case 'reset':
         out.reset = flag(value, key);
+        break;
+      case 'stall':
+        out.stall = flag(value, key);
         break;
       case 'charset':
         // Ends up in a response header, so only token characters are allowed.

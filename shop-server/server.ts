@@ -11,6 +11,7 @@ import type { ShopContext } from './context';
 import { FaultBoard, MAX_DELAY_MS, type FaultEndpoint } from './faults';
 import { ADMIN_PREFIX, REST_PREFIX } from './paths';
 import { ImageCache } from './pictures/images';
+import { RateLimiter, SIGN_IN_RATE, type RateLimit } from './rate_limit';
 import { adminRoutes } from './routes/admin';
 import { pictureRoutes } from './routes/pictures';
 import { restRoutes } from './routes/rest';
@@ -52,6 +53,12 @@ export interface ShopServerOptions {
   recordCap?: number;
   /** Time for a request's headers and body to arrive; defaults to REQUEST_TIMEOUT. */
   requestTimeoutMs?: number;
+  /** Live tokens per user; defaults to TOKENS_PER_USER. */
+  tokensPerUser?: number;
+  /** Sign-ins per client address; defaults to SIGN_IN_RATE, false for none. */
+  signInRate?: RateLimit | false;
+  /** Milliseconds, for the sign-in rate; defaults to Date.now. */
+  clock?: () => number;
 }
 
 export interface ShopServer {
@@ -121,6 +128,11 @@ function isAdminRequest(request: FastifyRequest): boolean {
   return /^\/+__admin(\/|$)/i.test(decoded);
 }
 
+/** Absent (not a browser, or an old one), typed in by the user, or from the shop's own pages. */
+function isOwnFetchSite(site: string | string[] | undefined): boolean {
+  return site === undefined || site === 'none' || site === 'same-origin';
+}
+
 /** A request that says a body follows its headers. */
 function hasBody(request: FastifyRequest): boolean {
   const length = request.headers['content-length'];
@@ -140,11 +152,15 @@ export async function createShopServer(opts: ShopServerOptions = {}): Promise<Sh
   const requestTimeout = opts.requestTimeoutMs ?? REQUEST_TIMEOUT;
   const shop: ShopContext = {
     faults: new FaultBoard(),
-    state: new ShopState(opts.recordCap),
+    state: new ShopState(opts.recordCap, opts.tokensPerUser),
     users,
     images: new ImageCache(productImageSpecs(), logoSpecs()),
     delays: new Delays(),
     cache: new AnswerCache(),
+    signInLimiter:
+      opts.signInRate === false
+        ? null
+        : new RateLimiter(opts.signInRate ?? SIGN_IN_RATE, opts.clock ?? Date.now),
     // Set once the port is known; no request is served before that.
     base: '',
     ownHost: '',
@@ -189,12 +205,15 @@ export async function createShopServer(opts: ShopServerOptions = {}): Promise<Sh
 
   // The admin API shows tokens and login keys and can reset the shop: only a tool on this
   // machine may use it. A browser always names the page's origin on a cross-origin request
-  // (a text/plain POST included), and a DNS-rebound name arrives in the Host header. Runs
-  // before the CORS hook, so an admin answer never carries CORS headers.
+  // (a text/plain POST included), and a DNS-rebound name arrives in the Host header. A no-cors
+  // GET and a top-level navigation carry no Origin, but a browser says where they come from in
+  // Sec-Fetch-Site; a tool sends none. Runs before the CORS hook, so an admin answer never
+  // carries CORS headers.
   app.addHook('onRequest', async (request, reply) => {
     if (!isAdminRequest(request)) return;
     if (
       request.headers.origin !== undefined ||
+      !isOwnFetchSite(request.headers['sec-fetch-site']) ||
       request.headers.host?.toLowerCase() !== shop.ownHost
     ) {
       // Answered before any body arrives: the connection closes rather than read it.

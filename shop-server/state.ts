@@ -7,6 +7,12 @@ import type { Company } from './seed';
 export const REQUEST_LOG_SIZE = 500;
 /** Feedback, device and live token records kept at most; the oldest go first. */
 export const RECORD_CAP = 5000;
+/**
+ * Live tokens one user may hold; a further sign-in of that user drops that user's oldest. Far
+ * more devices and browsers than a person signs in on, and it keeps a user who signs in in a
+ * loop from filling the shared cap above and pushing everyone else out.
+ */
+export const TOKENS_PER_USER = 100;
 
 const TOKEN_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
@@ -63,19 +69,40 @@ export class ShopState {
   readonly requests: RequestLogEntry[] = [];
   tokensIssued = 0;
   private readonly sessions = new Map<string, Session>();
+  /** Each user's live tokens, oldest first. */
+  private readonly userTokens = new Map<string, Set<string>>();
 
-  constructor(private readonly recordCap = RECORD_CAP) {}
+  constructor(
+    private readonly recordCap = RECORD_CAP,
+    private readonly tokensPerUser = TOKENS_PER_USER,
+  ) {}
 
   issueToken(session: Session): string {
     let token = '';
     for (let i = 0; i < 32; i++) token += TOKEN_CHARS[randomInt(TOKEN_CHARS.length)];
     this.sessions.set(token, session);
     this.tokensIssued++;
-    // A Map keeps insertion order: the first key is the oldest token.
+    let own = this.userTokens.get(session.username);
+    if (!own) {
+      own = new Set();
+      this.userTokens.set(session.username, own);
+    }
+    own.add(token);
+    // A Set and a Map keep insertion order: the first key is the oldest token.
+    while (own.size > this.tokensPerUser) this.dropToken(own.values().next().value as string);
     while (this.sessions.size > this.recordCap) {
-      this.sessions.delete(this.sessions.keys().next().value as string);
+      this.dropToken(this.sessions.keys().next().value as string);
     }
     return token;
+  }
+
+  private dropToken(token: string): void {
+    const session = this.sessions.get(token);
+    if (!session) return;
+    this.sessions.delete(token);
+    const own = this.userTokens.get(session.username);
+    own?.delete(token);
+    if (own?.size === 0) this.userTokens.delete(session.username);
   }
 
   addFeedback(entry: FeedbackEntry): void {
@@ -96,6 +123,7 @@ export class ShopState {
   revokeTokens(): number {
     const live = this.sessions.size;
     this.sessions.clear();
+    this.userTokens.clear();
     return live;
   }
 
@@ -119,5 +147,6 @@ export class ShopState {
     this.requests.length = 0;
     this.tokensIssued = 0;
     this.sessions.clear();
+    this.userTokens.clear();
   }
 }

@@ -39,6 +39,7 @@ export const adminRoutes: FastifyPluginAsync<ShopPluginOptions> = async (app, { 
   app.post('/reset', (_request, reply) => {
     faults.clear();
     state.reset();
+    shop.signInLimiter?.clear();
     return sendJson(reply, 200, { reset: true });
   });
 };

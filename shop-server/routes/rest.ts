@@ -2,7 +2,7 @@
 
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
-import { isRecord, json, readJson, respond } from '../answers';
+import { isRecord, json, readJson, respond, sendJson } from '../answers';
 import { authenticate, findUser, guarded } from '../auth';
 import { companyDeals, findCompany, logoUrl, type DealRecord } from '../catalog';
 import type { ShopPluginOptions } from '../context';
@@ -24,6 +24,8 @@ export const FEEDBACK_MESSAGE_MAX = 250;
 
 const SIGN_IN_INCORRECT =
   'The account sign-in was incorrect or your account is disabled temporarily. Please wait and try again later.';
+
+const TOO_MANY_SIGN_INS = 'Too many sign-in attempts from this address. Please try again later.';
 
 function requestedFields(fields: unknown): Set<string> | undefined {
   const text = Array.isArray(fields) ? fields.join(',') : fields;
@@ -55,8 +57,19 @@ function now(): string {
 export const restRoutes: FastifyPluginAsync<ShopPluginOptions> = async (app, { shop }) => {
   const { state } = shop;
 
-  app.post(TOKEN_PATH, (request, reply) =>
-    respond(shop, 'token', request, reply, () => {
+  app.post(TOKEN_PATH, (request, reply) => {
+    // Counted before anything else, so a flood costs no password checks.
+    const limiter = shop.signInLimiter;
+    if (limiter && !limiter.take(request.ip)) {
+      return sendJson(
+        reply.header('retry-after', String(limiter.retryAfterSeconds(request.ip))),
+        429,
+        {
+          message: TOO_MANY_SIGN_INS,
+        },
+      );
+    }
+    return respond(shop, 'token', request, reply, () => {
       const credentials = readJson(request.body);
       const user = isRecord(credentials)
         ? findUser(shop.users, credentials.username, credentials.password)
@@ -65,8 +78,8 @@ export const restRoutes: FastifyPluginAsync<ShopPluginOptions> = async (app, { s
       if (!user || !company) return json(401, { message: SIGN_IN_INCORRECT });
       const token = state.issueToken({ username: user.username, company });
       return json(200, token, { 'wrong-type': () => ({ token }) });
-    }),
-  );
+    });
+  });
 
   app.get(CONFIG_PATH, (request, reply) =>
     respond(shop, 'config', request, reply, () =>

@@ -6,7 +6,7 @@ import { Platform } from 'react-native';
 import { type FaultEndpoint } from '../../shop-server/faults';
 import { COMPANIES, DEMO_USERS } from '../../shop-server/seed';
 import { createShopServer, type ShopServer } from '../../shop-server/server';
-import { ApiManager, setHttpClient, type HttpRequestInit } from './api_manager';
+import { ApiManager, setHttpClient, setRequestTimeout, type HttpRequestInit } from './api_manager';
 import { errorText } from './api_error';
 import { KeychainStorage, type StoredKey } from './secure_storage';
 import { MAX_ANSWER_BYTES } from './response_body';
@@ -19,6 +19,7 @@ import {
   type Transport,
 } from '../platform/http/native_fetch_model';
 import { fakeSecureStore } from '../platform/secure_store/fake';
+import { REQUEST_TIMEOUT_MS, RequestTimeoutError } from '../platform/http/deadline';
 
 const nodeFetch = (globalThis as unknown as { nodeFetch: Transport }).nodeFetch;
 const platform = Platform.OS as NativePlatform;
@@ -66,7 +67,10 @@ beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => log.mockRestore());
+afterEach(() => {
+  log.mockRestore();
+  setRequestTimeout(null);
+});
 
 describe('the model of the native fetch', () => {
   // Checks the double itself against what the sources say, so the tests below run on a fetch
@@ -103,8 +107,9 @@ describe('the model of the native fetch', () => {
       cache: 'no-store',
       signal: new AbortController().signal,
     };
-    await model.fetch(url, init);
-    await model.fetch(url, init);
+    // The platform keeps an answer once its whole body is in.
+    await (await model.fetch(url, init)).arrayBuffer();
+    await (await model.fetch(url, init)).arrayBuffer();
     expect(shop.state.requests).toHaveLength(1);
     expect(model.servedFromCache).toEqual([url]);
   });
@@ -384,5 +389,148 @@ describe('a deals answer of 50 MB', () => {
       expect(seen.pulled).toBeLessThan(MAX_ANSWER_BYTES + 1024 * 1024);
     }
     expect(lines().join('\n').length).toBeLessThan(100_000);
+  });
+});
+
+describe('a shop that sends its headers and then stalls', () => {
+  const DEALS = `/rest/V1/kestro/app/deals/`;
+
+  // On iOS the same read never settles (the response stays in its error state), which no test
+  // can wait for; the time-out tests below end it from outside on both platforms.
+  (platform === 'android' ? test : test.skip)(
+    'the model: a cancel during the body read gives Android the bytes that came',
+    async () => {
+      const token = await signIn();
+      shop.faults.set('deals', { stall: true });
+      let firstChunk!: () => void;
+      const arrived = new Promise<void>((resolve) => (firstChunk = resolve));
+      const watched = nativeFetchModel(platform, async (url, init) => {
+        const response = await nodeFetch(url, init);
+        const [body, watch] = (response.body as unknown as ReadableStream<Uint8Array>).tee();
+        void watch
+          .getReader()
+          .read()
+          .then(firstChunk, () => undefined);
+        return {
+          status: response.status,
+          url: response.url,
+          redirected: response.redirected,
+          headers: response.headers,
+          body,
+        };
+      });
+      const controller = new AbortController();
+      const response = await watched.fetch(`${shop.url}${DEALS}`, {
+        method: 'GET',
+        headers: { Authorization: `Bearer ${token}` },
+        credentials: 'omit',
+        redirect: 'manual',
+        cache: 'no-store',
+        signal: controller.signal,
+      });
+      let length = 0;
+      response.headers.forEach((value, name) => {
+        if (name === 'content-length') length = Number(value);
+      });
+      await arrived;
+      controller.abort();
+      const body = new TextDecoder().decode(await response.arrayBuffer());
+      expect(body.startsWith('[{')).toBe(true);
+      expect(body.length).toBeLessThan(length);
+    },
+  );
+
+  /** The time-out, fired by the test once the stalled answer's headers are in. */
+  function stallAt(endpoint: FaultEndpoint) {
+    const asked: number[] = [];
+    const deadlines: AbortController[] = [];
+    setRequestTimeout(REQUEST_TIMEOUT_MS, (ms) => {
+      asked.push(ms);
+      deadlines.push(new AbortController());
+      return deadlines[deadlines.length - 1].signal;
+    });
+    shop.faults.set(endpoint, { stall: true });
+    const given: AbortSignal[] = [];
+    setHttpClient(async (url, init) => {
+      sent.push(init);
+      given.push(init.signal);
+      const response = await model.fetch(url, init);
+      if (!shop.faults.get(endpoint).stall) return response;
+      // The headers of the stalled answer are in, and its body is being read: now the time
+      // runs out.
+      const runOut = () => deadlines[deadlines.length - 1].abort();
+      return {
+        status: response.status,
+        type: response.type,
+        redirected: response.redirected,
+        url: response.url,
+        headers: response.headers,
+        // Read as a stream where the engine has one, else whole: either way, the time runs out
+        // once the reading has begun.
+        get body() {
+          const body = response.body;
+          runOut();
+          return body;
+        },
+        arrayBuffer: () => {
+          const body = response.arrayBuffer();
+          runOut();
+          return body;
+        },
+      };
+    });
+    return { asked, given };
+  }
+
+  type Outcome = 'timed out' | 'empty';
+  test.each<[Operation, Outcome]>([
+    ['login', 'timed out'],
+    ['updateSettings', 'timed out'],
+    ['getProducts', 'empty'],
+    ['sendFeedback', 'timed out'],
+    ['register', 'timed out'],
+  ])(
+    '%s: a body that never ends is a transport error after the time-out: %s',
+    async (operation, outcome) => {
+      const token = await signIn();
+      await flushStore();
+      const stored = new Map(fakeSecureStore.values);
+      log.mockClear();
+      const { asked, given } = stallAt(endpointOf[operation]);
+
+      const result = runners[operation](navigator());
+      if (outcome === 'empty') await expect(result).resolves.toEqual([]);
+      else await expect(result).rejects.toBeInstanceOf(RequestTimeoutError);
+      await flushStore();
+
+      // As a lost connection: nothing stored or removed, no answer logged.
+      expect(fakeSecureStore.values).toEqual(stored);
+      expect(
+        lines().filter(
+          (line) => line.startsWith('ApiManager POST') || line.startsWith('ApiManager GET'),
+        ),
+      ).toEqual([]);
+      expect(lines().filter((line) => line.startsWith('Fetch product error: '))).toEqual(
+        outcome === 'empty' ? ['Fetch product error: The request timed out'] : [],
+      );
+      for (const line of lines()) {
+        expect(line).not.toContain(token);
+        expect(line).not.toContain(user.password);
+      }
+      // Each request had 30 s, and the platform's request was cancelled.
+      expect(asked.length).toBeGreaterThan(0);
+      expect(asked.every((ms) => ms === 30_000)).toBe(true);
+      expect(given.every((signal) => signal.aborted)).toBe(true);
+    },
+  );
+
+  test("the same over the platform's own time-out, made short", async () => {
+    await signIn();
+    shop.faults.set('token', { stall: true });
+    setRequestTimeout(300);
+    const attempt = signIn();
+    await expect(attempt).rejects.toThrow('The request timed out');
+    await flushStore();
+    expect(fakeSecureStore.values.get('data_access_token')).toHaveLength(32);
   });
 });

@@ -10,6 +10,7 @@ import {
   ApiManager,
   latin1Decode,
   setHttpClient,
+  setRequestTimeout,
   type HttpClient,
   type HttpRequestInit,
 } from './api_manager';
@@ -67,7 +68,10 @@ beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => log.mockRestore());
+afterEach(() => {
+  log.mockRestore();
+  setRequestTimeout(null);
+});
 
 describe('sign-in and settings', () => {
   test('stores token, credentials and settings; the settings request carries the new token', async () => {
@@ -157,7 +161,13 @@ describe('sign-in and settings', () => {
 
 type Operation = 'login' | 'updateSettings' | 'getProducts' | 'sendFeedback' | 'register';
 type Outcome =
-  'resolves' | 'products' | 'empty' | 'Invalid credentials' | 'Other error occurred' | 'transport';
+  | 'resolves'
+  | 'products'
+  | 'empty'
+  | 'Invalid credentials'
+  | 'Other error occurred'
+  | 'transport'
+  | 'timed out';
 
 const endpointOf: Record<Operation, FaultEndpoint> = {
   login: 'token',
@@ -176,41 +186,53 @@ const runners: Record<Operation, (nav: ReturnType<typeof navigator>) => Promise<
 };
 
 describe('the answers by operation', () => {
-  // [operation, status or connection reset, outcome, sign-in removed, login opened]
-  test.each<[Operation, number | 'reset', Outcome, boolean, boolean]>([
+  // [operation, status, connection reset or a stall after the headers, outcome, sign-in
+  // removed, login opened]
+  test.each<[Operation, number | 'reset' | 'stall', Outcome, boolean, boolean]>([
     ['login', 200, 'resolves', false, false],
     ['login', 401, 'Invalid credentials', true, false],
     ['login', 403, 'Other error occurred', true, false],
     ['login', 500, 'Other error occurred', true, false],
+    ['login', 429, 'Other error occurred', true, false],
     ['login', 'reset', 'transport', false, false],
+    ['login', 'stall', 'timed out', false, false],
     ['updateSettings', 200, 'resolves', false, false],
     ['updateSettings', 401, 'resolves', true, true],
     ['updateSettings', 403, 'resolves', true, true],
     ['updateSettings', 500, 'Other error occurred', false, false],
     ['updateSettings', 'reset', 'transport', false, false],
+    ['updateSettings', 'stall', 'timed out', false, false],
     ['getProducts', 200, 'products', false, false],
     ['getProducts', 401, 'empty', true, true],
     ['getProducts', 403, 'empty', true, true],
     ['getProducts', 500, 'empty', false, false],
     ['getProducts', 'reset', 'empty', false, false],
+    ['getProducts', 'stall', 'empty', false, false],
     ['sendFeedback', 200, 'resolves', false, false],
     ['sendFeedback', 401, 'Invalid credentials', false, false],
     ['sendFeedback', 403, 'Other error occurred', false, false],
     ['sendFeedback', 500, 'Other error occurred', false, false],
     ['sendFeedback', 'reset', 'transport', false, false],
+    ['sendFeedback', 'stall', 'timed out', false, false],
     ['register', 200, 'resolves', false, false],
     ['register', 401, 'resolves', false, false],
     ['register', 403, 'resolves', false, false],
     ['register', 500, 'resolves', false, false],
     ['register', 'reset', 'transport', false, false],
+    ['register', 'stall', 'timed out', false, false],
   ])(
     '%s answered %p: %s, removed %p, login opened %p',
     async (operation, fault, outcome, removed, opened) => {
-      await signIn();
+      const token = await signIn();
       const endpoint = endpointOf[operation];
       if (fault === 'reset') shop.faults.set(endpoint, { reset: true });
-      else if (fault !== 200) shop.faults.set(endpoint, { status: fault });
+      else if (fault === 'stall') {
+        shop.faults.set(endpoint, { stall: true });
+        // The browser's own AbortSignal.timeout, made short; the shop never sends the rest.
+        setRequestTimeout(300);
+      } else if (fault !== 200) shop.faults.set(endpoint, { status: fault });
       sent = [];
+      log.mockClear();
       const nav = navigator();
 
       const result = runners[operation](nav);
@@ -228,6 +250,9 @@ describe('the answers by operation', () => {
           // Node's fetch reports a dropped connection this way.
           await expect(result).rejects.toThrow('fetch failed');
           break;
+        case 'timed out':
+          await expect(result).rejects.toThrow('The request timed out');
+          break;
         default:
           await expect(result).rejects.toThrow(outcome);
           await expect(result.catch(errorText)).resolves.toBe(`Exception: ${outcome}`);
@@ -242,12 +267,22 @@ describe('the answers by operation', () => {
         expect(errorLines).toEqual(['Fetch product error: Exception: Other error occurred']);
       } else if (operation === 'getProducts' && fault === 'reset') {
         expect(errorLines).toHaveLength(1);
+      } else if (operation === 'getProducts' && fault === 'stall') {
+        expect(errorLines).toEqual(['Fetch product error: The request timed out']);
       } else {
         expect(errorLines).toEqual([]);
       }
       // Every request of the operation was released, whichever way it ended.
       expect(sent.length).toBeGreaterThan(0);
       for (const request of sent) expect(request.init.signal.aborted).toBe(true);
+      // A request without an answer writes no block; none of them shows a secret.
+      if (fault === 'reset' || fault === 'stall') {
+        expect(lines().filter((line) => /^ApiManager (GET|POST) /.test(line))).toEqual([]);
+      }
+      for (const line of lines()) {
+        expect(line).not.toContain(token);
+        expect(line).not.toContain(user.password);
+      }
     },
   );
 

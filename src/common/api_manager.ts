@@ -9,6 +9,12 @@ import { logBodyText } from './request_log';
 import { readBody } from './response_body';
 import { canonicalAddress } from './url_origin';
 import { http } from '../platform/http';
+import {
+  REQUEST_TIMEOUT_MS,
+  platformTimeout,
+  withDeadline,
+  type TimeoutSignal,
+} from '../platform/http/deadline';
 import type { HttpClient, HttpMethod, HttpRequestInit, HttpResponse } from '../platform/http/types';
 import { network } from '../platform/network';
 
@@ -32,6 +38,19 @@ let httpClient: HttpClient = http.fetch;
 /** Replaces the HTTP client of every ApiManager; null restores the platform's. */
 export function setHttpClient(client: HttpClient | null): void {
   httpClient = client ?? http.fetch;
+}
+
+let requestTimeout: { ms: number; signal: TimeoutSignal } = {
+  ms: REQUEST_TIMEOUT_MS,
+  signal: platformTimeout,
+};
+
+/**
+ * Replaces the time-out of every ApiManager's requests: its length, and optionally the signal
+ * that ends it. null restores the platform's own time-out of REQUEST_TIMEOUT_MS.
+ */
+export function setRequestTimeout(ms: number | null, signal?: TimeoutSignal): void {
+  requestTimeout = { ms: ms ?? REQUEST_TIMEOUT_MS, signal: signal ?? platformTimeout };
 }
 
 /** One answered request, as the frame logs and classifies it. */
@@ -383,7 +402,9 @@ export class ApiManager {
         signal: controller.signal,
       };
       if (options.body !== undefined) init.body = JSON.stringify(options.body);
-      const response = await httpClient(url, init);
+      // Covers the body too: a shop that sends its headers and then stalls is given up on.
+      const send = withDeadline(httpClient, requestTimeout.ms, requestTimeout.signal);
+      const response = await send(url, init);
       const bytes = await readBody(response);
       const responseHeaders = headerMap(response.headers);
       const answer: Answer = {

@@ -22,8 +22,7 @@ export type Transport = (
   url: string;
   redirected: boolean;
   headers: { forEach(callback: (value: string, name: string) => void): void };
-  body?: HttpBodyStream | null;
-  arrayBuffer(): Promise<ArrayBuffer>;
+  body: HttpBodyStream | null;
 }>;
 
 interface Stored {
@@ -65,18 +64,14 @@ function maxAgeSeconds(cacheControl: Set<string>): number {
   return 0;
 }
 
-/** Where the answer's bytes come from: stored whole, or the transport's stream. */
-type Bytes =
-  ArrayBuffer | { stream: HttpBodyStream | null | undefined; read(): Promise<ArrayBuffer> };
-
 function answer(
   status: number,
   url: string,
   redirected: boolean,
   headers: [string, string][],
-  bytes: Bytes,
+  body: () => Promise<ArrayBuffer>,
+  stream?: () => ReadableStream<Uint8Array>,
 ): HttpResponse {
-  const whole = bytes instanceof ArrayBuffer ? bytes : null;
   return {
     status,
     url,
@@ -90,17 +85,107 @@ function answer(
       if (typeof globalThis.ReadableStream !== 'function') {
         throw new ReferenceError("Property 'ReadableStream' doesn't exist");
       }
-      if (whole === null) return (bytes as Exclude<Bytes, ArrayBuffer>).stream ?? null;
+      if (stream) return stream();
       return new ReadableStream<Uint8Array>({
-        start(controller) {
-          controller.enqueue(new Uint8Array(whole.slice(0)));
+        async start(controller) {
+          controller.enqueue(new Uint8Array(await body()));
           controller.close();
         },
       });
     },
-    arrayBuffer: async () =>
-      whole === null ? (bytes as Exclude<Bytes, ArrayBuffer>).read() : whole.slice(0),
+    arrayBuffer: body,
   };
+}
+
+function joined(chunks: Uint8Array[]): ArrayBuffer {
+  const out = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.byteLength, 0));
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return out.buffer;
+}
+
+interface Sink {
+  chunks: Uint8Array[];
+  /** Settles once the read has ended: the whole body in, or broken off. */
+  done: Promise<'complete' | 'failed'>;
+  outcome(): 'complete' | 'failed' | null;
+  /** Settles at the next chunk or at the end. */
+  changed(): Promise<void>;
+  cancel(): void;
+}
+
+/**
+ * Reads the whole body into the native sink as it arrives, from the moment the headers are
+ * in, whether or not JavaScript asks for it (NativeResponse.kt, onResponse, lines 140-160;
+ * NativeResponse.swift, lines 147-158). Ends "failed" when the read breaks off: a cancel or a
+ * lost connection.
+ */
+function pump(body: HttpBodyStream | null): Sink {
+  const chunks: Uint8Array[] = [];
+  let outcome: 'complete' | 'failed' | null = null;
+  let waiters: (() => void)[] = [];
+  const notify = (): void => {
+    const woken = waiters;
+    waiters = [];
+    woken.forEach((wake) => wake());
+  };
+  const reader = body?.getReader() ?? null;
+  const done = (async (): Promise<'complete' | 'failed'> => {
+    try {
+      for (;;) {
+        if (reader === null) break;
+        const { done: ended, value } = await reader.read();
+        if (ended) break;
+        if (value) chunks.push(value);
+        notify();
+      }
+      outcome = 'complete';
+    } catch {
+      outcome = 'failed';
+    }
+    notify();
+    return outcome;
+  })();
+  return {
+    chunks,
+    done,
+    outcome: () => outcome,
+    changed: () => new Promise<void>((wake) => waiters.push(wake)),
+    cancel: () => void reader?.cancel().catch(() => undefined),
+  };
+}
+
+/**
+ * The sink as expo's `body` stream hands it to JavaScript, chunk by chunk as it fills; a cancel
+ * stops the native read (FetchResponse.ts, lines 239-272: "didReceiveResponseData" events,
+ * `cancelStreaming`).
+ */
+function streamOf(sink: Sink, platform: NativePlatform): ReadableStream<Uint8Array> {
+  let next = 0;
+  return new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      for (;;) {
+        if (next < sink.chunks.length) {
+          controller.enqueue(sink.chunks[next++]);
+          return;
+        }
+        const outcome = sink.outcome();
+        // iOS leaves a broken-off response in its error state: the read never ends.
+        if (outcome === 'failed' && platform === 'ios') return new Promise<void>(() => {});
+        if (outcome !== null) {
+          controller.close();
+          return;
+        }
+        await sink.changed();
+      }
+    },
+    cancel() {
+      sink.cancel();
+    },
+  });
 }
 
 /**
@@ -156,34 +241,54 @@ export function nativeFetchModel(
       !requestCacheControl.has('no-store')
     ) {
       servedFromCache.push(url);
-      return answer(hit.status, url, false, hit.headers, hit.body);
+      return answer(hit.status, url, false, hit.headers, async () => hit.body.slice(0));
     }
 
+    // fetch.ts, lines 77-79: an aborted signal fails the call before anything is sent.
+    if (signal?.aborted) throw new Error('The operation was aborted.');
+    // The native request's start resolves once the headers are in (ExpoFetchModule.kt, lines
+    // 136-146; ExpoFetchModule.swift, lines 103-109); the body follows.
     const response = await transport(url, { method, headers, body, credentials, redirect, signal });
     const responseHeaders: [string, string][] = [];
     response.headers.forEach((value, name) => responseHeaders.push([name, value]));
+    const sink = pump(response.body);
+    const { chunks, done: read } = sink;
 
     const responseCacheControl = directives(headerOf(responseHeaders, 'cache-control'));
     const maxAge = maxAgeSeconds(responseCacheControl);
-    const cacheable =
+    if (
       method === 'GET' &&
       response.status === 200 &&
       maxAge > 0 &&
       !responseCacheControl.has('no-store') &&
-      !requestCacheControl.has('no-store');
-    let bytes: Bytes;
-    if (cacheable) {
-      // The cache keeps the whole answer before handing it on.
-      bytes = await response.arrayBuffer();
-      cache.set(url, {
-        status: response.status,
-        headers: responseHeaders,
-        body: bytes,
-        expires: now() + maxAge * 1000,
+      !requestCacheControl.has('no-store')
+    ) {
+      // Stored once the whole body is in, as OkHttp's cache commits its entry.
+      void read.then((outcome) => {
+        if (outcome !== 'complete') return;
+        cache.set(url, {
+          status: response.status,
+          headers: responseHeaders,
+          body: joined(chunks),
+          expires: now() + maxAge * 1000,
+        });
       });
-    } else {
-      bytes = { stream: response.body, read: () => response.arrayBuffer() };
     }
+
+    // arrayBuffer waits for the body-completed state and for nothing else (ExpoFetchModule.kt,
+    // lines 108-113; ExpoFetchModule.swift, lines 74-79). A read that breaks off (a cancel
+    // through the signal, or a lost connection):
+    // - Android: the pump catches the IOException and the response still ends as body
+    //   completed (NativeResponse.kt, lines 155-159 and 217-223): the bytes so far.
+    // - iOS: the cancel, or the task's error, leaves the response in its error state
+    //   (NativeRequest.swift, lines 34-37; NativeResponse.swift, lines 62-69 and 218-220), so
+    //   the promise never settles.
+    const bytes = async (): Promise<ArrayBuffer> => {
+      const outcome = await read;
+      if (outcome === 'failed' && platform === 'ios') return new Promise<ArrayBuffer>(() => {});
+      return joined(chunks);
+    };
+
     // Neither client follows a redirect unless asked to (below), so the answer's address is
     // the request's, written as the platform writes it.
     const address = (redirect as string) === 'follow' ? response.url : reportedUrl(platform, url);
@@ -199,6 +304,7 @@ export function nativeFetchModel(
         OKHTTP_REDIRECTS.has(response.status),
         responseHeaders,
         bytes,
+        () => streamOf(sink, platform),
       );
     }
     // NativeResponse.swift, lines 160-169: under "manual" the delegate hands URLSession no new
@@ -210,6 +316,7 @@ export function nativeFetchModel(
       (redirect as string) === 'follow' && response.redirected,
       responseHeaders,
       bytes,
+      () => streamOf(sink, platform),
     );
   };
 

@@ -7,6 +7,7 @@ import type { Navigator } from '../../navigation';
 import { ApiManager, setHttpClient, type HttpResponse } from '../../common/api_manager';
 import type { SignInAttempt } from '../../common/session';
 import { fakeDevice } from '../../platform/device/fake';
+import { RequestTimeoutError } from '../../platform/http/deadline';
 import { fakeKeyboard } from '../../platform/keyboard/fake';
 import { fakeKeyboardInset } from '../../platform/keyboard_inset/fake';
 import { fakeNetwork } from '../../platform/network/fake';
@@ -200,6 +201,11 @@ describe('signing in', () => {
       'a broken connection',
       () => loginSpy.mockImplementation(() => failLater(new TypeError('Network request failed'))),
       'Network request failed',
+    ],
+    [
+      'a request that ran out of time',
+      () => loginSpy.mockImplementation(() => failLater(new RequestTimeoutError())),
+      'The request timed out',
     ],
     [
       'a failed device lookup',
