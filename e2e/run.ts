@@ -13,6 +13,7 @@ import { journey, type JourneyRecord } from './journey';
 import { offlineSteps } from './offline';
 import { robustness } from './robust';
 import { StepRunner } from './runner';
+import { shopSteps } from './shops';
 import { secretsIn } from './storage';
 import { tabSteps } from './tabs';
 import { tabletLayout } from './tablet';
@@ -51,6 +52,7 @@ async function main(): Promise<number> {
     await tabSteps(run, harness, sessions);
     await heavyDeals(run, harness, sessions);
     await offlineSteps(run, harness);
+    await shopSteps(run, harness);
     await policySteps(run, harness);
 
     await secrets(run, harness, sessions, record);
