@@ -17,14 +17,14 @@
 // rebuilt database with what the first has written there; a deletion would remove that.
 import type { OpenSecureStore, SecureStoreAdapter } from './types';
 
-export const LEGACY_DB_NAME = 'velmora-secure-store';
+const LEGACY_DB_NAME = 'velmora-secure-store';
 const KEYS = 'keys';
 const VALUES = 'values';
 const MASTER_KEY_ID = 'master';
 const IV_BYTES = 12;
 
 /** The database of the shop with this origin. */
-export function databaseName(shopOrigin: string): string {
+function databaseName(shopOrigin: string): string {
   let origin = shopOrigin;
   try {
     const parsed = new URL(shopOrigin).origin;
