@@ -171,7 +171,10 @@ export async function shopSteps(run: StepRunner, harness: Harness): Promise<void
         const names = await page.evaluate(async () =>
           (await indexedDB.databases()).map((info) => info.name ?? '').sort(),
         );
-        assert.deepEqual(names, [storeDatabaseName(shopA.url), storeDatabaseName(shopB.url)]);
+        assert.deepEqual(
+          names,
+          [storeDatabaseName(shopA.url), storeDatabaseName(shopB.url)].sort(),
+        );
       },
     );
 
