@@ -10,9 +10,11 @@
 // shop's token to another: it is never read, only deleted (once per page, after the store's
 // first operation, so start-up does not wait for it). A user signed in there lands on login.
 //
-// A database this store cannot use (left by a newer build and rolled back from: a higher
-// version, its stores gone or replaced) is rebuilt by an upgrade that gives it empty stores, as
-// on a first start. An upgrade rather than a deletion: two tabs that find the database broken
+// The database is opened at whatever version it has, never at a fixed one, which a higher
+// version would refuse. One this store cannot use (left by a newer build and rolled back from:
+// its stores gone or replaced) is rebuilt by an upgrade that gives it empty stores, as on a
+// first start; a tab holding it open is asked to close (this store's pages do, on
+// versionchange), and one that never does fails the operation after the open time-out. An upgrade rather than a deletion: two tabs that find the database broken
 // at once ask for the same next version, so only the first rebuilds, and the second opens the
 // rebuilt database with what the first has written there; a deletion would remove that.
 import type { OpenSecureStore, SecureStoreAdapter } from './types';
