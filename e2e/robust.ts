@@ -10,7 +10,7 @@ import { waitFor } from './steps/common';
 import { tabTo } from './a11y';
 import { tap, byTestId } from './person';
 import type { StepRunner } from './runner';
-import { dumpStorage } from './storage';
+import { dumpStorage, storeDatabaseName } from './storage';
 import { TEXTS, isShown, toast, visible } from './ui';
 
 /** Runs in a phone session of its own, added to `sessions` for the secrets checks. */
@@ -124,7 +124,7 @@ export async function robustness(
         const master = { type: 'string' as const, string: 'master' };
         await cdp.send('IndexedDB.deleteObjectStoreEntries', {
           securityOrigin: new URL(harness.appUrl).origin,
-          databaseName: 'velmora-secure-store',
+          databaseName: storeDatabaseName(shop.url),
           objectStoreName: 'keys',
           keyRange: { lower: master, upper: master, lowerOpen: false, upperOpen: false },
         });

@@ -14,6 +14,7 @@ import { journey, type JourneyRecord } from './journey';
 import { offlineSteps } from './offline';
 import { robustness } from './robust';
 import { chooseSuites, describeChoice, stepFilter, StepRunner } from './runner';
+import { shopSteps } from './shops';
 import { secretsIn } from './storage';
 import { tabSteps } from './tabs';
 import { tabletLayout } from './tablet';
@@ -60,6 +61,7 @@ const SUITES: Suite[] = [
   { name: 'tabs', body: (c) => tabSteps(c.run, c.harness, c.sessions) },
   { name: 'heavy_deals', body: async (c) => void (await heavyDeals(c.run, c.harness, c.sessions)) },
   { name: 'offline', body: (c) => offlineSteps(c.run, c.harness) },
+  { name: 'shops', body: (c) => shopSteps(c.run, c.harness) },
   { name: 'csp', body: (c) => policySteps(c.run, c.harness) },
   // Over everything the sessions logged, requested and stored; the journey's storage reads
   // are what it needs most.

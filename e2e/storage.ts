@@ -1,6 +1,11 @@
 // Reads everything the page keeps in the browser, as text that can be searched for secrets.
 import type { Page } from 'playwright-core';
 
+/** The web store's database for the build pointed at this shop. */
+export function storeDatabaseName(shopUrl: string): string {
+  return `velmora-secure-store ${new URL(shopUrl).origin}`;
+}
+
 export interface StorageDump {
   /** Names of the IndexedDB entries, "database/store/key". */
   keys: string[];

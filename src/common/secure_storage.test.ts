@@ -1,5 +1,6 @@
 import { ApiManager } from './api_manager';
 import { KeychainStorage } from './secure_storage';
+import { shopBaseUrl } from './shop_base_url';
 import { fakeSecureStore } from '../platform/secure_store/fake';
 
 let log: jest.SpyInstance;
@@ -44,6 +45,14 @@ describe('KeychainStorage ordering', () => {
     await next;
     await expect(storage.getValue('company_name')).resolves.toBe('b');
   });
+});
+
+test("every operation works on the configured shop's own store", async () => {
+  const storage = new KeychainStorage();
+  await storage.setValue('jan', 'authorised_username');
+  await storage.getValue('authorised_username');
+  await storage.deleteValue('authorised_username');
+  expect(fakeSecureStore.opened).toEqual([shopBaseUrl(), shopBaseUrl(), shopBaseUrl()]);
 });
 
 describe('KeychainStorage logs and failures', () => {

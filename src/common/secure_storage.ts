@@ -1,5 +1,6 @@
 import { errorText } from './api_error';
-import { secureStore } from '../platform/secure_store';
+import { shopBaseUrl } from './shop_base_url';
+import { openSecureStore } from '../platform/secure_store';
 
 export type StoredKey =
   | 'data_access_token'
@@ -26,6 +27,10 @@ export interface StoreSlot {
 // would finish concurrent calls in.
 let tail: Promise<unknown> = Promise.resolve();
 
+// The configured shop's own store: where one browser serves builds for several shops, each
+// keeps its sign-in apart. Asked for in each operation, so a bad setting fails the operation.
+const platformStore = () => openSecureStore(shopBaseUrl());
+
 function enqueue<T>(operation: () => Promise<T>): Promise<T> {
   const result = tail.then(operation);
   tail = result.catch(() => undefined);
@@ -35,7 +40,7 @@ function enqueue<T>(operation: () => Promise<T>): Promise<T> {
 export class KeychainStorage {
   setValue(value: string, key: StoredKey): Promise<void> {
     // The value never enters the description: it may be a password or a token.
-    return this._write(`Set value for key: ${key}`, () => secureStore.setItem(key, value));
+    return this._write(`Set value for key: ${key}`, () => platformStore().setItem(key, value));
   }
 
   /** A value that cannot be read (a blocked store, altered ciphertext, a lost key) reads as "". */
@@ -44,7 +49,7 @@ export class KeychainStorage {
   }
 
   deleteValue(key: StoredKey): Promise<void> {
-    return this._write(`Delete value for key: ${key}`, () => secureStore.deleteItem(key));
+    return this._write(`Delete value for key: ${key}`, () => platformStore().deleteItem(key));
   }
 
   /**
@@ -57,16 +62,16 @@ export class KeychainStorage {
       work({
         getValue: (key) => this._read(key),
         setValue: (value, key) =>
-          this._run(`Set value for key: ${key}`, () => secureStore.setItem(key, value)),
+          this._run(`Set value for key: ${key}`, () => platformStore().setItem(key, value)),
         deleteValue: (key) =>
-          this._run(`Delete value for key: ${key}`, () => secureStore.deleteItem(key)),
+          this._run(`Delete value for key: ${key}`, () => platformStore().deleteItem(key)),
       }),
     );
   }
 
   private async _read(key: StoredKey): Promise<string> {
     try {
-      return (await secureStore.getItem(key)) ?? '';
+      return (await platformStore().getItem(key)) ?? '';
     } catch (error) {
       this._logException(`Get value for key: ${key}`, error, ' (read as absent)');
       return '';

@@ -7,7 +7,7 @@ import type * as ApiManagerModule from '../common/api_manager';
 import type * as NavigationModule from '../navigation';
 import type * as SessionModule from '../common/session';
 import type { HttpRequestInit, HttpResponse } from '../platform/http/types';
-import type { SecureStoreAdapter } from '../platform/secure_store/types';
+import type { OpenSecureStore, SecureStoreAdapter } from '../platform/secure_store/types';
 import type { SessionSignal } from '../platform/session_signal/types';
 
 // Shared by every module registry (each window loads this file anew).
@@ -49,24 +49,27 @@ export function windowSignal(): { openSessionSignal: () => SessionSignal } {
 }
 
 /** A device store shared by the windows; each operation ends in a later task, in order. */
-export function sharedPhoneStore(): { secureStore: SecureStoreAdapter } {
+export function sharedPhoneStore(): {
+  secureStore: SecureStoreAdapter;
+  openSecureStore: OpenSecureStore;
+} {
   const later = () => new Promise<void>((resolve) => setTimeout(resolve));
-  return {
-    secureStore: {
-      async setItem(key, value) {
-        await later();
-        shared.values.set(key, value);
-      },
-      async getItem(key) {
-        await later();
-        return shared.values.get(key) ?? null;
-      },
-      async deleteItem(key) {
-        await later();
-        shared.values.delete(key);
-      },
+  const secureStore: SecureStoreAdapter = {
+    async setItem(key, value) {
+      await later();
+      shared.values.set(key, value);
+    },
+    async getItem(key) {
+      await later();
+      return shared.values.get(key) ?? null;
+    },
+    async deleteItem(key) {
+      await later();
+      shared.values.delete(key);
     },
   };
+  // A phone has one key store, whatever the shop.
+  return { secureStore, openSecureStore: () => secureStore };
 }
 
 /** No announcement is on its way. */

@@ -1,6 +1,6 @@
 // In-memory key store for tests. Operations finish after random delays, so
 // calls started back to back may complete out of order, as a real store may.
-import type { SecureStoreAdapter } from './types';
+import type { OpenSecureStore, SecureStoreAdapter } from './types';
 
 type Op = 'set' | 'get' | 'delete';
 
@@ -15,6 +15,7 @@ const values = new Map<string, string>();
 let failures: Failure[] = [];
 let maxDelayMs = 3;
 const calls: { op: Op; key: string }[] = [];
+const opened: string[] = [];
 
 function delay(): Promise<void> {
   const ms = Math.floor(Math.random() * (maxDelayMs + 1));
@@ -53,9 +54,17 @@ export const secureStore: SecureStoreAdapter = {
   },
 };
 
+// Every shop's store is this one: the tests drive a single store.
+export const openSecureStore: OpenSecureStore = (shopOrigin) => {
+  opened.push(shopOrigin);
+  return secureStore;
+};
+
 export const fakeSecureStore = {
   values,
   calls,
+  /** The shop origins stores were opened for, in order. */
+  opened,
   /** Make the next matching operation (or every one, with once=false) fail. */
   failOn(op: Op, error: Error, options: { key?: string; once?: boolean } = {}) {
     failures.push({ op, key: options.key, error, once: options.once ?? true });
@@ -67,6 +76,7 @@ export const fakeSecureStore = {
     values.clear();
     failures = [];
     calls.length = 0;
+    opened.length = 0;
     maxDelayMs = 3;
   },
 };

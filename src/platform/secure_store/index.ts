@@ -1,9 +1,14 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { SecureStoreAdapter } from './types';
+import type { OpenSecureStore, SecureStoreAdapter } from './types';
 
-export const secureStore: SecureStoreAdapter = {
+const secureStore: SecureStoreAdapter = {
   setItem: (key, value) => SecureStore.setItemAsync(key, value),
   getItem: (key) => SecureStore.getItemAsync(key),
   deleteItem: (key) => SecureStore.deleteItemAsync(key),
 };
+
+// The key store belongs to the installed app and is not split by shop: two shops' builds are
+// apart only when they are installed as two apps. A build for another shop installed as an
+// update of the same app id would find the earlier shop's values.
+export const openSecureStore: OpenSecureStore = () => secureStore;

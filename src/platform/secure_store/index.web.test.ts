@@ -1,10 +1,15 @@
 /** @jest-environment node */
 // The web store over an in-memory IndexedDB and Node's WebCrypto.
 import { IDBFactory } from 'fake-indexeddb';
+import * as fc from 'fast-check';
 
+import type * as WebStore from './index.web';
 import type { SecureStoreAdapter } from './types';
 
-const DB_NAME = 'velmora-secure-store';
+const SHOP = 'https://shop-a.example';
+const OTHER_SHOP = 'https://shop-b.example';
+const DB_NAME = `velmora-secure-store ${SHOP}`;
+const LEGACY_DB_NAME = 'velmora-secure-store';
 
 let secureStore: SecureStoreAdapter;
 let connections: IDBDatabase[];
@@ -20,6 +25,15 @@ afterAll(() => {
   globalThis.structuredClone = cloneValue;
 });
 
+/** The store module as one page (one tab) of the app loads it. */
+function loadPage(): typeof WebStore {
+  let page!: typeof WebStore;
+  jest.isolateModules(() => {
+    page = jest.requireActual<typeof WebStore>('./index.web');
+  });
+  return page;
+}
+
 beforeEach(() => {
   const factory = new IDBFactory();
   connections = [];
@@ -31,9 +45,7 @@ beforeEach(() => {
     return req;
   };
   Object.defineProperty(globalThis, 'indexedDB', { value: factory, configurable: true });
-  jest.isolateModules(() => {
-    ({ secureStore } = jest.requireActual<{ secureStore: SecureStoreAdapter }>('./index.web'));
-  });
+  secureStore = loadPage().openSecureStore(SHOP);
 });
 
 afterEach(() => {
@@ -41,16 +53,26 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+function opened(
+  name: string,
+  version?: number,
+  upgrade?: (db: IDBDatabase) => void,
+): Promise<IDBDatabase> {
+  return new Promise<IDBDatabase>((resolve, reject) => {
+    const req = version === undefined ? indexedDB.open(name) : indexedDB.open(name, version);
+    req.onupgradeneeded = () => upgrade?.(req.result);
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
 /** Runs one raw request on the store's database, as another script of the origin could. */
 async function raw<T>(
   storeName: 'keys' | 'values',
   run: (store: IDBObjectStore) => IDBRequest<T>,
+  name = DB_NAME,
 ): Promise<T> {
-  const db = await new Promise<IDBDatabase>((resolve, reject) => {
-    const req = indexedDB.open(DB_NAME);
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
+  const db = await opened(name);
   try {
     return await new Promise<T>((resolve, reject) => {
       const req = run(db.transaction(storeName, 'readwrite').objectStore(storeName));
@@ -60,6 +82,19 @@ async function raw<T>(
   } finally {
     db.close();
   }
+}
+
+async function databaseNames(): Promise<string[]> {
+  return (await indexedDB.databases()).map((info) => info.name ?? '').sort();
+}
+
+/** Lets IndexedDB's queued tasks run until `condition` holds; fails if it never does. */
+async function until(condition: () => Promise<boolean>, what: string): Promise<void> {
+  for (let turn = 0; turn < 500; turn++) {
+    if (await condition()) return;
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  throw new Error(`never happened: ${what}`);
 }
 
 test('values come back as written and are stored only as ciphertext', async () => {
@@ -93,16 +128,16 @@ test('a new key is never made beside ciphertext of the old one', async () => {
   await expect(secureStore.getItem('data_access_token')).resolves.toBe('N'.repeat(32));
 });
 
-test('altered ciphertext cannot be read; the error says nothing of the value', async () => {
+test('altered ciphertext reads as nothing, and a new value under its key reads back', async () => {
   await secureStore.setItem('login_key', 'LK-secret-42');
   const sealed = await raw<{ iv: Uint8Array; data: ArrayBuffer }>('values', (store) =>
     store.get('login_key'),
   );
   new Uint8Array(sealed.data)[0] ^= 0xff;
   await raw('values', (store) => store.put(sealed, 'login_key'));
-  const read = secureStore.getItem('login_key');
-  await expect(read).rejects.toThrow();
-  await expect(read.catch((error: Error) => error.message)).resolves.not.toContain('LK-secret');
+  await expect(secureStore.getItem('login_key')).resolves.toBeNull();
+  await secureStore.setItem('login_key', 'LK-new');
+  await expect(secureStore.getItem('login_key')).resolves.toBe('LK-new');
 });
 
 describe('a closed connection is opened again', () => {
@@ -169,9 +204,7 @@ describe('an open that never completes', () => {
 
   beforeEach(() => {
     jest.isolateModules(() => {
-      ({ OPEN_TIMEOUT_MS: openTimeoutMs } = jest.requireActual<{ OPEN_TIMEOUT_MS: number }>(
-        './index.web',
-      ));
+      ({ OPEN_TIMEOUT_MS: openTimeoutMs } = jest.requireActual<typeof WebStore>('./index.web'));
     });
   });
 
@@ -265,5 +298,286 @@ describe('something in the key slot that is no key of this store', () => {
     await expect(secureStore.getItem('login_key')).resolves.toBe('LK');
     // Nothing sealed before is left under a key that cannot open it.
     await expect(secureStore.getItem('authorised_username')).resolves.toBeNull();
+  });
+});
+
+describe('one store per shop', () => {
+  test("a build for another shop on the same address never reads this shop's values", async () => {
+    await secureStore.setItem('data_access_token', 'A'.repeat(32));
+    await secureStore.setItem('login_key', 'LK-shop-a');
+    const shopB = loadPage().openSecureStore(OTHER_SHOP);
+    await expect(shopB.getItem('data_access_token')).resolves.toBeNull();
+    await expect(shopB.getItem('login_key')).resolves.toBeNull();
+    await shopB.setItem('data_access_token', 'B'.repeat(32));
+    await shopB.deleteItem('login_key');
+    // Back to shop A's build: its sign-in is as it left it.
+    const shopA = loadPage().openSecureStore(SHOP);
+    await expect(shopA.getItem('data_access_token')).resolves.toBe('A'.repeat(32));
+    await expect(shopA.getItem('login_key')).resolves.toBe('LK-shop-a');
+    expect(await databaseNames()).toEqual([DB_NAME, `velmora-secure-store ${OTHER_SHOP}`]);
+  });
+
+  test.each([
+    ['the same origin written otherwise', 'https://SHOP-A.example:443', true],
+    ['another scheme', 'http://shop-a.example', false],
+    ['another port', 'https://shop-a.example:8443', false],
+    ['another host', 'https://shop-a.example.net', false],
+  ])('%s: the same store is %s', async (_case, origin, same) => {
+    await secureStore.setItem('login_key', 'LK-shop-a');
+    const other = loadPage().openSecureStore(origin);
+    await expect(other.getItem('login_key')).resolves.toBe(same ? 'LK-shop-a' : null);
+  });
+});
+
+/** A database as earlier builds left it: one for every shop, with a sealed sign-in in it. */
+async function legacyDatabase(): Promise<void> {
+  const db = await opened(LEGACY_DB_NAME, 1, (fresh) => {
+    fresh.createObjectStore('keys');
+    fresh.createObjectStore('values');
+  });
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const data = await crypto.subtle.encrypt(
+    { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode('data_access_token') },
+    key,
+    new TextEncoder().encode('L'.repeat(32)),
+  );
+  const transaction = db.transaction(['keys', 'values'], 'readwrite');
+  transaction.objectStore('keys').put(key, 'master');
+  transaction.objectStore('values').put({ iv, data }, 'data_access_token');
+  await new Promise((resolve) => (transaction.oncomplete = resolve));
+  db.close();
+}
+
+describe("the earlier builds' database, which says nothing of its shop", () => {
+  test('is not read, and is deleted after the first operation', async () => {
+    await legacyDatabase();
+    await expect(secureStore.getItem('data_access_token')).resolves.toBeNull();
+    await until(
+      async () => !(await databaseNames()).includes(LEGACY_DB_NAME),
+      'the earlier database deleted',
+    );
+    // The read made nothing: on a fresh start the store stays without a database.
+    expect(await databaseNames()).toEqual([]);
+  });
+
+  test('a tab of an earlier build holding it open is asked to close it, then it goes', async () => {
+    await legacyDatabase();
+    const oldTab = await opened(LEGACY_DB_NAME);
+    oldTab.onversionchange = () => oldTab.close();
+    await secureStore.setItem('authorised_username', 'jan');
+    await until(
+      async () => !(await databaseNames()).includes(LEGACY_DB_NAME),
+      'the earlier database deleted',
+    );
+    await expect(secureStore.getItem('authorised_username')).resolves.toBe('jan');
+  });
+
+  test('a tab that never lets go holds up nothing of the store', async () => {
+    await legacyDatabase();
+    const stubborn = await opened(LEGACY_DB_NAME);
+    let asked = false;
+    stubborn.onversionchange = () => (asked = true);
+    await secureStore.setItem('authorised_username', 'jan');
+    await until(async () => asked, 'the old tab asked to close');
+    await expect(secureStore.getItem('authorised_username')).resolves.toBe('jan');
+    await secureStore.deleteItem('authorised_username');
+    await expect(secureStore.getItem('authorised_username')).resolves.toBeNull();
+    stubborn.close();
+    await until(
+      async () => !(await databaseNames()).includes(LEGACY_DB_NAME),
+      'the earlier database deleted once let go',
+    );
+  });
+});
+
+/** What a build rolled back from may leave in the store's database. */
+const brokenLayouts: [string, number, (db: IDBDatabase) => void][] = [
+  ['a higher version, its stores gone', 7, () => undefined],
+  ['the same version, its stores gone', 1, () => undefined],
+  ['a higher version with only stores of its own', 3, (db) => db.createObjectStore('records')],
+  ['a higher version with the key store alone', 2, (db) => db.createObjectStore('keys')],
+  ['a higher version with the value store alone', 2, (db) => db.createObjectStore('values')],
+];
+
+async function leaveBroken(version: number, make: (db: IDBDatabase) => void): Promise<void> {
+  // The values a sign-in wrote before, then the newer build's own upgrade.
+  await secureStore.setItem('data_access_token', 'T'.repeat(32));
+  for (const db of connections) db.close();
+  await new Promise((resolve) => (indexedDB.deleteDatabase(DB_NAME).onsuccess = resolve));
+  const db = await opened(DB_NAME, version, make);
+  db.close();
+}
+
+describe('a database the store cannot use is rebuilt', () => {
+  test.each(brokenLayouts)('%s: a start reads an empty store', async (_case, version, make) => {
+    await leaveBroken(version, make);
+    const page = loadPage().openSecureStore(SHOP);
+    await expect(page.getItem('data_access_token')).resolves.toBeNull();
+  });
+
+  test.each(brokenLayouts)('%s: a sign-in is stored and kept', async (_case, version, make) => {
+    await leaveBroken(version, make);
+    const page = loadPage().openSecureStore(SHOP);
+    await page.setItem('data_access_token', 'N'.repeat(32));
+    await page.setItem('authorised_username', 'jan');
+    await expect(page.getItem('data_access_token')).resolves.toBe('N'.repeat(32));
+    // The next start (a reload) reads the same.
+    const next = loadPage().openSecureStore(SHOP);
+    await expect(next.getItem('data_access_token')).resolves.toBe('N'.repeat(32));
+    await expect(next.getItem('authorised_username')).resolves.toBe('jan');
+  });
+
+  test('a rebuilt store is the same for the tab that rebuilt it and the one beside it', async () => {
+    await leaveBroken(7, () => undefined);
+    const tabOne = loadPage().openSecureStore(SHOP);
+    const tabTwo = loadPage().openSecureStore(SHOP);
+    await expect(tabTwo.getItem('login_key')).resolves.toBeNull();
+    await tabOne.setItem('login_key', 'LK-1');
+    await expect(tabTwo.getItem('login_key')).resolves.toBe('LK-1');
+  });
+
+  test('two tabs that find it broken at once both keep what they write', async () => {
+    await leaveBroken(7, () => undefined);
+    const tabOne = loadPage().openSecureStore(SHOP);
+    const tabTwo = loadPage().openSecureStore(SHOP);
+    await Promise.all([
+      tabOne.setItem('data_access_token', 'N'.repeat(32)),
+      tabTwo.setItem('authorised_username', 'jan'),
+    ]);
+    const next = loadPage().openSecureStore(SHOP);
+    await expect(next.getItem('data_access_token')).resolves.toBe('N'.repeat(32));
+    await expect(next.getItem('authorised_username')).resolves.toBe('jan');
+  });
+
+  describe('while another page holds it open', () => {
+    afterEach(() => jest.useRealTimers());
+
+    test('one that closes on request lets the rebuild go on', async () => {
+      await leaveBroken(7, () => undefined);
+      const other = await opened(DB_NAME);
+      other.onversionchange = () => other.close();
+      const page = loadPage().openSecureStore(SHOP);
+      await page.setItem('data_access_token', 'N'.repeat(32));
+      await expect(page.getItem('data_access_token')).resolves.toBe('N'.repeat(32));
+    });
+
+    test('one that never closes fails the operation after the time-out, no hang', async () => {
+      const { OPEN_TIMEOUT_MS } = loadPage();
+      await leaveBroken(7, () => undefined);
+      const stubborn = await opened(DB_NAME);
+      let asked = false;
+      stubborn.onversionchange = () => (asked = true);
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+      const page = loadPage().openSecureStore(SHOP);
+      const read = page.getItem('data_access_token').then(
+        (value) => `read ${String(value)}`,
+        (error: Error) => error.message,
+      );
+      await until(async () => asked, 'the other page asked to close');
+      await jest.advanceTimersByTimeAsync(OPEN_TIMEOUT_MS);
+      await expect(read).resolves.toBe(
+        `Secure store unavailable: IndexedDB did not open within ${OPEN_TIMEOUT_MS} ms`,
+      );
+      // Once it lets go, the waiting rebuild goes through and the store works again.
+      stubborn.close();
+      jest.useRealTimers();
+      await page.setItem('data_access_token', 'N'.repeat(32));
+      await expect(page.getItem('data_access_token')).resolves.toBe('N'.repeat(32));
+    });
+  });
+});
+
+interface SealedRecord {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+describe('a stored record this store did not write reads as nothing', () => {
+  const bytes = (length: number) => fc.uint8Array({ minLength: length, maxLength: length });
+  /** Shapes near the real one: each part of the wrong type or length. */
+  const nearShape = fc.record(
+    {
+      iv: fc.oneof(
+        fc.integer({ min: 0, max: 40 }).chain(bytes),
+        bytes(12).map((b) => b.buffer),
+        bytes(12).map((b) => [...b]),
+        bytes(12).map((b) => new Uint16Array(b)),
+        fc.string(),
+        fc.constant(null),
+      ),
+      data: fc.oneof(
+        fc
+          .integer({ min: 0, max: 64 })
+          .chain(bytes)
+          .map((b) => b.buffer),
+        fc.integer({ min: 0, max: 64 }).chain(bytes),
+        fc.string(),
+        fc.integer(),
+      ),
+    },
+    { requiredKeys: [] },
+  );
+  const anything = fc.anything({
+    maxDepth: 2,
+    withBigInt: true,
+    withDate: true,
+    withMap: true,
+    withSet: true,
+    withTypedArray: true,
+    withNullPrototype: true,
+  });
+
+  test('never fails a read, and a new sign-in still reads back', async () => {
+    // Real records to cut from: this entry's own, another entry's, another shop's (another key).
+    await secureStore.setItem('data_access_token', 'T'.repeat(32));
+    await secureStore.setItem('login_key', 'LK-shop-a');
+    const otherShop = loadPage().openSecureStore(OTHER_SHOP);
+    await otherShop.setItem('data_access_token', 'B'.repeat(32));
+    const read = (name: string, key: string) =>
+      raw<SealedRecord>('values', (store) => store.get(key), name);
+    const own = await read(DB_NAME, 'data_access_token');
+    const moved = await read(DB_NAME, 'login_key');
+    const foreignKey = await read(`velmora-secure-store ${OTHER_SHOP}`, 'data_access_token');
+
+    const cut = fc
+      .integer({ min: 0, max: own.data.byteLength - 1 })
+      .map((length) => ({ iv: own.iv, data: own.data.slice(0, length) }));
+    const flipped = fc
+      .tuple(fc.boolean(), fc.nat(), fc.integer({ min: 1, max: 255 }))
+      .map(([inIv, at, mask]) => {
+        const iv = new Uint8Array(own.iv);
+        const data = new Uint8Array(own.data.slice(0));
+        const target = inIv ? iv : data;
+        target[at % target.length] ^= mask;
+        return { iv, data: data.buffer };
+      });
+    const hostile = fc.oneof(
+      anything,
+      nearShape,
+      cut,
+      flipped,
+      fc.constant(moved),
+      fc.constant(foreignKey),
+    );
+
+    await fc.assert(
+      fc.asyncProperty(hostile, async (record) => {
+        try {
+          await raw('values', (store) => store.put(record, 'data_access_token'));
+        } catch {
+          return; // Not a value IndexedDB can hold: nothing to read.
+        }
+        await expect(secureStore.getItem('data_access_token')).resolves.toBeNull();
+      }),
+      { numRuns: 150 },
+    );
+
+    await secureStore.setItem('data_access_token', 'N'.repeat(32));
+    await expect(secureStore.getItem('data_access_token')).resolves.toBe('N'.repeat(32));
+    await expect(secureStore.getItem('login_key')).resolves.toBe('LK-shop-a');
   });
 });

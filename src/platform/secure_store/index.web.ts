@@ -1,18 +1,41 @@
-// A browser has no key store. Values are kept in IndexedDB as AES-GCM ciphertext
-// under a non-extractable key that lives in the same database, so nothing is
-// ever stored in plain text and the key cannot be read out by script.
-import type { SecureStoreAdapter } from './types';
+// A browser has no key store. Values are kept in IndexedDB as AES-GCM ciphertext under a
+// non-extractable key that lives in the same database, so nothing is ever stored in plain text
+// and the key cannot be read out by script.
+//
+// One database per shop, named after the shop's origin: builds for two shops served from one
+// web address share the browser's storage, and neither may read the other's sign-in.
+//
+// Earlier builds kept a single database, "velmora-secure-store", for whichever shop they were
+// built for. Nothing in it says which shop issued its token, so carrying it over could send one
+// shop's token to another: it is never read, only deleted (once per page, after the store's
+// first operation, so start-up does not wait for it). A user signed in there lands on login.
+//
+// The database is opened at whatever version it has, never at a fixed one, which a higher
+// version would refuse. One this store cannot use (left by a newer build and rolled back from:
+// its stores gone or replaced) is rebuilt by an upgrade that gives it empty stores, as on a
+// first start; a tab holding it open is asked to close (this store's pages do, on
+// versionchange), and one that never does fails the operation after the open time-out. An upgrade rather than a deletion: two tabs that find the database broken
+// at once ask for the same next version, so only the first rebuilds, and the second opens the
+// rebuilt database with what the first has written there; a deletion would remove that.
+import type { OpenSecureStore, SecureStoreAdapter } from './types';
 
-const DB_NAME = 'velmora-secure-store';
+const LEGACY_DB_NAME = 'velmora-secure-store';
 const KEYS = 'keys';
 const VALUES = 'values';
 const MASTER_KEY_ID = 'master';
+const IV_BYTES = 12;
 
-// One connection at a time. When the browser closes it (site data cleared) or another page
-// needs it gone (a deletion or upgrade), it is forgotten, and the next operation opens the
-// database anew.
-let dbPromise: Promise<IDBDatabase> | null = null;
-const lost = new WeakSet<IDBDatabase>();
+/** The database of the shop with this origin. */
+function databaseName(shopOrigin: string): string {
+  let origin = shopOrigin;
+  try {
+    const parsed = new URL(shopOrigin).origin;
+    if (parsed !== 'null') origin = parsed;
+  } catch {
+    // Not an address: the text itself names the store.
+  }
+  return `${LEGACY_DB_NAME} ${origin}`;
+}
 
 /** Names what is missing, so the console says why nothing could be stored. */
 function checkPlatform(): void {
@@ -26,9 +49,17 @@ function checkPlatform(): void {
   }
 }
 
-function openFailed(error: DOMException | null): Error {
-  const why = error ? `${error.name}: ${error.message}` : 'no reason given';
-  return new Error(`Secure store unavailable: IndexedDB could not be opened (${why})`);
+class OpenError extends Error {
+  constructor(
+    readonly reason: string | undefined,
+    why: string,
+  ) {
+    super(`Secure store unavailable: IndexedDB could not be opened (${why})`);
+  }
+}
+
+function openFailed(error: DOMException | null): OpenError {
+  return new OpenError(error?.name, error ? `${error.name}: ${error.message}` : 'no reason given');
 }
 
 // An open can stay pending for ever (a blocked upgrade, a wedged profile), and start-up waits on
@@ -65,6 +96,64 @@ function opening(
   });
 }
 
+const hasStores = (db: IDBDatabase): boolean =>
+  db.objectStoreNames.contains(KEYS) && db.objectStoreNames.contains(VALUES);
+
+/** In a version change: this store's own stores, empty, in place of whatever was there. */
+function rebuild(db: IDBDatabase): void {
+  for (const name of [...db.objectStoreNames]) db.deleteObjectStore(name);
+  db.createObjectStore(KEYS);
+  db.createObjectStore(VALUES);
+}
+
+/**
+ * Opens `name` at `version` (as it is, without one). `upgrade` runs when the database is new or
+ * older; aborting there settles with null.
+ */
+function connect(
+  name: string,
+  version: number | undefined,
+  upgrade: (req: IDBOpenDBRequest) => void,
+): Promise<IDBDatabase | null> {
+  return opening((resolve, reject) => {
+    const req = version === undefined ? indexedDB.open(name) : indexedDB.open(name, version);
+    req.onupgradeneeded = () => upgrade(req);
+    // Another tab holds the database open. It is asked to close its connection (this store's
+    // pages do, on versionchange); one that never does is covered by the time-out.
+    req.onblocked = () => undefined;
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = (event) => {
+      if (req.error?.name !== 'AbortError') {
+        reject(openFailed(req.error));
+        return;
+      }
+      event.preventDefault();
+      resolve(null);
+    };
+  });
+}
+
+/** The database with this store's stores in it, rebuilt when they are missing. */
+async function usable(name: string, db: IDBDatabase): Promise<IDBDatabase> {
+  for (let attempt = 0; !hasStores(db); attempt++) {
+    if (attempt >= 3) {
+      // Something else keeps taking the stores away again: give up rather than loop.
+      db.close();
+      throw new Error('Secure store unavailable: its database could not be rebuilt');
+    }
+    const next = db.version + 1;
+    db.close();
+    try {
+      db = (await connect(name, next, (req) => rebuild(req.result))) as IDBDatabase;
+    } catch (error) {
+      // Another tab's upgrade came first and raised the version: take the database as it is.
+      if (!(error instanceof OpenError) || error.reason !== 'VersionError') throw error;
+      db = (await connect(name, undefined, (req) => rebuild(req.result))) as IDBDatabase;
+    }
+  }
+  return db;
+}
+
 /**
  * A key this store can seal with. Anything else in the key slot (a value another script put
  * there, a key of another kind) would break every later write, so it counts as a lost key.
@@ -94,100 +183,8 @@ function done(transaction: IDBTransaction): Promise<void> {
   });
 }
 
-function forget(db: IDBDatabase): void {
-  if (lost.has(db)) return;
-  lost.add(db);
-  db.onclose = null;
-  db.onversionchange = null;
-  dbPromise = null;
-}
-
-function adopt(db: IDBDatabase): IDBDatabase {
-  db.onclose = () => forget(db);
-  db.onversionchange = () => {
-    db.close();
-    forget(db);
-  };
-  return db;
-}
-
-function openDb(): Promise<IDBDatabase> {
-  if (!dbPromise) {
-    checkPlatform();
-    const req = indexedDB.open(DB_NAME, 1);
-    dbPromise = opening((resolve, reject) => {
-      req.onupgradeneeded = () => {
-        req.result.createObjectStore(KEYS);
-        req.result.createObjectStore(VALUES);
-      };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(openFailed(req.error));
-    }).then((db) => adopt(db as IDBDatabase));
-    dbPromise.catch(() => {
-      dbPromise = null;
-    });
-  }
-  return dbPromise;
-}
-
-/**
- * The database when one exists, without making it: on a fresh profile the start-up check
- * reads a value that cannot be there, and creating the database would cost it a durable
- * write (about 100 ms in Chromium).
- */
-async function existingDb(): Promise<IDBDatabase | null> {
-  if (dbPromise) return dbPromise;
-  checkPlatform();
-  // Without a version: an existing database opens as it is; only a missing one upgrades.
-  const req = indexedDB.open(DB_NAME);
-  const db = await opening((resolve, reject) => {
-    req.onupgradeneeded = () => req.transaction?.abort();
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = (event) => {
-      if (req.error?.name !== 'AbortError') {
-        reject(openFailed(req.error));
-        return;
-      }
-      event.preventDefault();
-      resolve(null);
-    };
-  });
-  if (!db) return null;
-  // A write may have opened the database meanwhile; keep one connection.
-  if (dbPromise) {
-    db.close();
-    return dbPromise;
-  }
-  dbPromise = Promise.resolve(adopt(db));
-  return db;
-}
-
-const isClosing = (error: unknown): boolean =>
-  typeof error === 'object' &&
-  error !== null &&
-  (error as { name?: unknown }).name === 'InvalidStateError';
-
-/**
- * Runs an operation on the connection; when that turns out to be closing (the browser
- * cleared the site's data), once more on a new one.
- */
-async function withDb<T>(
-  open: () => Promise<IDBDatabase | null>,
-  operation: (db: IDBDatabase) => Promise<T>,
-  absent: T,
-): Promise<T> {
-  const db = await open();
-  if (!db) return absent;
-  try {
-    return await operation(db);
-  } catch (error) {
-    // "The database connection is closing", or a transaction the closing aborted.
-    if (!isClosing(error) && !lost.has(db)) throw error;
-    forget(db);
-    const again = await open();
-    return again ? operation(again) : absent;
-  }
-}
+const errorName = (error: unknown): unknown =>
+  typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : undefined;
 
 /**
  * The stored key, or a new one. A new key is added in the same transaction that empties the
@@ -226,6 +223,26 @@ interface Sealed {
   data: ArrayBuffer;
 }
 
+/**
+ * The value sealed in `record` under `key`, or null when it does not open: a record of another
+ * shape, truncated or altered ciphertext, a record moved from another entry (the entry's key is
+ * bound as additional data), one sealed with another key.
+ */
+async function unseal(record: unknown, key: string, cryptoKey: CryptoKey): Promise<string | null> {
+  try {
+    // Whatever is stored: a record of another shape fails here as well, in WebCrypto's checks.
+    const { iv, data } = record as Sealed;
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(key) },
+      cryptoKey,
+      data,
+    );
+    return new TextDecoder().decode(plain);
+  } catch {
+    return null;
+  }
+}
+
 /** Removes every value, once their key is gone: a new sign-in then writes fresh ones. */
 async function dropUnreadable(db: IDBDatabase): Promise<never> {
   const transaction = db.transaction([KEYS, VALUES], 'readwrite');
@@ -241,52 +258,177 @@ async function dropUnreadable(db: IDBDatabase): Promise<never> {
   throw new Error('Secure store key is gone; the values it sealed were removed');
 }
 
-export const secureStore: SecureStoreAdapter = {
-  async setItem(key, value) {
-    await withDb(
-      openDb,
-      async (db) => {
-        const cryptoKey = await masterKey(db);
-        const iv = crypto.getRandomValues(new Uint8Array(12));
-        // The entry's key is bound as additional data, so ciphertext moved to another key fails.
-        const data = await crypto.subtle.encrypt(
-          { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(key) },
-          cryptoKey,
-          new TextEncoder().encode(value),
-        );
-        const sealed: Sealed = { iv, data };
-        await request(db.transaction(VALUES, 'readwrite').objectStore(VALUES).put(sealed, key));
-      },
-      undefined,
-    );
-  },
-  getItem(key) {
-    return withDb<string | null>(
-      existingDb,
-      async (db) => {
-        const transaction = db.transaction([KEYS, VALUES], 'readonly');
-        const [sealed, cryptoKey] = await Promise.all([
-          request<Sealed | undefined>(transaction.objectStore(VALUES).get(key)),
-          request<unknown>(transaction.objectStore(KEYS).get(MASTER_KEY_ID)),
-        ]);
-        // An absent value needs no key either, so a read never makes one.
-        if (!sealed) return null;
-        if (!isSealingKey(cryptoKey)) return dropUnreadable(db);
-        const plain = await crypto.subtle.decrypt(
-          { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(key) },
-          cryptoKey,
-          sealed.data,
-        );
-        return new TextDecoder().decode(plain);
-      },
-      null,
-    );
-  },
-  async deleteItem(key) {
-    await withDb(
-      existingDb,
-      (db) => request(db.transaction(VALUES, 'readwrite').objectStore(VALUES).delete(key)),
-      undefined,
-    );
-  },
+const lost = new WeakSet<IDBDatabase>();
+
+/** The store kept in the database `name`. */
+function createStore(name: string): SecureStoreAdapter {
+  // One connection at a time. When the browser closes it (site data cleared) or another page
+  // needs it gone (a deletion or upgrade), it is forgotten, and the next operation opens the
+  // database anew.
+  let dbPromise: Promise<IDBDatabase> | null = null;
+
+  function forget(db: IDBDatabase): void {
+    if (lost.has(db)) return;
+    lost.add(db);
+    db.onclose = null;
+    db.onversionchange = null;
+    dbPromise = null;
+  }
+
+  function adopt(db: IDBDatabase): IDBDatabase {
+    db.onclose = () => forget(db);
+    db.onversionchange = () => {
+      db.close();
+      forget(db);
+    };
+    return db;
+  }
+
+  function openDb(): Promise<IDBDatabase> {
+    if (!dbPromise) {
+      checkPlatform();
+      dbPromise = connect(name, undefined, (req) => rebuild(req.result))
+        .then((db) => usable(name, db as IDBDatabase))
+        .then(adopt);
+      dbPromise.catch(() => {
+        dbPromise = null;
+      });
+    }
+    return dbPromise;
+  }
+
+  /**
+   * The database when one exists, without making it: on a fresh profile the start-up check
+   * reads a value that cannot be there, and creating the database would cost it a durable
+   * write (about 100 ms in Chromium).
+   */
+  async function existingDb(): Promise<IDBDatabase | null> {
+    if (dbPromise) return dbPromise;
+    checkPlatform();
+    // Without a version: an existing database opens as it is; only a missing one upgrades.
+    const found = await connect(name, undefined, (req) => req.transaction?.abort());
+    if (!found) return null;
+    if (dbPromise) {
+      // A write opened the database meanwhile; keep one connection.
+      found.close();
+      return dbPromise;
+    }
+    const db = await usable(name, found);
+    if (dbPromise) {
+      db.close();
+      return dbPromise;
+    }
+    dbPromise = Promise.resolve(adopt(db));
+    return db;
+  }
+
+  /**
+   * Runs an operation on the connection; when that turns out to be closing (the browser
+   * cleared the site's data) or to lack the stores, once more on a new one.
+   */
+  async function withDb<T>(
+    open: () => Promise<IDBDatabase | null>,
+    operation: (db: IDBDatabase) => Promise<T>,
+    absent: T,
+  ): Promise<T> {
+    const db = await open();
+    if (!db) return absent;
+    try {
+      return await operation(db);
+    } catch (error) {
+      // "The database connection is closing", a transaction the closing aborted, or a store
+      // that is not there.
+      const reason = errorName(error);
+      if (reason !== 'InvalidStateError' && reason !== 'NotFoundError' && !lost.has(db)) {
+        throw error;
+      }
+      db.close();
+      forget(db);
+      const again = await open();
+      return again ? operation(again) : absent;
+    }
+  }
+
+  return {
+    async setItem(key, value) {
+      await withDb(
+        openDb,
+        async (db) => {
+          const cryptoKey = await masterKey(db);
+          const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
+          // The entry's key is bound as additional data, so ciphertext moved to another key fails.
+          const data = await crypto.subtle.encrypt(
+            { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(key) },
+            cryptoKey,
+            new TextEncoder().encode(value),
+          );
+          const sealed: Sealed = { iv, data };
+          await request(db.transaction(VALUES, 'readwrite').objectStore(VALUES).put(sealed, key));
+        },
+        undefined,
+      );
+    },
+    getItem(key) {
+      return withDb<string | null>(
+        existingDb,
+        async (db) => {
+          const transaction = db.transaction([KEYS, VALUES], 'readonly');
+          const [record, cryptoKey] = await Promise.all([
+            request<unknown>(transaction.objectStore(VALUES).get(key)),
+            request<unknown>(transaction.objectStore(KEYS).get(MASTER_KEY_ID)),
+          ]);
+          // An absent value needs no key either, so a read never makes one.
+          if (record === undefined) return null;
+          if (!isSealingKey(cryptoKey)) return dropUnreadable(db);
+          return unseal(record, key, cryptoKey);
+        },
+        null,
+      );
+    },
+    async deleteItem(key) {
+      await withDb(
+        existingDb,
+        (db) => request(db.transaction(VALUES, 'readwrite').objectStore(VALUES).delete(key)),
+        undefined,
+      );
+    },
+  };
+}
+
+let legacyDropped = false;
+
+/**
+ * Deletes the earlier builds' database. Not waited for: a tab of an earlier build still holding
+ * it is asked to close it (those builds do, on versionchange), and the deletion goes on then.
+ */
+function dropLegacy(): void {
+  if (legacyDropped) return;
+  legacyDropped = true;
+  try {
+    const req = indexedDB.deleteDatabase(LEGACY_DB_NAME);
+    req.onerror = (event) => event.preventDefault();
+  } catch {
+    // No IndexedDB: there is nothing to delete.
+  }
+}
+
+const stores = new Map<string, SecureStoreAdapter>();
+
+export const openSecureStore: OpenSecureStore = (shopOrigin) => {
+  const name = databaseName(shopOrigin);
+  let store = stores.get(name);
+  if (!store) {
+    const inner = createStore(name);
+    const thenDropLegacy = <T>(operation: Promise<T>): Promise<T> => {
+      operation.then(dropLegacy, dropLegacy);
+      return operation;
+    };
+    store = {
+      setItem: (key, value) => thenDropLegacy(inner.setItem(key, value)),
+      getItem: (key) => thenDropLegacy(inner.getItem(key)),
+      deleteItem: (key) => thenDropLegacy(inner.deleteItem(key)),
+    };
+    stores.set(name, store);
+  }
+  return store;
 };

@@ -4,3 +4,10 @@ export interface SecureStoreAdapter {
   getItem(key: string): Promise<string | null>;
   deleteItem(key: string): Promise<void>;
 }
+
+/**
+ * The store of one shop, named by the shop's origin (such as "https://shop.example.com"), so
+ * that builds for two shops served from one web address never read each other's sign-in.
+ * Calls with the same origin share one store.
+ */
+export type OpenSecureStore = (shopOrigin: string) => SecureStoreAdapter;
