@@ -72,8 +72,78 @@ const blockTags = new Set([
   'hr',
 ]);
 
-// A comment, or a start or end tag with its attributes (quoted values may hold ">").
-const markup = /<!--[\s\S]*?(?:-->|$)|<(\/?)([a-zA-Z][a-zA-Z0-9-]*)((?:[^>"']|"[^"]*"|'[^']*')*)>/g;
+// Elements whose content both renderers read as text up to their end tag: markup in them is
+// neither counted nor unwrapped ("</div>" in a script closes nothing).
+const textContentTags = new Set(['script', 'style', 'title', 'textarea', 'xmp']);
+
+// The scanner below reads tags as the renderers' own tokenizers do (the browser's, and
+// htmlparser2 on the phones): a tag name ends at a space, "/" or ">"; a quote opens a value only
+// after "="; "/>" does not close an element that can hold others. Reading a tag differently from
+// them would let them see nesting that was never counted. It makes one pass: a tag, comment or
+// quoted value that reaches the end of the text without its end leaves the rest as text, which
+// the renderers drop as an unfinished tag, where trying again at every later "<" would make
+// 50,000 unclosed "<a" cost a phone seconds.
+const CUT_OFF = -1;
+
+const isAsciiLetter = (code: number) => (code | 0x20) >= 0x61 && (code | 0x20) <= 0x7a;
+const isSpace = (code: number) =>
+  code === 0x20 || code === 0x09 || code === 0x0a || code === 0x0c || code === 0x0d;
+const endsTagName = (code: number) => isSpace(code) || code === 0x2f || code === 0x3e;
+
+// Where a comment ends: "<!-->" and "<!--->" are whole comments to the renderers, and the
+// browser also ends one at "--!>".
+function commentEnd(source: string, at: number): number {
+  const body = at + 4;
+  if (source.charCodeAt(body) === 0x3e) return body + 1;
+  if (source.startsWith('->', body)) return body + 2;
+  for (let dashes = source.indexOf('--', body); dashes >= 0;) {
+    if (source.charCodeAt(dashes + 2) === 0x3e) return dashes + 3;
+    if (source.startsWith('!>', dashes + 2)) return dashes + 4;
+    dashes = source.indexOf('--', dashes + 1);
+  }
+  return CUT_OFF;
+}
+
+const BEFORE_NAME = 0;
+const IN_NAME = 1;
+const AFTER_NAME = 2;
+const BEFORE_VALUE = 3;
+const IN_UNQUOTED = 4;
+
+// Where a start tag's attributes end, from just after its name: past its ">".
+function startTagEnd(source: string, from: number): number {
+  let state = BEFORE_NAME;
+  for (let i = from; i < source.length; i++) {
+    const code = source.charCodeAt(i);
+    if (code === 0x3e) return i + 1;
+    switch (state) {
+      case BEFORE_NAME:
+        if (!isSpace(code) && code !== 0x2f) state = IN_NAME;
+        break;
+      case IN_NAME:
+      case AFTER_NAME:
+        if (code === 0x3d) state = BEFORE_VALUE;
+        else if (code === 0x2f) state = BEFORE_NAME;
+        else if (isSpace(code)) state = AFTER_NAME;
+        else state = IN_NAME;
+        break;
+      case BEFORE_VALUE:
+        if (code === 0x22 || code === 0x27) {
+          const close = source.indexOf(code === 0x22 ? '"' : "'", i + 1);
+          if (close < 0) return CUT_OFF;
+          i = close;
+          state = BEFORE_NAME;
+        } else if (!isSpace(code)) {
+          state = IN_UNQUOTED;
+        }
+        break;
+      case IN_UNQUOTED:
+        if (isSpace(code)) state = BEFORE_NAME;
+        break;
+    }
+  }
+  return CUT_OFF;
+}
 
 /** The source cut to MAX_HTML_LENGTH, never inside a tag or between a surrogate pair. */
 export function cutHtml(html: string): string {
@@ -94,9 +164,26 @@ export function cutHtml(html: string): string {
 export function boundedHtml(html: string): string {
   const source = cutHtml(html);
   const open: string[] = [];
+  // How many of each name are open: a stray end tag is then found stray at once, not by a
+  // search of thousands of open elements for every one of thousands of end tags.
+  const openCount = new Map<string, number>();
+  const closeFrom = (at: number) => {
+    for (let i = at; i < open.length; i++)
+      openCount.set(open[i], (openCount.get(open[i]) ?? 0) - 1);
+    open.length = at;
+  };
+  const push = (name: string) => {
+    open.push(name);
+    openCount.set(name, (openCount.get(name) ?? 0) + 1);
+  };
   const out: string[] = [];
   let last = 0;
   let lower: string | undefined;
+  // Where the end tag of a raw-text element begins, or CUT_OFF when it has none.
+  const endTagOf = (name: string, from: number) => {
+    lower ??= source.toLowerCase();
+    return lower.indexOf(`</${name}`, from);
+  };
   // Whether the last thing put out is a break made for an unwrapped block: empty blocks in a
   // row (100,000 nested divs) give one break, not a screen-high run of empty lines.
   let afterBreak = false;
@@ -110,37 +197,55 @@ export function boundedHtml(html: string): string {
     }
     last = end;
   };
-  markup.lastIndex = 0;
-  for (let match = markup.exec(source); match !== null; match = markup.exec(source)) {
-    const [, slash, rawName, attributes] = match;
-    if (rawName === undefined) continue; // a comment: kept as it is
-    const name = rawName.toLowerCase();
-    const selfClosing = attributes.trimEnd().endsWith('/');
-    if (slash) {
-      const at = open.lastIndexOf(name);
-      if (at < 0) continue; // stray end tag: the parser ignores it too
-      const deep = at >= MAX_HTML_DEPTH;
-      open.length = at;
-      if (deep) unwrap(match.index, markup.lastIndex, blockTags.has(name));
-      continue;
+  let at = source.indexOf('<');
+  while (at >= 0) {
+    let next = at + 1;
+    const closing = source.charCodeAt(next) === 0x2f;
+    const nameStart = closing ? at + 2 : next;
+    if (!closing && source.startsWith('!--', next)) {
+      const end = commentEnd(source, at);
+      if (end === CUT_OFF) break;
+      next = end;
+    } else if (isAsciiLetter(source.charCodeAt(nameStart))) {
+      let nameEnd = nameStart + 1;
+      while (nameEnd < source.length && !endsTagName(source.charCodeAt(nameEnd))) nameEnd++;
+      const end = closing
+        ? source.indexOf('>', nameEnd) + 1 || CUT_OFF
+        : startTagEnd(source, nameEnd);
+      if (end === CUT_OFF) break;
+      next = end;
+      const name = source.slice(nameStart, nameEnd).toLowerCase();
+      if (closing) {
+        // A stray end tag: the parser ignores it too.
+        if (openCount.get(name)) {
+          const depth = open.lastIndexOf(name);
+          closeFrom(depth);
+          if (depth >= MAX_HTML_DEPTH) unwrap(at, end, blockTags.has(name));
+        }
+      } else {
+        if (selfEndingTags.has(name) && open[open.length - 1] === name) closeFrom(open.length - 1);
+        if (!voidTags.has(name)) {
+          if (open.length < MAX_HTML_DEPTH) {
+            push(name);
+            if (textContentTags.has(name)) {
+              next = endTagOf(name, end);
+              if (next === CUT_OFF) break;
+            }
+          } else {
+            // Too deep: the tag goes; for raw text, its content with it.
+            unwrap(at, end, blockTags.has(name));
+            if (rawTextTags.has(name)) {
+              const close = endTagOf(name, end);
+              last = close < 0 ? source.length : source.indexOf('>', close) + 1 || source.length;
+              next = last;
+            } else {
+              push(name);
+            }
+          }
+        }
+      }
     }
-    if (selfEndingTags.has(name) && open[open.length - 1] === name) open.pop();
-    if (voidTags.has(name) || selfClosing) continue;
-    if (open.length < MAX_HTML_DEPTH) {
-      open.push(name);
-      continue;
-    }
-    // Too deep: the tag goes; for raw text, its content with it.
-    unwrap(match.index, markup.lastIndex, blockTags.has(name));
-    if (rawTextTags.has(name)) {
-      lower ??= source.toLowerCase();
-      const close = lower.indexOf(`</${name}`, last);
-      const after = close < 0 ? source.length : source.indexOf('>', close) + 1 || source.length;
-      last = after;
-      markup.lastIndex = after;
-    } else {
-      open.push(name);
-    }
+    at = source.indexOf('<', next);
   }
   if (last === 0) return source;
   out.push(source.slice(last));
