@@ -72,36 +72,44 @@ const blockTags = new Set([
   'hr',
 ]);
 
-// Elements whose content both renderers read as text up to their end tag: markup in them is
-// neither counted nor unwrapped ("</div>" in a script closes nothing).
+// Elements whose content the phones' parser reads as text up to their end tag: markup in them
+// is neither counted nor unwrapped ("</div>" in a script closes nothing).
 const textContentTags = new Set(['script', 'style', 'title', 'textarea', 'xmp']);
 
-// The scanner below reads tags as the renderers' own tokenizers do (the browser's, and
-// htmlparser2 on the phones): a tag name ends at a space, "/" or ">"; a quote opens a value only
-// after "="; "/>" does not close an element that can hold others. Reading a tag differently from
-// them would let them see nesting that was never counted. It makes one pass: a tag, comment or
-// quoted value that reaches the end of the text without its end leaves the rest as text, which
-// the renderers drop as an unfinished tag, where trying again at every later "<" would make
-// 50,000 unclosed "<a" cost a phone seconds.
+// The scanner below reads the source exactly as the phones' renderer does (htmlparser2's
+// tokenizer, node_modules/htmlparser2/dist/commonjs/Tokenizer.js): where a tag, comment or
+// declaration ends decides which tags it counts, and a tag read otherwise would let the renderer
+// see nesting that was never counted (a quote opens a value only after "=", a tag name ends only
+// at a space, "/" or ">", "/>" closes nothing). The browser's tree is bounded again where it is
+// walked (./parse). One pass: markup that reaches the end of the text without its end leaves the
+// rest as text, which both parsers drop as an unfinished tag, where trying again at every later
+// "<" made 50,000 unclosed "<a" cost a phone many seconds.
 const CUT_OFF = -1;
 
 const isAsciiLetter = (code: number) => (code | 0x20) >= 0x61 && (code | 0x20) <= 0x7a;
 const isSpace = (code: number) =>
   code === 0x20 || code === 0x09 || code === 0x0a || code === 0x0c || code === 0x0d;
 const endsTagName = (code: number) => isSpace(code) || code === 0x2f || code === 0x3e;
+const endsClosingName = (code: number) => isSpace(code) || code === 0x3e;
 
-// Where a comment ends: "<!-->" and "<!--->" are whole comments to the renderers, and the
-// browser also ends one at "--!>".
-function commentEnd(source: string, at: number): number {
-  const body = at + 4;
-  if (source.charCodeAt(body) === 0x3e) return body + 1;
-  if (source.startsWith('->', body)) return body + 2;
-  for (let dashes = source.indexOf('--', body); dashes >= 0;) {
-    if (source.charCodeAt(dashes + 2) === 0x3e) return dashes + 3;
-    if (source.startsWith('!>', dashes + 2)) return dashes + 4;
-    dashes = source.indexOf('--', dashes + 1);
-  }
-  return CUT_OFF;
+/** Just past the first `text` from `from`, or CUT_OFF. */
+function past(source: string, text: string, from: number): number {
+  const at = source.indexOf(text, from);
+  return at < 0 ? CUT_OFF : at + text.length;
+}
+
+// "<!": a comment ends at the first "-->", its own opening dashes counted ("<!-->" is whole);
+// CDATA at "]]>"; anything else at the first ">" after the character that follows "<!" (or
+// "<!-"), which the tokenizer takes without looking at it.
+function declarationEnd(source: string, at: number): number {
+  if (source.startsWith('--', at + 2)) return past(source, '-->', at + 2);
+  if (source.charCodeAt(at + 2) === 0x2d) return past(source, '>', at + 4);
+  if (source.charCodeAt(at + 2) !== 0x5b) return past(source, '>', at + 3);
+  const opening = '[CDATA[';
+  let matched = 1;
+  while (matched < opening.length && source[at + 2 + matched] === opening[matched]) matched++;
+  if (matched === opening.length) return past(source, ']]>', at + 2 + matched);
+  return past(source, '>', at + 2 + matched);
 }
 
 const BEFORE_NAME = 0;
@@ -110,21 +118,34 @@ const AFTER_NAME = 2;
 const BEFORE_VALUE = 3;
 const IN_UNQUOTED = 4;
 
+// Whether the start tag that startTagEnd last read ended in "/>".
+let endedSelfClosing = false;
+
 // Where a start tag's attributes end, from just after its name: past its ">".
 function startTagEnd(source: string, from: number): number {
   let state = BEFORE_NAME;
+  let slash = false;
   for (let i = from; i < source.length; i++) {
     const code = source.charCodeAt(i);
-    if (code === 0x3e) return i + 1;
+    if (code === 0x3e) {
+      endedSelfClosing = slash;
+      return i + 1;
+    }
     switch (state) {
       case BEFORE_NAME:
-        if (!isSpace(code) && code !== 0x2f) state = IN_NAME;
+        if (code === 0x2f) slash = true;
+        else if (!isSpace(code)) {
+          slash = false;
+          state = IN_NAME;
+        }
         break;
       case IN_NAME:
       case AFTER_NAME:
         if (code === 0x3d) state = BEFORE_VALUE;
-        else if (code === 0x2f) state = BEFORE_NAME;
-        else if (isSpace(code)) state = AFTER_NAME;
+        else if (code === 0x2f) {
+          slash = true;
+          state = BEFORE_NAME;
+        } else if (isSpace(code)) state = AFTER_NAME;
         else state = IN_NAME;
         break;
       case BEFORE_VALUE:
@@ -179,72 +200,87 @@ export function boundedHtml(html: string): string {
   const out: string[] = [];
   let last = 0;
   let lower: string | undefined;
-  // Where the end tag of a raw-text element begins, or CUT_OFF when it has none.
-  const endTagOf = (name: string, from: number) => {
-    lower ??= source.toLowerCase();
-    return lower.indexOf(`</${name}`, from);
-  };
   // Whether the last thing put out is a break made for an unwrapped block: empty blocks in a
   // row (100,000 nested divs) give one break, not a screen-high run of empty lines.
   let afterBreak = false;
   const unwrap = (start: number, end: number, block: boolean) => {
     const between = source.slice(last, start);
     if (between.trim() !== '') afterBreak = false;
-    out.push(between);
+    // A "<" of the text would join what follows the tag ("a<<span>!--" becoming a comment).
+    out.push(between.endsWith('<') ? `${between.slice(0, -1)}&lt;` : between);
     if (block && !afterBreak) {
       out.push('<br>');
       afterBreak = true;
     }
     last = end;
   };
+  const closeTag = (name: string, start: number, end: number) => {
+    // A stray end tag: the parser ignores it too.
+    if (!openCount.get(name)) return;
+    const depth = open.lastIndexOf(name);
+    closeFrom(depth);
+    if (depth >= MAX_HTML_DEPTH) unwrap(start, end, blockTags.has(name));
+  };
+  // Where the raw text of `name` ends: at "</name" followed by a space or ">".
+  const rawTextEnd = (name: string, from: number) => {
+    lower ??= source.toLowerCase();
+    for (let end = lower.indexOf(`</${name}`, from); end >= 0;) {
+      const after = source.charCodeAt(end + name.length + 2);
+      if (after === 0x3e || isSpace(after)) return end;
+      end = lower.indexOf(`</${name}`, end + 1);
+    }
+    return CUT_OFF;
+  };
+  // Where reading goes on after the start tag: past its raw text, where it has one.
+  const openTag = (name: string, start: number, end: number, selfClosing: boolean): number => {
+    if (selfEndingTags.has(name) && open[open.length - 1] === name) closeFrom(open.length - 1);
+    if (voidTags.has(name)) return end;
+    if (open.length < MAX_HTML_DEPTH) {
+      push(name);
+      // "<script/>" opens a script whose content the tokenizer still reads as markup.
+      return textContentTags.has(name) && !selfClosing ? rawTextEnd(name, end) : end;
+    }
+    // Too deep: the tag goes; for raw text, its content with it.
+    unwrap(start, end, blockTags.has(name));
+    if (!rawTextTags.has(name)) {
+      push(name);
+      return end;
+    }
+    lower ??= source.toLowerCase();
+    const close = lower.indexOf(`</${name}`, end);
+    last = close < 0 ? source.length : source.indexOf('>', close) + 1 || source.length;
+    return last;
+  };
   let at = source.indexOf('<');
   while (at >= 0) {
-    let next = at + 1;
-    const closing = source.charCodeAt(next) === 0x2f;
-    const nameStart = closing ? at + 2 : next;
-    if (!closing && source.startsWith('!--', next)) {
-      const end = commentEnd(source, at);
-      if (end === CUT_OFF) break;
-      next = end;
-    } else if (isAsciiLetter(source.charCodeAt(nameStart))) {
-      let nameEnd = nameStart + 1;
-      while (nameEnd < source.length && !endsTagName(source.charCodeAt(nameEnd))) nameEnd++;
-      const end = closing
-        ? source.indexOf('>', nameEnd) + 1 || CUT_OFF
-        : startTagEnd(source, nameEnd);
-      if (end === CUT_OFF) break;
-      next = end;
-      const name = source.slice(nameStart, nameEnd).toLowerCase();
-      if (closing) {
-        // A stray end tag: the parser ignores it too.
-        if (openCount.get(name)) {
-          const depth = open.lastIndexOf(name);
-          closeFrom(depth);
-          if (depth >= MAX_HTML_DEPTH) unwrap(at, end, blockTags.has(name));
-        }
+    let next: number;
+    const first = source.charCodeAt(at + 1);
+    if (first === 0x21) {
+      next = declarationEnd(source, at);
+    } else if (first === 0x3f) {
+      next = past(source, '>', at + 2);
+    } else if (first === 0x2f) {
+      let nameStart = at + 2;
+      while (isSpace(source.charCodeAt(nameStart))) nameStart++;
+      if (!isAsciiLetter(source.charCodeAt(nameStart))) {
+        next = past(source, '>', nameStart);
       } else {
-        if (selfEndingTags.has(name) && open[open.length - 1] === name) closeFrom(open.length - 1);
-        if (!voidTags.has(name)) {
-          if (open.length < MAX_HTML_DEPTH) {
-            push(name);
-            if (textContentTags.has(name)) {
-              next = endTagOf(name, end);
-              if (next === CUT_OFF) break;
-            }
-          } else {
-            // Too deep: the tag goes; for raw text, its content with it.
-            unwrap(at, end, blockTags.has(name));
-            if (rawTextTags.has(name)) {
-              const close = endTagOf(name, end);
-              last = close < 0 ? source.length : source.indexOf('>', close) + 1 || source.length;
-              next = last;
-            } else {
-              push(name);
-            }
-          }
-        }
+        let nameEnd = nameStart + 1;
+        while (nameEnd < source.length && !endsClosingName(source.charCodeAt(nameEnd))) nameEnd++;
+        next = past(source, '>', nameEnd);
+        if (next !== CUT_OFF) closeTag(source.slice(nameStart, nameEnd).toLowerCase(), at, next);
       }
+    } else if (isAsciiLetter(first)) {
+      let nameEnd = at + 2;
+      while (nameEnd < source.length && !endsTagName(source.charCodeAt(nameEnd))) nameEnd++;
+      next = startTagEnd(source, nameEnd);
+      if (next !== CUT_OFF) {
+        next = openTag(source.slice(at + 1, nameEnd).toLowerCase(), at, next, endedSelfClosing);
+      }
+    } else {
+      next = at + 1;
     }
+    if (next === CUT_OFF) break;
     at = source.indexOf('<', next);
   }
   if (last === 0) return source;
