@@ -35,7 +35,15 @@ const voidTags = new Set([
 
 // Elements whose content is not markup: dropped whole when they lie too deep, so no script or
 // style text ever turns into shown text.
-const rawTextTags = new Set(['script', 'style', 'template', 'textarea', 'title', 'noscript']);
+const rawTextTags = new Set([
+  'script',
+  'style',
+  'template',
+  'textarea',
+  'title',
+  'noscript',
+  'xmp',
+]);
 
 // Closed by the next of their own kind, as the browser's parser does (<li>one<li>two).
 const selfEndingTags = new Set(['p', 'li', 'dt', 'dd', 'tr', 'td', 'th', 'option']);
@@ -203,7 +211,14 @@ export function boundedHtml(html: string): string {
   // Whether the last thing put out is a break made for an unwrapped block: empty blocks in a
   // row (100,000 nested divs) give one break, not a screen-high run of empty lines.
   let afterBreak = false;
+  // Where in `open` the element lies whose whole content is being dropped, or -1: a template or
+  // noscript too deep, whose content is markup that ends at its own end tag, nested ones within.
+  let droppedAt = -1;
   const unwrap = (start: number, end: number, block: boolean) => {
+    if (droppedAt >= 0) {
+      last = end;
+      return;
+    }
     const between = source.slice(last, start);
     if (between.trim() !== '') afterBreak = false;
     // A "<" of the text would join what follows the tag ("a<<span>!--" becoming a comment).
@@ -215,10 +230,20 @@ export function boundedHtml(html: string): string {
     last = end;
   };
   const closeTag = (name: string, start: number, end: number) => {
-    // A stray end tag: the parser ignores it too.
-    if (!openCount.get(name)) return;
+    if (!openCount.get(name)) {
+      // A stray end tag: the parser ignores it too, but for "</p>", which it reads as "<p></p>".
+      if (name === 'p' && open.length >= MAX_HTML_DEPTH) unwrap(start, end, true);
+      return;
+    }
     const depth = open.lastIndexOf(name);
     closeFrom(depth);
+    if (droppedAt >= 0 && depth <= droppedAt) {
+      // The dropped element's own end tag goes with it; an outer one stays for what it closes.
+      const own = depth === droppedAt;
+      droppedAt = -1;
+      last = own ? end : start;
+      if (own) return;
+    }
     if (depth >= MAX_HTML_DEPTH) unwrap(start, end, blockTags.has(name));
   };
   // Where the raw text of `name` ends: at "</name" followed by a space or ">".
@@ -242,14 +267,14 @@ export function boundedHtml(html: string): string {
     }
     // Too deep: the tag goes; for raw text, its content with it.
     unwrap(start, end, blockTags.has(name));
-    if (!rawTextTags.has(name)) {
-      push(name);
-      return end;
+    if (textContentTags.has(name) && !selfClosing) {
+      const close = rawTextEnd(name, end);
+      last = close < 0 ? source.length : source.indexOf('>', close) + 1 || source.length;
+      return last;
     }
-    lower ??= source.toLowerCase();
-    const close = lower.indexOf(`</${name}`, end);
-    last = close < 0 ? source.length : source.indexOf('>', close) + 1 || source.length;
-    return last;
+    push(name);
+    if (rawTextTags.has(name) && droppedAt < 0) droppedAt = open.length - 1;
+    return end;
   };
   let at = source.indexOf('<');
   while (at >= 0) {
@@ -283,6 +308,7 @@ export function boundedHtml(html: string): string {
     if (next === CUT_OFF) break;
     at = source.indexOf('<', next);
   }
+  if (droppedAt >= 0) last = source.length;
   if (last === 0) return source;
   out.push(source.slice(last));
   return out.join('');
