@@ -15,16 +15,22 @@ export const MAX_HTML_LENGTH = 100_000;
  */
 export const MAX_HTML_DEPTH = 32;
 
-// Elements that never hold others.
+// Elements that never hold others, as the phones' parser lists them
+// (node_modules/htmlparser2/dist/commonjs/Parser.js, voidElements).
 const voidTags = new Set([
   'area',
   'base',
+  'basefont',
   'br',
   'col',
+  'command',
   'embed',
+  'frame',
   'hr',
   'img',
   'input',
+  'isindex',
+  'keygen',
   'link',
   'meta',
   'param',
@@ -45,8 +51,67 @@ const rawTextTags = new Set([
   'xmp',
 ]);
 
-// Closed by the next of their own kind, as the browser's parser does (<li>one<li>two).
-const selfEndingTags = new Set(['p', 'li', 'dt', 'dd', 'tr', 'td', 'th', 'option']);
+// What a start tag closes first while it lies on top, as the phones' parser does (its
+// openImpliesClose): <li>one<li>two, and <p>text<div>, where the paragraph ends. Counting such
+// an element as still open would let a later "</p>" close, in the count, what the parser keeps.
+const paragraph = ['p'];
+const formTags = ['input', 'option', 'optgroup', 'select', 'button', 'datalist', 'textarea'];
+const closedByStart = new Map<string, readonly string[]>([
+  ['tr', ['tr', 'th', 'td']],
+  ['th', ['th']],
+  ['td', ['thead', 'th', 'td']],
+  ['body', ['head', 'link', 'script']],
+  ['li', ['li']],
+  ...['p', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6'].map((name) => [name, paragraph] as const),
+  ...['select', 'input', 'output', 'button', 'datalist', 'textarea'].map(
+    (name) => [name, formTags] as const,
+  ),
+  ['option', ['option']],
+  ['optgroup', ['optgroup', 'option']],
+  ['dd', ['dd', 'dt']],
+  ['dt', ['dd', 'dt']],
+  ...[
+    'address',
+    'article',
+    'aside',
+    'blockquote',
+    'details',
+    'div',
+    'dl',
+    'fieldset',
+    'figcaption',
+    'figure',
+    'footer',
+    'form',
+    'header',
+    'hr',
+    'main',
+    'nav',
+    'ol',
+    'pre',
+    'section',
+    'table',
+    'ul',
+  ].map((name) => [name, paragraph] as const),
+  ['rt', ['rt', 'rp']],
+  ['rp', ['rt', 'rp']],
+  ['tbody', ['thead', 'tbody']],
+  ['tfoot', ['thead', 'tbody']],
+]);
+
+// In svg and math, "/>" closes any element; these switch that on, and off again inside them.
+const foreignTags = new Set(['svg', 'math']);
+const integrationTags = new Set([
+  'mi',
+  'mo',
+  'mn',
+  'ms',
+  'mtext',
+  'annotation-xml',
+  'foreignobject',
+  'desc',
+  'title',
+]);
 
 const blockTags = new Set([
   'p',
@@ -205,6 +270,13 @@ export function boundedHtml(html: string): string {
     open.push(name);
     openCount.set(name, (openCount.get(name) ?? 0) + 1);
   };
+  // Whether "/>" closes, innermost last; the parser keeps this apart from its elements. Once as
+  // it reads the result, where tags too deep are gone (what nests there), once as it reads the
+  // source (what a dropped element holds).
+  const foreign = [false];
+  const sourceForeign = [false];
+  const context = (name: string) =>
+    foreignTags.has(name) ? true : integrationTags.has(name) ? false : undefined;
   const out: string[] = [];
   let last = 0;
   let lower: string | undefined;
@@ -229,15 +301,23 @@ export function boundedHtml(html: string): string {
     }
     last = end;
   };
+  // An end tag the result keeps: in svg and math, the parser leaves their context at it.
+  const kept = (name: string) => {
+    if (foreignTags.has(name) || integrationTags.has(name)) foreign.pop();
+  };
   const closeTag = (name: string, start: number, end: number) => {
+    if (context(name) !== undefined) sourceForeign.pop();
+    if (voidTags.has(name)) return;
+    const dropping = droppedAt >= 0;
     if (!openCount.get(name)) {
       // A stray end tag: the parser ignores it too, but for "</p>", which it reads as "<p></p>".
       if (name === 'p' && open.length >= MAX_HTML_DEPTH) unwrap(start, end, true);
+      else if (!dropping) kept(name);
       return;
     }
     const depth = open.lastIndexOf(name);
     closeFrom(depth);
-    if (droppedAt >= 0 && depth <= droppedAt) {
+    if (dropping && depth <= droppedAt) {
       // The dropped element's own end tag goes with it; an outer one stays for what it closes.
       const own = depth === droppedAt;
       droppedAt = -1;
@@ -245,6 +325,7 @@ export function boundedHtml(html: string): string {
       if (own) return;
     }
     if (depth >= MAX_HTML_DEPTH) unwrap(start, end, blockTags.has(name));
+    else kept(name);
   };
   // Where the raw text of `name` ends: at "</name" followed by a space or ">".
   const rawTextEnd = (name: string, from: number) => {
@@ -258,9 +339,18 @@ export function boundedHtml(html: string): string {
   };
   // Where reading goes on after the start tag: past its raw text, where it has one.
   const openTag = (name: string, start: number, end: number, selfClosing: boolean): number => {
-    if (selfEndingTags.has(name) && open[open.length - 1] === name) closeFrom(open.length - 1);
+    const closes = closedByStart.get(name);
+    if (closes) {
+      let top = open.length;
+      while (top > 0 && closes.includes(open[top - 1])) top--;
+      closeFrom(top);
+    }
     if (voidTags.has(name)) return end;
+    const enters = context(name);
+    if (enters !== undefined) sourceForeign.push(enters);
     if (open.length < MAX_HTML_DEPTH) {
+      if (enters !== undefined) foreign.push(enters);
+      if (selfClosing && foreign[foreign.length - 1]) return end;
       push(name);
       // "<script/>" opens a script whose content the tokenizer still reads as markup.
       return textContentTags.has(name) && !selfClosing ? rawTextEnd(name, end) : end;
@@ -269,9 +359,17 @@ export function boundedHtml(html: string): string {
     unwrap(start, end, blockTags.has(name));
     if (textContentTags.has(name) && !selfClosing) {
       const close = rawTextEnd(name, end);
-      last = close < 0 ? source.length : source.indexOf('>', close) + 1 || source.length;
-      return last;
+      if (close < 0) {
+        last = source.length;
+        return CUT_OFF;
+      }
+      // An end tag cut off by the end is left as text, as any markup is.
+      const after = past(source, '>', close);
+      last = after === CUT_OFF ? close : after;
+      if (enters !== undefined) sourceForeign.pop();
+      return after;
     }
+    if (selfClosing && sourceForeign[sourceForeign.length - 1]) return end;
     push(name);
     if (rawTextTags.has(name) && droppedAt < 0) droppedAt = open.length - 1;
     return end;

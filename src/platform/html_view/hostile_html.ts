@@ -85,7 +85,6 @@ export const plainText = pieces(
 const elementName = fc.constantFrom(
   'div',
   'DIV',
-  'p',
   'li',
   'span',
   'b',
@@ -117,12 +116,9 @@ const attributes = fc
 const startTag = fc
   .tuple(elementName, attributes, fc.constantFrom('', ' ', '\n'))
   .map(([name, attrs, end]) => `<${name}${attrs}${end}>`);
-// Not "</p>", which the parsers read as "<p></p>" where no paragraph is open.
+// "p" only in whole paragraphs: the old reading kept a paragraph open that a block start closes.
 const endTag = fc
-  .tuple(
-    elementName.filter((name) => name !== 'p'),
-    fc.constantFrom('', ' '),
-  )
+  .tuple(elementName, fc.constantFrom('', ' '))
   .map(([name, space]) => `</${name}${space}>`);
 const paragraph = plainText.map((text) => `<p>${text}</p>`);
 const voidTag = fc.constantFrom(
@@ -228,6 +224,18 @@ export const hostileHtml = fc
           '>',
           '</',
           '<span><div></span>',
+          '<p><div></p>',
+          '<td><tr><th>',
+          '<dd><dt>',
+          '<option><optgroup>',
+          '<svg>',
+          '<svg/>',
+          '</svg>',
+          '<math><mi>',
+          '</mi>',
+          '<title/>',
+          '<basefont>',
+          '</br>',
           '<template>',
           '</template>',
           '<noscript>',
