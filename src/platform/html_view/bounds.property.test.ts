@@ -5,7 +5,14 @@
 import { fc, test } from '@fast-check/jest';
 
 import { boundedHtml, cutHtml, MAX_HTML_DEPTH, MAX_HTML_LENGTH } from './bounds';
-import { cutOffTail, hostileHtml, ordinaryHtml, rendererDepth, rendererText } from './hostile_html';
+import {
+  cutOffTail,
+  doublingCost,
+  hostileHtml,
+  ordinaryHtml,
+  rendererDepth,
+  rendererText,
+} from './hostile_html';
 
 // The bounds as they were read with one tag pattern, retried at every "<": the oracle for
 // ordinary HTML, where the scanner must not change a thing.
@@ -163,6 +170,45 @@ describe('boundedHtml, for any description', () => {
     (html) => {
       const source = cutHtml(html);
       expect(boundedHtml(html).length).toBeLessThanOrEqual(2 * source.length);
+    },
+  );
+});
+
+// Short pieces that cost a reading retried at every "<", or a search of the open elements at
+// every end tag, time in proportion to the length: repeated to a given size, in one or two runs.
+const hostilePiece = fc
+  .array(
+    fc.constantFrom(
+      '<a',
+      '<a "',
+      '<div class="',
+      "<p title='",
+      '<!--',
+      '<![CDATA[',
+      '<div>',
+      '<div/>',
+      '</span>',
+      '<script>',
+      '</div>',
+      '<p>',
+      'tekst ',
+      '\uD83D',
+      '\u0000',
+    ),
+    { minLength: 1, maxLength: 3 },
+  )
+  .map((parts) => parts.join(''));
+
+describe('boundedHtml, cost', () => {
+  test.prop([hostilePiece, hostilePiece], { numRuns: 15 })(
+    'twice the length costs at most about twice the time',
+    (first, second) => {
+      const make = (size: number) =>
+        first.repeat(Math.ceil(size / 2 / first.length)) +
+        second.repeat(Math.ceil(size / 2 / second.length));
+      // Both sizes within the length bound, or the cut would hide the growth.
+      const { small, large } = doublingCost(make, boundedHtml, MAX_HTML_LENGTH / 2.5);
+      expect(large).toBeLessThanOrEqual(3 * small + 1);
     },
   );
 });

@@ -404,7 +404,8 @@ export function boundedHtml(html: string): string {
       next = at + 1;
     }
     if (next === CUT_OFF) break;
-    at = source.indexOf('<', next);
+    // Reading only moves on, so it ends whatever a tag's end was taken to be.
+    at = source.indexOf('<', Math.max(next, at + 1));
   }
   if (droppedAt >= 0) last = source.length;
   if (last === 0) return source;
