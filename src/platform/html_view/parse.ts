@@ -376,7 +376,10 @@ function walkList(element: Element, ordered: boolean, context: WalkContext, out:
  * than those and never meets more than the bounded source holds.
  */
 export function htmlBlocks(html: string): HtmlBlock[] {
-  const body = new DOMParser().parseFromString(boundedHtml(html), 'text/html').body;
+  // Half of a surrogate pair shows as U+FFFD in the browser anyway; given as such, no parser
+  // trips on it (jsdom's throws on two low halves in a row).
+  const source = boundedHtml(html).toWellFormed();
+  const body = new DOMParser().parseFromString(source, 'text/html').body;
   const out = new BlockBuilder();
   walkChildren(body, { span: {}, listDepth: 0, depth: 0 }, out);
   return out.finish();
