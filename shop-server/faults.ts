@@ -14,7 +14,8 @@ export type FaultEndpoint = (typeof FAULT_ENDPOINTS)[number];
  * For the deals only: "string-price", a valid array in which one deal has a price as a string;
  * the heavy deals, each the first of an otherwise normal list: "long-title", a title that is
  * one unbroken word of 1,000,000 letters; "deep-html", a full description of 100,000 nested
- * divs (1.1 MB); "long-html", a full description of 6.6 MB of paragraphs.
+ * divs (1.1 MB); "long-html", a full description of 6.6 MB of paragraphs; "unclosed-html", a
+ * full description of 50,000 unclosed "<a" (100 KB).
  */
 export const BODY_FAULTS = [
   'malformed',
@@ -23,12 +24,14 @@ export const BODY_FAULTS = [
   'long-title',
   'deep-html',
   'long-html',
+  'unclosed-html',
 ] as const;
 export const DEAL_BODY_FAULTS: readonly BodyFault[] = [
   'string-price',
   'long-title',
   'deep-html',
   'long-html',
+  'unclosed-html',
 ];
 export type BodyFault = (typeof BODY_FAULTS)[number];
 

@@ -124,6 +124,7 @@ describe('body', () => {
         String(d.full_description).length >= 6_600_000 &&
         String(d.full_description).startsWith('<p>'),
     ],
+    ['unclosed-html', (d: Record<string, unknown>) => d.full_description === '<a'.repeat(50_000)],
   ] as const)('%s leads the normal list with one heavy deal', async (fault, isHeavy) => {
     const token = await signIn(shop);
     const normal = (await calls.deals(token)).json<Record<string, unknown>[]>();
