@@ -2,7 +2,7 @@
 // mistake or on purpose, and the phones' HTML parser as the renderer runs it, to see what the
 // bounds hand on.
 import { type ChildNode, isTag, isText } from 'domhandler';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { parseDocument } from 'htmlparser2';
 
 // The options the native renderer parses with
