@@ -153,10 +153,10 @@ const textContentTags = new Set(['script', 'style', 'title', 'textarea', 'xmp'])
 // tokenizer, node_modules/htmlparser2/dist/commonjs/Tokenizer.js): where a tag, comment or
 // declaration ends decides which tags it counts, and a tag read otherwise would let the renderer
 // see nesting that was never counted (a quote opens a value only after "=", a tag name ends only
-// at a space, "/" or ">", "/>" closes nothing). The browser's tree is bounded again where it is
-// walked (./parse). One pass: markup that reaches the end of the text without its end leaves the
-// rest as text, which both parsers drop as an unfinished tag, where trying again at every later
-// "<" made 50,000 unclosed "<a" cost a phone many seconds.
+// at a space, "/" or ">", "/>" closes nothing outside svg and math). The browser's tree is
+// bounded again where it is walked (./parse). One pass: markup that reaches the end of the text
+// without its end leaves the rest as text, which both parsers drop as an unfinished tag, where
+// trying again at every later "<" made 50,000 unclosed "<a" cost a phone many seconds.
 const CUT_OFF = -1;
 
 const isAsciiLetter = (code: number) => (code | 0x20) >= 0x61 && (code | 0x20) <= 0x7a;
