@@ -173,6 +173,17 @@ export async function heavyDeals(
       assert.ok(longest < 100_000, `a console entry of ${longest} characters`);
       assert.ok(total < 1_000_000, `${total} characters on the console`);
     });
+
+    // Printed, not held to a figure: a cut-off tag once made this page take seconds.
+    await run.step('heavy deals: a description of 50,000 unclosed "<a" (100 KB)', async () => {
+      await catalogueWith('unclosed-html');
+      report(
+        'product page with 50,000 unclosed "<a", tap to title',
+        await openHeavyDeal(ordinary.title),
+      );
+      report('— its longest task', longestTask);
+      await back();
+    });
   } finally {
     shop.faults.clear();
   }

@@ -15,7 +15,8 @@ export type FaultEndpoint = (typeof FAULT_ENDPOINTS)[number];
  * the heavy deals, each the first of an otherwise normal list: "long-title", a title that is
  * one unbroken word of 1,000,000 letters; "deep-html", a full description of 100,000 nested
  * divs (1.1 MB); "long-html", a full description of 6.6 MB of paragraphs; "fifty-mb", a full
- * description that makes the answer 50 MB.
+ * description that makes the answer 50 MB; "unclosed-html", a full description of 50,000
+ * unclosed "<a" (100 KB).
  */
 export const BODY_FAULTS = [
   'malformed',
@@ -25,6 +26,7 @@ export const BODY_FAULTS = [
   'deep-html',
   'long-html',
   'fifty-mb',
+  'unclosed-html',
 ] as const;
 export const DEAL_BODY_FAULTS: readonly BodyFault[] = [
   'string-price',
@@ -32,6 +34,7 @@ export const DEAL_BODY_FAULTS: readonly BodyFault[] = [
   'deep-html',
   'long-html',
   'fifty-mb',
+  'unclosed-html',
 ];
 export type BodyFault = (typeof BODY_FAULTS)[number];
 

@@ -131,6 +131,7 @@ describe('body', () => {
         return text.length > 52_000_000 && text === 'x'.repeat(text.length);
       },
     ],
+    ['unclosed-html', (d: Record<string, unknown>) => d.full_description === '<a'.repeat(50_000)],
   ] as const)('%s leads the normal list with one heavy deal', async (fault, isHeavy) => {
     const token = await signIn(shop);
     const normal = (await calls.deals(token)).json<Record<string, unknown>[]>();

@@ -130,6 +130,7 @@ export const restRoutes: FastifyPluginAsync<ShopPluginOptions> = async (app, { s
               withHeavyFirst(list, {
                 full_description: `<p>Begin</p>${'<div>'.repeat(100_000)}Diep${'</div>'.repeat(100_000)}`,
               }),
+            'unclosed-html': () => withHeavyFirst(list, { full_description: '<a'.repeat(50_000) }),
             'long-html': () =>
               withHeavyFirst(list, {
                 full_description: LONG_PARAGRAPH.repeat(

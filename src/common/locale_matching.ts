@@ -18,15 +18,17 @@ export const supportedLocales: readonly AppLocale[] = [
   { languageCode: 'ru', countryCode: 'RU' },
 ];
 
+// Own keys only: "constructor" or "__proto__" from a device is a code, not the table's prototype.
+const alias = (table: Readonly<Record<string, string>>, code: string) =>
+  Object.hasOwn(table, code) ? table[code] : code;
+
 export function canonicalLanguage(code: string): string {
-  const lower = code.toLowerCase();
-  return languageAliases[lower] ?? lower;
+  return alias(languageAliases, code.toLowerCase());
 }
 
 export function canonicalCountry(code: string | null | undefined): string | null {
   if (!code) return null;
-  const upper = code.toUpperCase();
-  return regionAliases[upper] ?? upper;
+  return alias(regionAliases, code.toUpperCase());
 }
 
 /**

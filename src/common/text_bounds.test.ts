@@ -47,8 +47,12 @@ describe('pageTitle', () => {
     expect(cut).toBe(`${'W'.repeat(MAX_PAGE_TITLE_LENGTH)}…`);
   });
 
-  test('a cut never splits a character outside the basic plane', () => {
-    const title = `${'a'.repeat(MAX_PAGE_TITLE_LENGTH - 1)}😀😀`;
+  test.each([
+    ['two emoji', '😀😀'],
+    ['one emoji and letters', '😀bbb'],
+    ['one emoji and a space', '😀 '],
+  ])('a cut never splits a character outside the basic plane: %s at the bound', (_case, end) => {
+    const title = `${'a'.repeat(MAX_PAGE_TITLE_LENGTH - 1)}${end}`;
     const cut = pageTitle(title);
     expect(cut.isWellFormed()).toBe(true);
     expect(cut).toBe(`${'a'.repeat(MAX_PAGE_TITLE_LENGTH - 1)}…`);

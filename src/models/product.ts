@@ -65,14 +65,23 @@ function gallery(json: Record<string, unknown>): (string | null)[] {
   return value as (string | null)[];
 }
 
+export interface EuroFormatter {
+  format(amount: number): string;
+}
+
 // Building a currency formatter is costly next to using one (tens of times a format call), and
 // a catalogue formats three prices per card: one per locale, made on first use.
-const euroFormatters = new Map<string, Intl.NumberFormat>();
+const euroFormatters = new Map<string, EuroFormatter>();
 
-export function euroFormatter(locale: string): Intl.NumberFormat {
+/**
+ * Euro amounts in the locale's conventions. An amount that rounds to zero shows as zero: the
+ * platform's formatter writes -0 and -0.001 as "-€0.00", a minus on nothing.
+ */
+export function euroFormatter(locale: string): EuroFormatter {
   let formatter = euroFormatters.get(locale);
   if (!formatter) {
-    formatter = new Intl.NumberFormat(locale, { style: 'currency', currency: 'EUR' });
+    const currency = new Intl.NumberFormat(locale, { style: 'currency', currency: 'EUR' });
+    formatter = { format: (amount) => currency.format(Math.abs(amount) < 0.005 ? 0 : amount) };
     euroFormatters.set(locale, formatter);
   }
   return formatter;
@@ -159,7 +168,7 @@ export class Product {
   }
 
   /** Euro amounts in en-US conventions whatever the device's locale: "€1,299.50", "-€5.00". */
-  getFormatter(): Intl.NumberFormat {
+  getFormatter(): EuroFormatter {
     return euroFormatter('en-US');
   }
 

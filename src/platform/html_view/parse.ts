@@ -1,7 +1,7 @@
 // An HTML fragment read into plain blocks by the browser's own parser. The parsed document is
 // only read, never put into the page: it runs no script and loads nothing, and only the tags
 // below become blocks. Descriptions come from the back end, so that matters.
-import { boundedHtml } from './bounds';
+import { boundedHtml, MAX_HTML_DEPTH } from './bounds';
 import { headingScale, type HeadingTag } from './look';
 
 // The native renderer takes the em of its default margins as a fixed 14 px, whatever the text
@@ -165,6 +165,8 @@ interface WalkContext {
   span: SpanStyle;
   heading?: HeadingTag;
   listDepth: number;
+  /** How many levels below the body the element walked lies (its children: one more). */
+  depth: number;
 }
 
 // Collects the blocks of one container; inline content between them becomes text blocks.
@@ -195,7 +197,8 @@ class BlockBuilder {
   }
 }
 
-function walkChildren(node: Node, context: WalkContext, out: BlockBuilder) {
+function walkChildren(node: Node, outer: WalkContext, out: BlockBuilder) {
+  const context = { ...outer, depth: outer.depth + 1 };
   node.childNodes.forEach((child) => {
     if (child.nodeType === Node.TEXT_NODE) {
       out.addPiece({ text: child.nodeValue ?? '', span: context.span });
@@ -209,9 +212,64 @@ function withSpan(context: WalkContext, span: SpanStyle): WalkContext {
   return { ...context, span: { ...context.span, ...span } };
 }
 
+function isBlock(tag: string): boolean {
+  return blockTags.has(tag) || isHeading(tag) || tag === 'ul' || tag === 'ol';
+}
+
+/**
+ * What lies deeper than the depth bound, as lines of text in the surrounding style: a block
+ * becomes a line break, anything else its text. The bounds already unwrap the source, but the
+ * browser's tree can still nest deeper than the source's tags read ("<span><div></span>" leaves
+ * the div open), and a walk that followed it would run out of stack. Walked with a list of its
+ * own, not by recursion.
+ */
+function flattenInto(element: Element, context: WalkContext, out: BlockBuilder) {
+  let afterBreak = false;
+  const addBreak = () => {
+    if (!afterBreak) out.addPiece('br');
+    afterBreak = true;
+  };
+  // Nodes still to visit, last first; an element's end is marked by `null` after its block.
+  const pending: (Node | null)[] = [element];
+  while (pending.length > 0) {
+    const node = pending.pop();
+    if (node === null) {
+      addBreak();
+      continue;
+    }
+    if (node === undefined) break;
+    if (node.nodeType === Node.TEXT_NODE) {
+      const text = node.nodeValue ?? '';
+      if (text.trim() !== '') afterBreak = false;
+      out.addPiece({ text, span: context.span });
+      continue;
+    }
+    if (node.nodeType !== Node.ELEMENT_NODE) continue;
+    const tag = (node as Element).localName;
+    if (skippedTags.has(tag)) continue;
+    if (tag === 'br') {
+      out.addPiece('br');
+      afterBreak = true;
+      continue;
+    }
+    const block = isBlock(tag);
+    if (block) {
+      addBreak();
+      pending.push(null);
+    }
+    for (let child = node.lastChild; child !== null; child = child.previousSibling) {
+      pending.push(child);
+    }
+  }
+}
+
 function walkElement(element: Element, context: WalkContext, out: BlockBuilder) {
   const tag = element.localName;
   if (skippedTags.has(tag)) return;
+  if (context.depth > MAX_HTML_DEPTH) {
+    flattenInto(element, context, out);
+    return;
+  }
   switch (tag) {
     case 'br':
       out.addPiece('br');
@@ -281,13 +339,14 @@ function walkBox(element: Element, context: WalkContext, margins: Margins, out: 
 }
 
 function walkList(element: Element, ordered: boolean, context: WalkContext, out: BlockBuilder) {
-  const itemContext = { ...context, listDepth: context.listDepth + 1 };
+  const itemContext = { ...context, listDepth: context.listDepth + 1, depth: context.depth + 1 };
   const items: HtmlBlock[][] = [];
   element.childNodes.forEach((child) => {
     if (child.nodeType === Node.TEXT_NODE && !child.nodeValue?.trim()) return;
     const inner = new BlockBuilder(context.heading);
     if (child.nodeType === Node.ELEMENT_NODE && (child as Element).localName === 'li') {
-      walkChildren(child, itemContext, inner);
+      if (itemContext.depth > MAX_HTML_DEPTH) flattenInto(child as Element, itemContext, inner);
+      else walkChildren(child, itemContext, inner);
     } else if (child.nodeType === Node.TEXT_NODE) {
       inner.addPiece({ text: child.nodeValue ?? '', span: context.span });
     } else if (child.nodeType === Node.ELEMENT_NODE) {
@@ -317,8 +376,11 @@ function walkList(element: Element, ordered: boolean, context: WalkContext, out:
  * than those and never meets more than the bounded source holds.
  */
 export function htmlBlocks(html: string): HtmlBlock[] {
-  const body = new DOMParser().parseFromString(boundedHtml(html), 'text/html').body;
+  // Half of a surrogate pair shows as U+FFFD in the browser anyway; given as such, no parser
+  // trips on it (jsdom's throws on two low halves in a row).
+  const source = boundedHtml(html).toWellFormed();
+  const body = new DOMParser().parseFromString(source, 'text/html').body;
   const out = new BlockBuilder();
-  walkChildren(body, { span: {}, listDepth: 0 }, out);
+  walkChildren(body, { span: {}, listDepth: 0, depth: 0 }, out);
   return out.finish();
 }
