@@ -14,7 +14,9 @@ export type FaultEndpoint = (typeof FAULT_ENDPOINTS)[number];
  * For the deals only: "string-price", a valid array in which one deal has a price as a string;
  * the heavy deals, each the first of an otherwise normal list: "long-title", a title that is
  * one unbroken word of 1,000,000 letters; "deep-html", a full description of 100,000 nested
- * divs (1.1 MB); "long-html", a full description of 6.6 MB of paragraphs.
+ * divs (1.1 MB); "long-html", a full description of 6.6 MB of paragraphs; "method-keys", extra
+ * keys named like the app record's methods and like `Object.prototype`'s members (`toJson`,
+ * `constructor`, `__proto__`...); "huge-gallery", a gallery of 5,000 picture addresses.
  */
 export const BODY_FAULTS = [
   'malformed',
@@ -23,12 +25,16 @@ export const BODY_FAULTS = [
   'long-title',
   'deep-html',
   'long-html',
+  'method-keys',
+  'huge-gallery',
 ] as const;
 export const DEAL_BODY_FAULTS: readonly BodyFault[] = [
   'string-price',
   'long-title',
   'deep-html',
   'long-html',
+  'method-keys',
+  'huge-gallery',
 ];
 export type BodyFault = (typeof BODY_FAULTS)[number];
 

@@ -1,0 +1,106 @@
+// Deals shaped in ways the app's record must shrug off: extra keys named like its own methods,
+// and a gallery of 5,000 pictures. The catalogue must show, the deal's page must open, and the
+// gallery must draw only a few pictures whatever its length.
+import assert from 'node:assert/strict';
+
+import { companyDeals, findCompany } from '../shop-server/catalog';
+import type { BodyFault } from '../shop-server/faults';
+import { DEMO_USERS } from '../shop-server/seed';
+import { AppSession, type Harness } from './harness';
+import { tap, typeInto } from './person';
+import type { StepRunner } from './runner';
+import { visible } from './ui';
+
+// The carousel draws its current page and the two beside it; a few more leave room for the
+// one leaving while the next arrives. 5,000 would be one per picture.
+const MOST_GALLERY_IMAGES = 6;
+
+export async function oddDeals(
+  run: StepRunner,
+  harness: Harness,
+  sessions: AppSession[],
+): Promise<Record<string, number>> {
+  const { shop } = harness;
+  const user = DEMO_USERS[0];
+  const company = findCompany(user.company);
+  assert.ok(company);
+  const deals = companyDeals(company, shop.url);
+  const first = deals[0];
+  const firstId = first.id ?? '';
+  const figures: Record<string, number> = {};
+  const session = await AppSession.open(harness, { form: 'phone', locale: 'nl-NL' });
+  sessions.push(session);
+  const { page } = session;
+
+  // Read on every frame, so a time is not rounded up to a locator's retry interval.
+  const shownOnPage = (selector: string, text: string) =>
+    page.waitForFunction(
+      ([selector, text]) =>
+        [...document.querySelectorAll<HTMLElement>(selector)].some((element) => {
+          const box = element.getBoundingClientRect();
+          return box.width > 0 && box.height > 0 && element.innerText.includes(text);
+        }),
+      [selector, text] as const,
+      { polling: 'raf', timeout: 120_000 },
+    );
+
+  /** A fresh start with the feed switched, up to the first card. */
+  const catalogueWith = async (fault: BodyFault) => {
+    shop.faults.set('deals', { body: fault });
+    await session.start();
+    await shownOnPage(`[data-testid="catalog-card-${firstId}"]`, '');
+  };
+
+  const cardsShown = () =>
+    page.evaluate(
+      () =>
+        [...document.querySelectorAll<HTMLElement>('[data-testid^="catalog-card-"]')].filter(
+          (card) => card.getBoundingClientRect().height > 0,
+        ).length,
+    );
+
+  try {
+    await run.step('odd deals: sign in', async () => {
+      await session.start();
+      await visible(page, 'login-username');
+      await typeInto(page, 'login-username', user.username);
+      await typeInto(page, 'login-password', user.password);
+      await tap(page, 'login-button');
+      await visible(page, 'catalog-list');
+    });
+
+    await run.step('odd deals: keys named like the record’s methods', async () => {
+      await catalogueWith('method-keys');
+      // The second card too: the list is whole, not cut at the odd deal.
+      await visible(page, `catalog-card-${deals[1].id ?? ''}`);
+      assert.ok((await cardsShown()) >= 2, 'fewer than two cards are shown');
+      await tap(page, `catalog-card-${firstId}`);
+      await shownOnPage('[data-testid="product-page"]', first.title);
+      await tap(page, 'product-back');
+      await visible(page, 'catalog-list');
+      const broken = session.problems.filter((line) => /is not a function/.test(line));
+      assert.deepEqual(broken, [], 'a method was shadowed by a key of the deal');
+    });
+
+    await run.step('odd deals: a gallery of 5,000 pictures', async () => {
+      await catalogueWith('huge-gallery');
+      const started = Date.now();
+      await tap(page, `catalog-card-${firstId}`);
+      await shownOnPage('[data-testid="product-page"]', first.title);
+      figures['product page with 5,000 pictures, tap to title'] = Date.now() - started;
+      const images = await page.locator('[data-testid="product-gallery"] img').count();
+      figures['— <img> in its gallery'] = images;
+      for (const [what, value] of Object.entries(figures)) {
+        console.log(`      ${what}: ${value}${what.includes('tap to') ? ' ms' : ''}`);
+      }
+      assert.ok(images <= MOST_GALLERY_IMAGES, `the gallery holds ${images} <img>`);
+      // The first picture is the one in view.
+      await shownOnPage(`[data-testid="product-gallery"] img[src$="?n=1"]`, '');
+      await tap(page, 'product-back');
+      await visible(page, 'catalog-list');
+    });
+  } finally {
+    shop.faults.clear();
+  }
+  return figures;
+}
