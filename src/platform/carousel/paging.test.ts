@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { nextPage, settlePage } from './paging';
+import { drawnWindow, nextPage, settlePage } from './paging';
 
 test.each([
   // page, pages, loop, next
@@ -27,4 +27,21 @@ test.each([
   ['one picture never moves', 0, 0.9, -1, 1, true, 0],
 ])('%s', (_name, start, moved, velocity, count, loop, expected) => {
   expect(settlePage(start, moved, velocity, count, loop)).toBe(expected);
+});
+
+test.each([
+  // centre, pages, loop, drawn
+  [0, 50, true, [0, 1, 49]],
+  [49, 50, true, [0, 48, 49]],
+  [50, 50, true, [0, 1, 49]], // counting on past the end: the first again
+  [-1, 50, true, [0, 48, 49]],
+  [7, 50, true, [6, 7, 8]],
+  [0, 50, false, [0, 1]],
+  [49, 50, false, [48, 49]],
+  [0, 4, true, [0, 1, 3]],
+  [5, 3, true, [0, 1, 2]],
+  [0, 2, true, [0, 1]],
+  [0, 0, true, []],
+])('around page %i of %i (loop %s) are drawn %j', (centre, count, loop, drawn) => {
+  expect(drawnWindow(centre, count, loop)).toEqual(drawn);
 });

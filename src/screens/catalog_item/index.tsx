@@ -15,7 +15,7 @@ import { device } from '../../platform/device';
 import { ScreenStatusBar } from '../../platform/status_bar';
 import { DealDetails } from './deal_details';
 import { HeroHeader } from './hero_header';
-import { collapsedHeaderHeight, expandedHeaderHeight, isLargeScreen } from './layout';
+import { collapsedHeaderHeight, expandedHeaderHeight, isLargeScreen, shownGallery } from './layout';
 
 const bodyMargin = 16;
 
@@ -26,6 +26,7 @@ export function CatalogProductPage({ navigation, route }: ScreenProps<'CatalogPr
   const a11y = useAccessibilityTexts();
   const { width } = useWindowDimensions();
   const product = useMemo(() => Product.fromJson(route.params.product), [route.params.product]);
+  const gallery = useMemo(() => shownGallery(product.gallery), [product]);
   const expandedHeight = expandedHeaderHeight(width, isLargeScreen(device.kind, width));
   const insets = useSafeAreaInsets();
   // The pictures run edge to edge; the texts keep clear of a notch in landscape.
@@ -57,7 +58,7 @@ export function CatalogProductPage({ navigation, route }: ScreenProps<'CatalogPr
         <View style={{ height: expandedHeight + bodyMargin }} />
         <DealDetails product={product} textWidth={textWidth} />
         <HeroHeader
-          gallery={product.gallery}
+          gallery={gallery}
           pictureWidth={width}
           pictureHeight={expandedHeight}
           onBack={onBack}
