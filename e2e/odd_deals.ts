@@ -102,5 +102,74 @@ export async function oddDeals(
   } finally {
     shop.faults.clear();
   }
+  await cardsThatCannotDraw(run, harness, sessions);
   return figures;
+}
+
+/**
+ * Euro amounts fail to format, in this browser profile only: every card then throws while it
+ * is drawn, as one did when a deal's key hid a price method.
+ */
+const BREAK_EURO_FORMAT = `(() => {
+  const proto = Intl.NumberFormat.prototype;
+  const own = Object.getOwnPropertyDescriptor(proto, 'format');
+  Object.defineProperty(proto, 'format', {
+    configurable: true,
+    get() {
+      if (this.resolvedOptions().currency === 'EUR') throw new TypeError('euro format is gone');
+      return own.get.call(this);
+    },
+  });
+})();`;
+
+/** A drawing error shows the error screen; start again and sign out lead on from it. */
+async function cardsThatCannotDraw(
+  run: StepRunner,
+  harness: Harness,
+  sessions: AppSession[],
+): Promise<void> {
+  const user = DEMO_USERS[0];
+  const session = await AppSession.open(harness, { form: 'phone', locale: 'nl-NL' });
+  sessions.push(session);
+  const { page } = session;
+  await session.context.addInitScript(BREAK_EURO_FORMAT);
+  const errorScreen = async () => {
+    await visible(page, 'error-screen');
+    const heading = page.getByRole('heading', { name: 'Er ging iets mis' });
+    assert.ok(await heading.isVisible(), 'the error screen has no heading');
+  };
+
+  await run.step('drawing error: the error screen, in Dutch, with one log line', async () => {
+    await session.start();
+    await visible(page, 'login-username');
+    await typeInto(page, 'login-username', user.username);
+    await typeInto(page, 'login-password', user.password);
+    await tap(page, 'login-button');
+    await errorScreen();
+    const lines = session.console.filter((line) => line.startsWith('Render error: '));
+    assert.equal(lines.length, 1, `render error lines: ${lines.join(' | ')}`);
+    assert.match(lines[0], /euro format is gone/);
+    const tokens = harness.shop.state.requests
+      .map((r) => /^Bearer (\S{32})$/.exec(r.authorization ?? '')?.[1])
+      .filter((token): token is string => token !== undefined);
+    for (const secret of [...tokens, user.password]) {
+      assert.ok(!lines[0].includes(secret), 'the log line holds a secret');
+    }
+  });
+
+  await run.step('drawing error: start again reloads, still signed in', async () => {
+    const reloaded = page.waitForEvent('load');
+    await tap(page, 'error-screen-start-again');
+    await reloaded;
+    // Signed in still: the start-up check opens the catalogue, whose cards fail again.
+    await errorScreen();
+  });
+
+  await run.step('drawing error: sign out lands on the login screen', async () => {
+    await tap(page, 'error-screen-sign-out');
+    await visible(page, 'login-username');
+    // And stays there after a reload: the sign-in is gone from the store.
+    await session.start();
+    await visible(page, 'login-username');
+  });
 }
