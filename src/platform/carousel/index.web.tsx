@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { drawnPages, drawnWindow, nextPage, settlePage } from './paging';
+import { dragPosition, drawnPages, drawnWindow, nextPage, settlePage } from './paging';
 import type { GalleryCarouselProps } from './types';
 
 export type { GalleryCarouselProps } from './types';
@@ -101,11 +101,7 @@ class Pager {
       });
     },
     onPanResponderMove: (_event, { dx }) => {
-      // No further than the pages beside the one it started on: they are all that is drawn,
-      // and a release settles on one of them anyway.
-      const base = Math.round(this.dragStart);
-      const moved = this.dragStart - dx / this.settings.width;
-      this.position.setValue(Math.max(base - 1, Math.min(base + 1, moved)));
+      this.position.setValue(dragPosition(this.dragStart, dx, this.settings.width));
     },
     onPanResponderRelease: (_event, { dx, vx }) => {
       const { count, loop, width } = this.settings;

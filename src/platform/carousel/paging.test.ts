@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { drawnWindow, nextPage, settlePage } from './paging';
+import { dragPosition, drawnWindow, nextPage, settlePage } from './paging';
 
 test.each([
   // page, pages, loop, next
@@ -44,4 +44,16 @@ test.each([
   [0, 0, true, []],
 ])('around page %i of %i (loop %s) are drawn %j', (centre, count, loop, drawn) => {
   expect(drawnWindow(centre, count, loop)).toEqual(drawn);
+});
+
+test.each([
+  // drag start, finger moved (px), position
+  ['follows the finger to the next page', 0, -150, 0.5],
+  ['follows it back', 0, 150, -0.5],
+  ['stops at the next page', 0, -900, 1],
+  ['stops at the page before', 3, 900, 2],
+  ['caught mid-slide, stops beside the nearest page', 0.7, -900, 2],
+  ['caught mid-slide, back as far as the page before it', 0.7, 900, 0],
+])('a drag %s', (_name, start, dx, position) => {
+  expect(dragPosition(start, dx, 300)).toBeCloseTo(position);
 });

@@ -62,3 +62,12 @@ export function drawnWindow(centre: number, count: number, loop: boolean): numbe
     : around.filter((page) => page >= 0 && page < count);
   return slots.sort((a, b) => a - b);
 }
+
+/**
+ * Where a drag puts the slide: it follows the finger, but no further than the pages beside the
+ * one it started on, which are all that is drawn (and a release settles on one of them).
+ */
+export function dragPosition(start: number, dx: number, width: number): number {
+  const base = Math.round(start);
+  return Math.max(base - 1, Math.min(base + 1, start - dx / width));
+}
