@@ -1,6 +1,7 @@
 import { configure } from '@testing-library/react-native';
 
 import { fakeAppLifecycle } from './src/platform/app_lifecycle/fake';
+import { fakeAppRestart } from './src/platform/app_restart/fake';
 import { fakeCarousel } from './src/platform/carousel/fake';
 import { fakeDevice } from './src/platform/device/fake';
 import { fakeHardwareBack } from './src/platform/hardware_back/fake';
@@ -37,4 +38,5 @@ beforeEach(() => {
   fakeSafeArea.reset();
   fakeSessionSignal.reset();
   fakePageReload.reset();
+  fakeAppRestart.reset();
 });

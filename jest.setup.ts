@@ -19,6 +19,9 @@ jest.mock('./src/platform/notifications', () =>
 );
 jest.mock('./src/platform/keyboard', () => jest.requireActual('./src/platform/keyboard/fake'));
 jest.mock('./src/platform/carousel', () => jest.requireActual('./src/platform/carousel/fake'));
+jest.mock('./src/platform/app_restart', () =>
+  jest.requireActual('./src/platform/app_restart/fake'),
+);
 jest.mock('./src/platform/toast', () => jest.requireActual('./src/platform/toast/fake'));
 jest.mock('./src/platform/keyboard_inset', () =>
   jest.requireActual('./src/platform/keyboard_inset/fake'),

@@ -10,6 +10,7 @@ import { DEALS_PATH } from '../shop-server/paths';
 import { DEMO_USERS } from '../shop-server/seed';
 import type { BodyFault } from '../shop-server/faults';
 import { AppSession, type Harness } from './harness';
+import { oddDeals } from './odd_deals';
 import { tap, typeInto } from './person';
 import type { StepRunner } from './runner';
 import { visible } from './ui';
@@ -187,5 +188,6 @@ export async function heavyDeals(
   } finally {
     shop.faults.clear();
   }
+  Object.assign(figures, await oddDeals(run, harness, sessions));
   return figures;
 }

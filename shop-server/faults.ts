@@ -16,7 +16,9 @@ export type FaultEndpoint = (typeof FAULT_ENDPOINTS)[number];
  * one unbroken word of 1,000,000 letters; "deep-html", a full description of 100,000 nested
  * divs (1.1 MB); "long-html", a full description of 6.6 MB of paragraphs; "fifty-mb", a full
  * description that makes the answer 50 MB; "unclosed-html", a full description of 50,000
- * unclosed "<a" (100 KB).
+ * unclosed "<a" (100 KB); "method-keys", extra keys named like the app record's methods and like
+ * `Object.prototype`'s members (`toJson`, `constructor`, `__proto__`...); "huge-gallery", a
+ * gallery of 5,000 picture addresses.
  */
 export const BODY_FAULTS = [
   'malformed',
@@ -27,6 +29,8 @@ export const BODY_FAULTS = [
   'long-html',
   'fifty-mb',
   'unclosed-html',
+  'method-keys',
+  'huge-gallery',
 ] as const;
 export const DEAL_BODY_FAULTS: readonly BodyFault[] = [
   'string-price',
@@ -35,6 +39,8 @@ export const DEAL_BODY_FAULTS: readonly BodyFault[] = [
   'long-html',
   'fifty-mb',
   'unclosed-html',
+  'method-keys',
+  'huge-gallery',
 ];
 export type BodyFault = (typeof BODY_FAULTS)[number];
 

@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { paperSettings } from './components/app_icon';
+import { RootErrorBoundary } from './components/root_error_boundary';
 import { LocalizationsProvider } from './common/app_localizations';
 import { fontFamilies, vlmLightTheme } from './common/config';
 import { EarlierStackGate } from './navigation/earlier_stack_gate';
@@ -119,13 +120,16 @@ export function Velmora() {
   if (!fontsReady) return null;
   return (
     <AppProviders>
-      <NavigationContainer
-        theme={vlmLightTheme.navigation}
-        linking={linking}
-        documentTitle={{ formatter: (options) => documentTitleOf(options?.title) }}
-      >
-        <VelmoraNavigator />
-      </NavigationContainer>
+      {/* Inside the providers, so its screen has the theme and the user's language. */}
+      <RootErrorBoundary>
+        <NavigationContainer
+          theme={vlmLightTheme.navigation}
+          linking={linking}
+          documentTitle={{ formatter: (options) => documentTitleOf(options?.title) }}
+        >
+          <VelmoraNavigator />
+        </NavigationContainer>
+      </RootErrorBoundary>
     </AppProviders>
   );
 }

@@ -6,6 +6,7 @@ import { ShopState } from '../state';
 import { CONFIG_REQUEST, DEALS_PATH, FEEDBACK_PATH, REGISTER_PATH, TOKEN_PATH } from '../paths';
 import { authorised, http, postJson, signIn, startShop, type HttpAnswer } from '../testing';
 import { DEMO_USERS } from '../seed';
+import { HUGE_GALLERY_SIZE, METHOD_NAMED_KEYS } from '../routes/rest';
 
 let shop: ShopServer;
 
@@ -156,6 +157,38 @@ describe('body', () => {
       expect(() => shop.faults.set(endpoint, { body: 'fifty-mb' })).toThrow(FaultSwitchError);
     },
   );
+
+  test('method-keys gives the first deal every extra key, "__proto__" as a key of the text', async () => {
+    const token = await signIn(shop);
+    const normal = (await calls.deals(token)).json<Record<string, unknown>[]>();
+    shop.faults.set('deals', { body: 'method-keys' });
+    const response = await calls.deals(token);
+    const deals = response.json<Record<string, unknown>[]>();
+    expect(deals).toHaveLength(normal.length);
+    // JSON.parse makes "__proto__" an own key, as the app's parser sees it.
+    expect(Object.keys(deals[0])).toEqual([...Object.keys(normal[0]), ...METHOD_NAMED_KEYS]);
+    expect(Object.getPrototypeOf(deals[0])).toBe(Object.prototype);
+    expect(response.text()).toContain('"__proto__":"__proto__"');
+    for (const key of Object.keys(normal[0])) expect(deals[0][key]).toEqual(normal[0][key]);
+    expect(deals.slice(1)).toEqual(normal.slice(1));
+  });
+
+  test('huge-gallery gives the first deal 5,000 distinct addresses of its own pictures', async () => {
+    const token = await signIn(shop);
+    const normal = (await calls.deals(token)).json<DealRecord[]>();
+    shop.faults.set('deals', { body: 'huge-gallery' });
+    const deals = (await calls.deals(token)).json<DealRecord[]>();
+    const gallery = deals[0].gallery;
+    expect(gallery).toHaveLength(HUGE_GALLERY_SIZE);
+    expect(new Set(gallery).size).toBe(HUGE_GALLERY_SIZE);
+    expect(gallery.slice(0, normal[0].gallery.length)).toEqual(
+      normal[0].gallery.map((address, i) => `${address}?n=${i + 1}`),
+    );
+    expect({ ...deals[0], gallery: normal[0].gallery }).toEqual(normal[0]);
+    expect(deals.slice(1)).toEqual(normal.slice(1));
+    // Every address is one the shop serves.
+    expect((await http(gallery[HUGE_GALLERY_SIZE - 1])).status).toBe(200);
+  });
 
   test('a 401 is not replaced by the body switch', async () => {
     shop.faults.set('deals', { body: 'malformed' });

@@ -19,6 +19,37 @@ import {
 const LONG_PARAGRAPH =
   '<p>Een alinea van een zeer lange beschrijving, steeds dezelfde, met <b>vet</b> en <i>cursief</i> ertussen.</p>';
 
+/** Keys a deal never has, named like the app record's members and `Object.prototype`'s. */
+export const METHOD_NAMED_KEYS = [
+  'formattedRegularPrice',
+  'formattedSpecialPrice',
+  'formatterFromPrice',
+  'getFormatter',
+  'toJson',
+  'constructor',
+  'hasOwnProperty',
+  'toString',
+  'valueOf',
+  '__proto__',
+] as const;
+
+export const HUGE_GALLERY_SIZE = 5_000;
+
+function withMethodNamedKeys(deal: DealRecord): Record<string, unknown> {
+  const out: Record<string, unknown> = { ...deal };
+  // defineProperty, so "__proto__" becomes a key of the answer rather than the prototype.
+  for (const key of METHOD_NAMED_KEYS) {
+    Object.defineProperty(out, key, { value: key, enumerable: true, writable: true });
+  }
+  return out;
+}
+
+/** The deal's own pictures over and over, each address made distinct by its number. */
+function hugeGallery(deal: DealRecord): string[] {
+  const own = deal.gallery.length > 0 ? deal.gallery : [deal.picture];
+  return Array.from({ length: HUGE_GALLERY_SIZE }, (_, i) => `${own[i % own.length]}?n=${i + 1}`);
+}
+
 /** What the app's message field takes. */
 export const FEEDBACK_MESSAGE_MAX = 250;
 
@@ -138,6 +169,9 @@ export const restRoutes: FastifyPluginAsync<ShopPluginOptions> = async (app, { s
                 ),
               }),
             'fifty-mb': () => fiftyMegabytes(list),
+            'method-keys': () => list.map((d, i) => (i === 0 ? withMethodNamedKeys(d) : d)),
+            'huge-gallery': () =>
+              list.map((d, i) => (i === 0 ? { ...d, gallery: hugeGallery(d) } : d)),
           });
         }),
       // Per company: the feed is the same for all its users.

@@ -146,14 +146,18 @@ describe('Product.fromJson', () => {
 });
 
 describe('Product.fromParsedJson', () => {
-  test('the parsed deal becomes the record itself, reading as fromJson reads it', () => {
+  test('a record of its own, reading as fromJson reads it; the parsed deal is left as it was', () => {
     const parsed = JSON.parse(JSON.stringify({ ...deal, extra_key: 'ignored' })) as Record<
       string,
       unknown
     >;
+    const before = structuredClone(parsed);
     const product = Product.fromParsedJson(parsed);
-    expect(product).toBe(parsed);
+    expect(product).not.toBe(parsed);
     expect(product).toBeInstanceOf(Product);
+    expect(Object.getPrototypeOf(parsed)).toBe(Object.prototype);
+    expect(parsed).toEqual(before);
+    expect(product.gallery).not.toBe(parsed.gallery);
     expect(product.toJson()).toEqual(Product.fromJson({ ...deal }).toJson());
     expect(product.formattedRegularPrice()).toBe('€749.00');
     expect(product.formattedSpecialPrice()).toBe('€549.50');
@@ -168,6 +172,60 @@ describe('Product.fromParsedJson', () => {
     }
     expect(product.gallery).toEqual([null]);
     expect(product.formattedSpecialPrice()).toBe('Vanaf €49.00');
+  });
+});
+
+describe('keys the shop should not send', () => {
+  const recordKeys = Object.keys(deal).sort();
+  // Each key a member of the record or of Object.prototype; "__proto__" only as JSON.parse
+  // makes it, an own key of the object.
+  const memberNames = [
+    'formattedRegularPrice',
+    'formattedSpecialPrice',
+    'formatterFromPrice',
+    'getFormatter',
+    'toJson',
+    'constructor',
+    'hasOwnProperty',
+    'toString',
+    'valueOf',
+    'isPrototypeOf',
+    '__proto__',
+  ];
+
+  test.each(memberNames)('an extra key "%s" leaves the record and its methods whole', (key) => {
+    const text = JSON.stringify(deal).replace(/^\{/, `{${JSON.stringify(key)}:"x",`);
+    for (const build of [Product.fromJson, Product.fromParsedJson]) {
+      const product = build(JSON.parse(text) as Record<string, unknown>);
+      expect(Object.keys(product).sort()).toEqual(recordKeys);
+      expect(Object.getPrototypeOf(product)).toBe(Product.prototype);
+      expect(product.formattedRegularPrice()).toBe('€749.00');
+      expect(product.formattedSpecialPrice()).toBe('€549.50');
+      expect(product.formatterFromPrice()).toBe('');
+      expect(product.getFormatter()).toBeInstanceOf(Intl.NumberFormat);
+      expect(product.toJson()).toEqual(deal);
+    }
+  });
+
+  test('a table key that is only inherited reads as absent', () => {
+    const base = { title: 'inherited', id: 'inherited' };
+    const json = Object.assign(Object.create(base) as Record<string, unknown>, {
+      ...deal,
+      title: undefined,
+      id: undefined,
+    });
+    delete json.title;
+    delete json.id;
+    const product = Product.fromJson(json);
+    expect(product.title).toBeNull();
+    expect(product.id).toBeNull();
+  });
+
+  test('a stored record gives the same record back through toJson and JSON', () => {
+    const product = Product.fromJson({ ...deal, toJson: 'x', extra: 1 });
+    const again = Product.fromJson(JSON.parse(JSON.stringify(product.toJson())));
+    expect(again.toJson()).toEqual(product.toJson());
+    expect(JSON.parse(JSON.stringify(product))).toEqual(deal);
   });
 });
 

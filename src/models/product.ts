@@ -21,8 +21,17 @@ function typeName(value: unknown): string {
   return typeof value;
 }
 
+// Only the deal's own keys count: a key the object inherits ("constructor", "toString") is
+// not one the shop sent, and reading it would hand back a function.
+const hasOwn = (json: object, key: string): boolean =>
+  Object.prototype.hasOwnProperty.call(json, key);
+
+function field(json: Record<string, unknown>, key: string): unknown {
+  return hasOwn(json, key) ? (json[key] ?? null) : null;
+}
+
 function textOrNull(json: Record<string, unknown>, key: string): string | null {
-  const value = json[key] ?? null;
+  const value = field(json, key);
   if (value !== null && typeof value !== 'string') {
     throw new TypeError(`Product "${key}" must be a text or null, got ${typeName(value)}`);
   }
@@ -30,7 +39,7 @@ function textOrNull(json: Record<string, unknown>, key: string): string | null {
 }
 
 function flagOrNull(json: Record<string, unknown>, key: string): boolean | null {
-  const value = json[key] ?? null;
+  const value = field(json, key);
   if (value !== null && typeof value !== 'boolean') {
     throw new TypeError(`Product "${key}" must be true, false or null, got ${typeName(value)}`);
   }
@@ -38,10 +47,10 @@ function flagOrNull(json: Record<string, unknown>, key: string): boolean | null 
 }
 
 function price(json: Record<string, unknown>, key: string): number {
-  const value = json[key];
+  const value = field(json, key);
   // A price sent as a string is a broken record, not something to coerce.
   if (typeof value !== 'number') {
-    throw new TypeError(`Product "${key}" must be a number, got ${typeName(value ?? null)}`);
+    throw new TypeError(`Product "${key}" must be a number, got ${typeName(value)}`);
   }
   // JSON.parse reads 1e400 as Infinity, which would show as "€∞".
   if (!Number.isFinite(value)) {
@@ -50,19 +59,21 @@ function price(json: Record<string, unknown>, key: string): number {
   return value;
 }
 
-/** The gallery, checked where it is; the record's copy (or not) is the caller's choice. */
+/** The gallery as a new list of its own, each entry checked. */
 function gallery(json: Record<string, unknown>): (string | null)[] {
-  const value = json.gallery;
+  const value = field(json, 'gallery');
   if (!Array.isArray(value)) {
-    throw new TypeError(`Product "gallery" must be a list, got ${typeName(value ?? null)}`);
+    throw new TypeError(`Product "gallery" must be a list, got ${typeName(value)}`);
   }
+  const out: (string | null)[] = new Array<string | null>(value.length);
   for (let i = 0; i < value.length; i++) {
     const item: unknown = value[i];
     if (item !== null && typeof item !== 'string') {
       throw new TypeError(`Product "gallery" entries must be texts, got ${typeName(item)}`);
     }
+    out[i] = item;
   }
-  return value as (string | null)[];
+  return out;
 }
 
 export interface EuroFormatter {
@@ -102,11 +113,13 @@ export class Product {
   readonly short_description: string | null;
   readonly full_description: string | null;
 
-  // Reads and checks in one pass, with no record in between: a feed has thousands of deals.
+  // A record is always built afresh and holds the thirteen keys of a deal and nothing else:
+  // whatever else the shop sends, however it is named ("toJson", "__proto__"), is never read,
+  // so it can neither hide a method nor change what the record is.
   private constructor(json: Record<string, unknown>) {
     // The gallery goes first: a deal without one is rejected before anything else is read.
     // A copy, so the record never shares the caller's array.
-    this.gallery = [...gallery(json)];
+    this.gallery = gallery(json);
     this.id = textOrNull(json, 'id');
     this.is_active = flagOrNull(json, 'is_active');
     this.is_free_delivery = flagOrNull(json, 'is_free_delivery');
@@ -126,27 +139,9 @@ export class Product {
     return new Product(json);
   }
 
-  /**
-   * The same checks, but the deal itself becomes the record, so a feed of thousands of deals
-   * is not copied a second time. Only for an object fresh from JSON.parse that nothing else
-   * holds: absent keys are set to null, keys not in the table stay on it unread.
-   */
+  /** The feed's reader: the same record as `fromJson`, built afresh from the parsed deal. */
   static fromParsedJson(json: Record<string, unknown>): Product {
-    // The same order as the constructor's; written out, each key is a fast named access.
-    gallery(json);
-    json.id = textOrNull(json, 'id');
-    json.is_active = flagOrNull(json, 'is_active');
-    json.is_free_delivery = flagOrNull(json, 'is_free_delivery');
-    json.title = textOrNull(json, 'title');
-    json.regular_price = price(json, 'regular_price');
-    json.special_price = price(json, 'special_price');
-    json.from_price = price(json, 'from_price');
-    json.delivery_info = textOrNull(json, 'delivery_info');
-    json.url = textOrNull(json, 'url');
-    json.picture = textOrNull(json, 'picture');
-    json.short_description = textOrNull(json, 'short_description');
-    json.full_description = textOrNull(json, 'full_description');
-    return Object.setPrototypeOf(json, Product.prototype) as Product;
+    return new Product(json);
   }
 
   toJson(): ProductJson {

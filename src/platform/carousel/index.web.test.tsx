@@ -102,3 +102,42 @@ test('a pointer held down pauses autoplay until it lifts', async () => {
   await wait(4900);
   expect(pages()[1].at).toBe(0);
 });
+
+describe('a long gallery', () => {
+  const names = Array.from({ length: 50 }, (_, i) => `p${i}`);
+
+  /** The drawn pages by name, each with its place in pages from the frame's left edge. */
+  function drawn(): Record<string, number> {
+    const out: Record<string, number> = {};
+    for (const name of names) {
+      for (const text of screen.queryAllByText(name)) {
+        const style = StyleSheet.flatten(text.parent?.props.style) as ViewStyle;
+        out[name] = (style.transform as unknown as Transform)[0].translateX / width;
+      }
+    }
+    return out;
+  }
+
+  test.each([
+    // advances, drawn pages with their places
+    [0, { p49: -1, p0: 0, p1: 1 }],
+    [1, { p0: -1, p1: 0, p2: 1 }],
+    [49, { p48: -1, p49: 0, p0: 1 }],
+    [50, { p49: -1, p0: 0, p1: 1 }],
+  ])('after %i advances it draws the page in view and its neighbours only', async (n, pages) => {
+    await renderCarousel(names);
+    // Each advance slides for 800 ms of the 4 s interval: at a whole interval all are still.
+    for (let i = 0; i < n; i++) await wait(4000);
+    await wait(900);
+    expect(drawn()).toEqual(pages);
+  });
+
+  test('while a page slides in, the one leaving is still drawn', async () => {
+    await renderCarousel(names);
+    await wait(4400);
+    const pages = drawn();
+    expect(Object.keys(pages).sort()).toEqual(['p0', 'p1', 'p2']);
+    expect(pages.p0).toBeLessThan(0);
+    expect(pages.p0).toBeGreaterThan(-1);
+  });
+});

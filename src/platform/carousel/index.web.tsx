@@ -1,9 +1,9 @@
 // Web: a paged slide on React Native's own Animated, which keeps reanimated, its carousel
 // and gesture handler out of the web bundle. Same behaviour as the native carousel.
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { drawnPages, nextPage, settlePage } from './paging';
+import { dragPosition, drawnPages, drawnWindow, nextPage, settlePage } from './paging';
 import type { GalleryCarouselProps } from './types';
 
 export type { GalleryCarouselProps } from './types';
@@ -40,6 +40,9 @@ class Pager {
   /** Where the latest slide goes; counts on past the end when looping. */
   private page = 0;
   private dragStart = 0;
+  /** The page the drawn window is centred on: the latest slide's goal, or a drag's start. */
+  private centre = 0;
+  private readonly listeners = new Set<() => void>();
   private settings: PagerSettings = {
     count: 0,
     swipe: false,
@@ -48,8 +51,23 @@ class Pager {
     slideDurationMs: 0,
   };
 
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** The page the drawn window is centred on; counts on past the end when looping. */
+  readonly centrePage = (): number => this.centre;
+
+  private centreOn(page: number): void {
+    if (page === this.centre) return;
+    this.centre = page;
+    for (const listener of this.listeners) listener();
+  }
+
   slideTo(target: number): void {
     this.page = target;
+    this.centreOn(target);
     Animated.timing(this.position, {
       toValue: target,
       duration: this.settings.slideDurationMs,
@@ -68,6 +86,7 @@ class Pager {
     if (settings.loop || this.page < settings.count) return;
     this.page = 0;
     this.position.setValue(0);
+    this.centreOn(0);
   }
 
   readonly gesture = PanResponder.create({
@@ -78,10 +97,11 @@ class Pager {
     onPanResponderGrant: () => {
       this.position.stopAnimation((value) => {
         this.dragStart = value;
+        this.centreOn(Math.round(value));
       });
     },
     onPanResponderMove: (_event, { dx }) => {
-      this.position.setValue(this.dragStart - dx / this.settings.width);
+      this.position.setValue(dragPosition(this.dragStart, dx, this.settings.width));
     },
     onPanResponderRelease: (_event, { dx, vx }) => {
       const { count, loop, width } = this.settings;
@@ -98,6 +118,11 @@ export function GalleryCarousel<T>(props: GalleryCarouselProps<T>) {
   const [pager] = useState(() => new Pager());
   const [held, setHeld] = useState(false);
   const { position } = pager;
+  const centre = useSyncExternalStore(pager.subscribe, pager.centrePage);
+  // Only the page in view and its neighbours exist, with their animated nodes: a long gallery
+  // costs what a short one does.
+  const drawn = drawnWindow(centre, count, loop);
+  const drawnKey = drawn.join(',');
 
   useEffect(() => {
     pager.configure({ count, swipe, loop, width, slideDurationMs });
@@ -109,20 +134,27 @@ export function GalleryCarousel<T>(props: GalleryCarouselProps<T>) {
     return () => clearInterval(timer);
   }, [pager, autoplay, held, count, autoplayInterval]);
 
+  const pageStyle = useCallback(
+    (index: number) => {
+      const offset = pageOffset(position, index, count, loop);
+      const scale = props.scaleNeighbours
+        ? offset.interpolate({
+            inputRange: [-1, 0, 1],
+            outputRange: [adjacentScale, 1, adjacentScale],
+            extrapolate: 'clamp',
+          })
+        : 1;
+      return { index, translateX: Animated.multiply(offset, width), scale };
+    },
+    [position, count, loop, width, props.scaleNeighbours],
+  );
   const pages = useMemo(
     () =>
-      Array.from({ length: count }, (_slot, index) => {
-        const offset = pageOffset(position, index, count, loop);
-        const scale = props.scaleNeighbours
-          ? offset.interpolate({
-              inputRange: [-1, 0, 1],
-              outputRange: [adjacentScale, 1, adjacentScale],
-              extrapolate: 'clamp',
-            })
-          : 1;
-        return { translateX: Animated.multiply(offset, width), scale };
-      }),
-    [position, count, loop, width, props.scaleNeighbours],
+      drawnKey
+        .split(',')
+        .filter(Boolean)
+        .map((slot) => pageStyle(Number(slot))),
+    [drawnKey, pageStyle],
   );
 
   return (
@@ -136,7 +168,7 @@ export function GalleryCarousel<T>(props: GalleryCarouselProps<T>) {
       onPointerLeave={() => setHeld(false)}
       {...pager.gesture.panHandlers}
     >
-      {pages.map((page, index) => (
+      {pages.map(({ index, ...page }) => (
         <Animated.View
           key={index}
           style={[

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { nextPage, settlePage } from './paging';
+import { dragPosition, drawnWindow, nextPage, settlePage } from './paging';
 
 test.each([
   // page, pages, loop, next
@@ -27,4 +27,33 @@ test.each([
   ['one picture never moves', 0, 0.9, -1, 1, true, 0],
 ])('%s', (_name, start, moved, velocity, count, loop, expected) => {
   expect(settlePage(start, moved, velocity, count, loop)).toBe(expected);
+});
+
+test.each([
+  // centre, pages, loop, drawn
+  [0, 50, true, [0, 1, 49]],
+  [49, 50, true, [0, 48, 49]],
+  [50, 50, true, [0, 1, 49]], // counting on past the end: the first again
+  [-1, 50, true, [0, 48, 49]],
+  [7, 50, true, [6, 7, 8]],
+  [0, 50, false, [0, 1]],
+  [49, 50, false, [48, 49]],
+  [0, 4, true, [0, 1, 3]],
+  [5, 3, true, [0, 1, 2]],
+  [0, 2, true, [0, 1]],
+  [0, 0, true, []],
+])('around page %i of %i (loop %s) are drawn %j', (centre, count, loop, drawn) => {
+  expect(drawnWindow(centre, count, loop)).toEqual(drawn);
+});
+
+test.each([
+  // drag start, finger moved (px), position
+  ['follows the finger to the next page', 0, -150, 0.5],
+  ['follows it back', 0, 150, -0.5],
+  ['stops at the next page', 0, -900, 1],
+  ['stops at the page before', 3, 900, 2],
+  ['caught mid-slide, stops beside the nearest page', 0.7, -900, 2],
+  ['caught mid-slide, back as far as the page before it', 0.7, 900, 0],
+])('a drag %s', (_name, start, dx, position) => {
+  expect(dragPosition(start, dx, 300)).toBeCloseTo(position);
 });

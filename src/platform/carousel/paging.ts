@@ -40,3 +40,34 @@ export function settlePage(
   if (count < 2) return base;
   return loop ? target : Math.max(0, Math.min(count - 1, target));
 }
+
+/** The page a position stands for among `count` drawn pages, counting on past the end. */
+export function slotOf(page: number, count: number): number {
+  if (count < 1) return 0;
+  return ((Math.round(page) % count) + count) % count;
+}
+
+/**
+ * The pages drawn around the one in view: it and its neighbours, which are all a slide or a
+ * drag can bring into sight (a drag goes at most one page either way). Looping, the first
+ * page's neighbour before it is the last. In page order; a gallery of three or fewer is drawn
+ * whole.
+ */
+export function drawnWindow(centre: number, count: number, loop: boolean): number[] {
+  if (count <= 3) return Array.from({ length: Math.max(count, 0) }, (_, i) => i);
+  const middle = loop ? slotOf(centre, count) : Math.max(0, Math.min(count - 1, centre));
+  const around = [middle - 1, middle, middle + 1];
+  const slots = loop
+    ? around.map((page) => slotOf(page, count))
+    : around.filter((page) => page >= 0 && page < count);
+  return slots.sort((a, b) => a - b);
+}
+
+/**
+ * Where a drag puts the slide: it follows the finger, but no further than the pages beside the
+ * one it started on, which are all that is drawn (and a release settles on one of them).
+ */
+export function dragPosition(start: number, dx: number, width: number): number {
+  const base = Math.round(start);
+  return Math.max(base - 1, Math.min(base + 1, start - dx / width));
+}

@@ -139,6 +139,16 @@ describe('product page', () => {
     expect(screen.queryByTestId('product-gallery-placeholder')).toBeNull();
   });
 
+  test.each([
+    [50, 50],
+    [51, 50],
+    [5_000, 50],
+  ])('a gallery of %i pictures shows its first %i, in order', async (size, shown) => {
+    const pictures = Array.from({ length: size }, (_, i) => `http://127.0.0.1:4010/p/${i}.png`);
+    await openProductPage([deal('a', { gallery: pictures })]);
+    expect(fakeCarousel.last?.data).toEqual(pictures.slice(0, shown));
+  });
+
   test('a deal without pictures shows the placeholder, which collapses with the header', async () => {
     await setWindowWidth(400);
     await openProductPage([deal('a', { gallery: [] })]);

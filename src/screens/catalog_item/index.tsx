@@ -17,7 +17,7 @@ import { device } from '../../platform/device';
 import { ScreenStatusBar } from '../../platform/status_bar';
 import { DealDetails } from './deal_details';
 import { HeroHeader } from './hero_header';
-import { collapsedHeaderHeight, expandedHeaderHeight, isLargeScreen } from './layout';
+import { collapsedHeaderHeight, expandedHeaderHeight, isLargeScreen, shownGallery } from './layout';
 
 const bodyMargin = 16;
 
@@ -28,6 +28,7 @@ export function CatalogProductPage({ navigation, route }: ScreenProps<'CatalogPr
   const a11y = useAccessibilityTexts();
   const { width } = useWindowDimensions();
   const product = useMemo(() => Product.fromJson(route.params.product), [route.params.product]);
+  const gallery = useMemo(() => shownGallery(product.gallery), [product]);
   const expandedHeight = expandedHeaderHeight(width, isLargeScreen(device.kind, width));
   const insets = useSafeAreaInsets();
   // The pictures run edge to edge; the texts keep clear of a notch in landscape and, on a
@@ -63,7 +64,7 @@ export function CatalogProductPage({ navigation, route }: ScreenProps<'CatalogPr
           <DealDetails product={product} textWidth={textWidth} />
         </View>
         <HeroHeader
-          gallery={product.gallery}
+          gallery={gallery}
           pictureWidth={width}
           pictureHeight={expandedHeight}
           onBack={onBack}

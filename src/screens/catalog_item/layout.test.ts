@@ -2,7 +2,15 @@
  * @jest-environment node
  */
 import type { DeviceKind } from '../../platform/device/types';
-import { collapsedHeaderHeight, expandedHeaderHeight, isLargeScreen } from './layout';
+import { fc, test } from '@fast-check/jest';
+
+import {
+  collapsedHeaderHeight,
+  expandedHeaderHeight,
+  isLargeScreen,
+  maxGalleryPictures,
+  shownGallery,
+} from './layout';
 
 test.each<[DeviceKind, number, boolean]>([
   ['tablet', 320, true],
@@ -24,3 +32,13 @@ test.each([
 test('the header collapses to 150 on every device', () => {
   expect(collapsedHeaderHeight).toBe(150);
 });
+
+test.prop([fc.array(fc.oneof(fc.webUrl(), fc.constant(null)), { maxLength: 200 })])(
+  'the gallery shown is the first pictures of the record, at most 50, in order',
+  (gallery) => {
+    const shown = shownGallery(gallery);
+    expect(shown.length).toBe(Math.min(gallery.length, maxGalleryPictures));
+    expect(shown).toEqual(gallery.slice(0, shown.length));
+    expect(maxGalleryPictures).toBe(50);
+  },
+);

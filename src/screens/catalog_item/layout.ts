@@ -15,3 +15,14 @@ export const collapsedHeaderHeight = 150;
 export function expandedHeaderHeight(width: number, largeScreen: boolean): number {
   return width * (largeScreen ? 0.7 : 1.0);
 }
+
+/**
+ * The most pictures the gallery shows. A shop's product has a handful; a deal that sends
+ * thousands would have the page build one slide for each, so only the first of them show.
+ */
+export const maxGalleryPictures = 50;
+
+/** The gallery the header shows: the first pictures, in the record's order. */
+export function shownGallery<T>(gallery: readonly T[]): T[] {
+  return gallery.slice(0, maxGalleryPictures);
+}
