@@ -1,6 +1,7 @@
-// Names for controls and screens that the 26 localised texts have no fitting words for. Only
-// screen readers, voice control and the browser's tabs and history use them, so they live beside
-// the text tables, not in them.
+// Texts that the 26 localised texts have no fitting words for: names for controls and screens
+// (screen readers, voice control, the browser's tabs and history) and the screen shown when a
+// screen could not be drawn. The text tables hold the 26 and nothing else, so these live
+// beside them.
 import { useAppLocalizations } from './app_localizations';
 import { canonicalLanguage } from './locale_matching';
 
@@ -17,6 +18,10 @@ export interface AccessibilityTexts {
   pricePair(regular: string, special: string): string;
   /** A deal's "Vanaf" price as spoken, in the user's language. */
   fromPrice(amount: string): string;
+  /** The screen shown when a screen could not be drawn: its heading, text and restart button. */
+  errorTitle: string;
+  errorMessage: string;
+  startAgain: string;
   /** The catalogue's name in the page title. */
   catalogTitle: string;
   /** The settings screen's name in the page title. */
@@ -31,6 +36,10 @@ export const accessibilityTexts: Record<'nl' | 'en' | 'ru', AccessibilityTexts> 
     characterCount: (typed, max) => `${typed} van ${max} tekens`,
     pricePair: (regular, special) => `was ${regular}, nu ${special}`,
     fromPrice: (amount) => `vanaf ${amount}`,
+    errorTitle: 'Er ging iets mis',
+    errorMessage:
+      'De app kon dit scherm niet tonen. Begin opnieuw, of log uit en log daarna opnieuw in.',
+    startAgain: 'Opnieuw beginnen',
     catalogTitle: 'Aanbiedingen',
     settingsTitle: 'Instellingen',
   },
@@ -41,6 +50,10 @@ export const accessibilityTexts: Record<'nl' | 'en' | 'ru', AccessibilityTexts> 
     characterCount: (typed, max) => `${typed} of ${max} characters`,
     pricePair: (regular, special) => `was ${regular}, now ${special}`,
     fromPrice: (amount) => `from ${amount}`,
+    errorTitle: 'Something went wrong',
+    errorMessage:
+      'The app could not show this screen. Start again, or sign out and then sign in once more.',
+    startAgain: 'Start again',
     catalogTitle: 'Deals',
     settingsTitle: 'Settings',
   },
@@ -51,6 +64,10 @@ export const accessibilityTexts: Record<'nl' | 'en' | 'ru', AccessibilityTexts> 
     characterCount: (typed, max) => `${typed} из ${max} символов`,
     pricePair: (regular, special) => `было ${regular}, сейчас ${special}`,
     fromPrice: (amount) => `от ${amount}`,
+    errorTitle: 'Что-то пошло не так',
+    errorMessage:
+      'Приложению не удалось показать этот экран. Начните заново или выйдите и снова войдите.',
+    startAgain: 'Начать заново',
     catalogTitle: 'Предложения',
     settingsTitle: 'Настройки',
   },

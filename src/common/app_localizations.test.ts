@@ -11,21 +11,17 @@ import {
 const root = join(__dirname, '..', '..');
 
 describe('text tables', () => {
-  test.each(['nl', 'en', 'ru'])(
-    "%s holds exactly the app's keys, each a non-empty text",
-    (code) => {
-      const table = JSON.parse(
-        readFileSync(join(root, 'assets', 'locale', `localization_${code}.json`), 'utf8'),
-      );
-      expect(Object.keys(table).sort()).toEqual([...localizationKeys].sort());
-      // The 26 texts of the screens and the error screen's three.
-      expect(localizationKeys).toHaveLength(29);
-      for (const key of localizationKeys) {
-        expect(typeof table[key]).toBe('string');
-        expect(table[key].trim()).not.toHaveLength(0);
-      }
-    },
-  );
+  test.each(['nl', 'en', 'ru'])('%s holds exactly the 26 keys, each a non-empty text', (code) => {
+    const table = JSON.parse(
+      readFileSync(join(root, 'assets', 'locale', `localization_${code}.json`), 'utf8'),
+    );
+    expect(Object.keys(table).sort()).toEqual([...localizationKeys].sort());
+    expect(localizationKeys).toHaveLength(26);
+    for (const key of localizationKeys) {
+      expect(typeof table[key]).toBe('string');
+      expect(table[key].trim()).not.toHaveLength(0);
+    }
+  });
 
   test('the three languages differ', () => {
     const texts = ['nl', 'en', 'ru'].map(

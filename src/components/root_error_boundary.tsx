@@ -4,6 +4,7 @@ import { Component, useState, type ErrorInfo, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '../common/api_error';
+import { useAccessibilityTexts } from '../common/accessibility_texts';
 import { useTranslate } from '../common/app_localizations';
 import { fontFamilies, palette, primaryColor, vlmLightTheme } from '../common/config';
 import { signOut } from '../common/session';
@@ -69,6 +70,7 @@ interface ErrorScreenProps {
 /** A plain screen in the app's look: what happened, and the two ways on. */
 export function ErrorScreen({ onStartAgain }: ErrorScreenProps) {
   const t = useTranslate();
+  const texts = useAccessibilityTexts();
   const insets = useSafeAreaInsets();
   const [signingOut, setSigningOut] = useState(false);
 
@@ -84,7 +86,7 @@ export function ErrorScreen({ onStartAgain }: ErrorScreenProps) {
     });
   };
 
-  const startAgainLabel = t('error_screen_start_again');
+  const startAgainLabel = texts.startAgain;
   const signOutLabel = t('logout_confirmation_logout');
   return (
     <View style={styles.screen} testID="error-screen">
@@ -110,9 +112,9 @@ export function ErrorScreen({ onStartAgain }: ErrorScreenProps) {
       >
         <View style={styles.column} role="main">
           <Text style={styles.title} accessibilityRole="header" testID="error-screen-title">
-            {t('error_screen_title')}
+            {texts.errorTitle}
           </Text>
-          <Text style={styles.message}>{t('error_screen_message')}</Text>
+          <Text style={styles.message}>{texts.errorMessage}</Text>
           <Pressable
             onPress={onStartAgain}
             accessibilityRole="button"
