@@ -183,7 +183,10 @@ export async function respond(
       .header('content-type', `${JSON_MIME}; charset=utf-8`)
       .send(Buffer.from(JSON.stringify({ message: 'moved' }), 'utf8'));
   }
+  // The token and the settings (with the login key) are a user's own: no cache may keep them.
+  // The switch still makes any answer cacheable, to show the app keeps out of the caches.
   if (switches.cacheable) reply.header('cache-control', 'max-age=3600');
+  else if (endpoint === 'token' || endpoint === 'config') reply.header('cache-control', 'no-store');
   const forced = switches.status !== undefined;
   const slot = forced ? undefined : cacheSlot?.();
   // Everything that changes the bytes; noCharset only changes the header, made per request.

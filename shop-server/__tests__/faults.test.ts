@@ -321,6 +321,21 @@ describe('redirect and cacheable', () => {
     },
   );
 
+  test.each<[FaultEndpoint, string | undefined]>([
+    ['token', 'no-store'],
+    ['config', 'no-store'],
+    ['deals', undefined],
+    ['feedback', undefined],
+  ])('the %s answer says Cache-Control %s', async (endpoint, expected) => {
+    const token = await signIn(shop);
+    const response = await calls[endpoint](token);
+    expect(response.status).toBe(200);
+    expect(response.headers['cache-control']).toBe(expected);
+    // Refused answers too: a 401 carries nothing worth keeping either.
+    shop.faults.set(endpoint, { status: 401 });
+    expect((await calls[endpoint](token)).headers['cache-control']).toBe(expected);
+  });
+
   test('cacheable lets the answer be kept for an hour; without it nothing says so', async () => {
     const token = await signIn(shop);
     expect((await calls.deals(token)).headers['cache-control']).toBeUndefined();
@@ -328,6 +343,9 @@ describe('redirect and cacheable', () => {
     const response = await calls.deals(token);
     expect(response.status).toBe(200);
     expect(response.headers['cache-control']).toBe('max-age=3600');
+    // Over the settings' own no-store too, to try the app against a cacheable settings answer.
+    shop.faults.set('config', { cacheable: true });
+    expect((await calls.config(token)).headers['cache-control']).toBe('max-age=3600');
   });
 });
 

@@ -6,7 +6,7 @@ import { shopBaseUrl } from './shop_base_url';
 import { Product } from '../models/product';
 import { RemoteSettings } from '../models/remote_settings';
 import { logBodyText } from './request_log';
-import { readBody } from './response_body';
+import { readText } from './response_body';
 import { canonicalAddress } from './url_origin';
 import { http } from '../platform/http';
 import {
@@ -405,14 +405,17 @@ export class ApiManager {
       // Covers the body too: a shop that sends its headers and then stalls is given up on.
       const send = withDeadline(httpClient, requestTimeout.ms, requestTimeout.signal);
       const response = await send(url, init);
-      const bytes = await readBody(response);
       const responseHeaders = headerMap(response.headers);
+      const contentType = headerValue(responseHeaders, 'Content-Type');
+      const body = await readText(response, charsetOf(contentType), (bytes) =>
+        decodeBody(bytes, contentType),
+      );
       const answer: Answer = {
         request: { method, url, headers },
         token,
         status: response.status,
         headers: responseHeaders,
-        body: decodeBody(bytes, headerValue(responseHeaders, 'Content-Type')),
+        body,
       };
       this._log(answer, options.showBody ?? true);
       // A 3xx (status 0 in a browser) goes on to the endpoint's rule as the failure its status

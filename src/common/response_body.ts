@@ -88,3 +88,56 @@ export async function readBody(
   }
   return bytes;
 }
+
+/** Whether a charset label names UTF-8 (the labels the encoding standard gives it). */
+export function isUtf8Label(charset: string | null): boolean {
+  return (
+    charset === null || charset === 'utf-8' || charset === 'utf8' || charset === 'unicode-1-1-utf-8'
+  );
+}
+
+/** The number of bytes `text` takes in UTF-8. */
+function utf8Length(text: string): number {
+  let length = 0;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0x80) length += 1;
+    else if (unit < 0x800) length += 2;
+    else if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        length += 4;
+        i++;
+      } else length += 3;
+    } else length += 3;
+  }
+  return length;
+}
+
+/**
+ * The answer's body as text. A UTF-8 answer (or one naming no charset, read as UTF-8) on a
+ * platform without a body stream is decoded by the platform itself: on the phones expo's
+ * `text()` decodes in Kotlin and Swift (ExpoFetchModule.kt, `AsyncFunction("text")`, lines
+ * 115-121; ExpoFetchModule.swift, lines 81-87), where the TextDecoder expo installs for
+ * JavaScript is written in JavaScript (expo/src/winter/runtime.native.ts). Neither native
+ * decoder drops a leading byte-order mark, as TextDecoder does, so it is dropped here: the same
+ * bytes give the same text. Any other charset, and every platform with a stream, goes through
+ * the bytes and `decode`.
+ */
+export async function readText(
+  response: HttpResponse,
+  charset: string | null,
+  decode: (bytes: Uint8Array) => string,
+  limit: number = answerByteLimit,
+): Promise<string> {
+  const platformText = response.text;
+  // Only where no stream can exist: touching `body` would start the platform's streaming.
+  if (platformText && isUtf8Label(charset) && typeof globalThis.ReadableStream !== 'function') {
+    const declared = declaredLength(response);
+    if (declared !== null && declared > limit) throw new AnswerTooLargeError(limit);
+    const text = await platformText.call(response);
+    if (utf8Length(text) > limit) throw new AnswerTooLargeError(limit);
+    return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+  }
+  return decode(await readBody(response, limit));
+}

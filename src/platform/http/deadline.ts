@@ -117,6 +117,8 @@ export function withDeadline(
       },
       arrayBuffer: () => until(response.arrayBuffer(), signal, failure),
     };
+    const { text } = response;
+    if (text) answer.text = () => until(text.call(response), signal, failure);
     return answer;
   };
 }

@@ -94,6 +94,10 @@ function answer(
       });
     },
     arrayBuffer: body,
+    // ExpoFetchModule.kt, lines 115-121: `data.toString(Charsets.UTF_8)`; ExpoFetchModule.swift,
+    // lines 81-87: `String(decoding: data, as: UTF8.self)`. Both put U+FFFD for bytes that are
+    // not UTF-8 and keep a leading byte-order mark.
+    text: async () => new TextDecoder('utf-8', { ignoreBOM: true }).decode(await body()),
   };
 }
 

@@ -27,6 +27,8 @@ export interface HttpResponse {
   /** The body as a stream of bytes, where the platform gives one; reading it uses it up. */
   readonly body?: HttpBodyStream | null;
   arrayBuffer(): Promise<ArrayBuffer>;
+  /** The body decoded as UTF-8 by the platform itself, where it offers that. */
+  text?(): Promise<string>;
 }
 
 export interface HttpBodyStream {

@@ -1,5 +1,10 @@
 import type { ComponentProps, ReactNode, RefObject } from 'react';
-import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import {
+  Text as NativeText,
+  StyleSheet,
+  View,
+  type TextInput as NativeTextInput,
+} from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { primaryColor, type VlmTheme } from '../../common/config';
@@ -91,7 +96,8 @@ export function FeedbackField({
   return frame(
     <TextInput
       {...shared}
-      label={<Text aria-hidden>{label}</Text>}
+      // React Native's Text, which takes the floating label's own colour and size from paper.
+      label={<NativeText aria-hidden>{label}</NativeText>}
       returnKeyType="next"
       submitBehavior="submit"
       onSubmitEditing={() => next?.current?.focus()}
