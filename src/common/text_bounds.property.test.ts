@@ -3,7 +3,7 @@
 // never more than can show plus one, and the cost follows the part read, not the whole text.
 import { fc, test } from '@fast-check/jest';
 
-import { doublingCost } from '../test/cost';
+import { scalingCost } from '../test/cost';
 import { MAX_PAGE_TITLE_LENGTH, pageTitle, textThatCanShow } from './text_bounds';
 
 const takesNoRoom = /[\p{M}\p{Cf}\n\r]/u;
@@ -93,15 +93,15 @@ const piece = fc.constantFrom('\u0301', '\u200b', 'e\u0301', '😀', 'W', '\n');
 
 describe('textThatCanShow, cost', () => {
   test.prop([piece], { numRuns: 6 })(
-    'twice the length costs at most about twice the time',
+    'four times the length costs at most about four times the time',
     (unit) => {
       const make = (size: number) => unit.repeat(Math.ceil(size / unit.length));
-      const { small, large } = doublingCost(
+      const { small, large } = scalingCost(
         make,
         (text: string) => textThatCanShow(text, 3, 100),
-        100_000,
+        50_000,
       );
-      expect(large).toBeLessThanOrEqual(3 * small + 1);
+      expect(large).toBeLessThanOrEqual(8 * small + 5);
     },
   );
 });

@@ -202,7 +202,7 @@ describe('keys the shop should not send', () => {
       expect(product.formattedRegularPrice()).toBe('€749.00');
       expect(product.formattedSpecialPrice()).toBe('€549.50');
       expect(product.formatterFromPrice()).toBe('');
-      expect(product.getFormatter()).toBeInstanceOf(Intl.NumberFormat);
+      expect(product.getFormatter().format(1299.5)).toBe('€1,299.50');
       expect(product.toJson()).toEqual(deal);
     }
   });

@@ -131,7 +131,7 @@ describe('Product records', () => {
         expect(Object.getPrototypeOf(product)).toBe(Product.prototype);
         for (const key of productKeys) expect(product[key]).toEqual(own(json, key) ?? null);
         for (const price of priceTexts(product)) expect(typeof price).toBe('string');
-        expect(product.getFormatter()).toBeInstanceOf(Intl.NumberFormat);
+        expect(product.getFormatter().format(1299.5)).toBe('€1,299.50');
         const back = product.toJson();
         expect(Object.keys(back)).toEqual([...productKeys]);
         // Stored and read back, the record is the same.

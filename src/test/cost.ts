@@ -1,2 +1,2 @@
 // The cost check of the parsers' properties, for tests outside the adapters.
-export { doublingCost } from '../platform/html_view/hostile_html';
+export { scalingCost } from '../platform/html_view/hostile_html';

@@ -7,11 +7,11 @@ import { fc, test } from '@fast-check/jest';
 import { boundedHtml, cutHtml, MAX_HTML_DEPTH, MAX_HTML_LENGTH } from './bounds';
 import {
   cutOffTail,
-  doublingCost,
   hostileHtml,
   ordinaryHtml,
   rendererDepth,
   rendererText,
+  scalingCost,
 } from './hostile_html';
 
 // The bounds as they were read with one tag pattern, retried at every "<": the oracle for
@@ -201,14 +201,17 @@ const hostilePiece = fc
 
 describe('boundedHtml, cost', () => {
   test.prop([hostilePiece, hostilePiece], { numRuns: 15 })(
-    'twice the length costs at most about twice the time',
+    'four times the length costs at most about four times the time',
     (first, second) => {
       const make = (size: number) =>
         first.repeat(Math.ceil(size / 2 / first.length)) +
         second.repeat(Math.ceil(size / 2 / second.length));
       // Both sizes within the length bound, or the cut would hide the growth.
-      const { small, large } = doublingCost(make, boundedHtml, MAX_HTML_LENGTH / 2.5);
-      expect(large).toBeLessThanOrEqual(3 * small + 1);
+      const { small, large } = scalingCost(make, boundedHtml, MAX_HTML_LENGTH / 5);
+      // The few milliseconds absorb the engine's own steps (at some sizes V8 changes how it
+      // keeps and searches a string: 20,000 characters can take 15 µs and 80,000 1.2 ms); a
+      // reading retried at every "<" costs hundreds of milliseconds at these sizes.
+      expect(large).toBeLessThanOrEqual(8 * small + 5);
     },
   );
 });

@@ -250,17 +250,19 @@ export const hostileHtml = fc
   .map(([tokens, tail]) => join(tokens) + tail);
 
 /**
- * The time `run` takes on an input of `size` and on one of twice that size, each the best of
- * several tries taken in turn (a loaded machine slows both alike). Each try repeats the run until
+ * The time `run` takes on an input of `size` and on one of four times that size, each the best of
+ * several tries taken in turn (a loaded machine slows both alike). Four times, not twice: a
+ * linear cost grows 4× where a quadratic one grows 16×, so a bound of 8× keeps a factor of two
+ * of room on both sides, for a loaded machine and for the fault. Each try repeats the run until
  * the smaller one lasts some milliseconds, as a test environment's clock may count whole ones.
  */
-export function doublingCost<T>(
+export function scalingCost<T>(
   make: (size: number) => T,
   run: (input: T) => unknown,
   size: number,
 ): { small: number; large: number } {
   const small = make(size);
-  const large = make(2 * size);
+  const large = make(4 * size);
   const time = (input: T, repeats: number) => {
     const from = performance.now();
     for (let i = 0; i < repeats; i++) run(input);
@@ -269,7 +271,7 @@ export function doublingCost<T>(
   let repeats = 1;
   while (repeats < 4_096 && time(small, repeats) * repeats < 8) repeats *= 2;
   let best = { small: Infinity, large: Infinity };
-  for (let i = 0; i < 7; i++) {
+  for (let i = 0; i < 9; i++) {
     best = {
       small: Math.min(best.small, time(small, repeats)),
       large: Math.min(best.large, time(large, repeats)),

@@ -5,7 +5,7 @@
 import { fc, test } from '@fast-check/jest';
 
 import { MAX_HTML_DEPTH } from './bounds';
-import { doublingCost, hostileHtml } from './hostile_html';
+import { hostileHtml, scalingCost } from './hostile_html';
 import { htmlBlocks, type HtmlBlock } from './parse';
 
 function boxDepth(blocks: HtmlBlock[]): number {
@@ -81,12 +81,12 @@ const piece = fc
 
 describe('htmlBlocks, cost', () => {
   test.prop([piece], { numRuns: 10 })(
-    'twice the length costs at most about twice the time',
+    'four times the length costs at most about four times the time',
     (unit) => {
       const make = (size: number) => unit.repeat(Math.ceil(size / unit.length));
-      const { small, large } = doublingCost(make, htmlBlocks, 20_000);
+      const { small, large } = scalingCost(make, htmlBlocks, 10_000);
       // More room than the bounds get: jsdom's parse, most of the time, collects garbage unevenly.
-      expect(large).toBeLessThanOrEqual(3 * small + 5);
+      expect(large).toBeLessThanOrEqual(8 * small + 10);
     },
   );
 });
