@@ -81,13 +81,17 @@ export function resetWindows(): void {
   shared.values.clear();
 }
 
-/** Waits for a condition, one task at a time; fails if it never holds. */
+/**
+ * Waits for a condition, one task at a time; fails if it has not held within a bound far past
+ * any wait a step has (the web store's encryption runs on Node's thread pool, which a loaded
+ * machine makes slow: a count of tasks would run out before it answers).
+ */
 export async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let turn = 0; turn < 20_000; turn++) {
-    if (condition()) return;
+  const bound = Date.now() + 45_000;
+  while (!condition()) {
+    if (Date.now() > bound) throw new Error(`never happened: ${what}`);
     await new Promise((resolve) => setTimeout(resolve));
   }
-  throw new Error(`never happened: ${what}`);
 }
 
 export type Endpoint = 'token' | 'config' | 'register';

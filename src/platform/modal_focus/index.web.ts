@@ -28,13 +28,14 @@ export const useModalFocus: UseModalFocus = (dialog, { open, onEscape }) => {
     let frame = 0;
 
     const onKeyDown = (event: KeyboardEvent) => {
-      if (!root) return;
+      // From the moment the dialog is asked for, even before it is drawn: Escape is its own
+      // (cancel), never the screen's behind it.
       if (event.key === 'Escape') {
         event.preventDefault();
         escape.current();
         return;
       }
-      if (event.key !== 'Tab') return;
+      if (!root || event.key !== 'Tab') return;
       const stops = focusables(root);
       const at = stops.indexOf(document.activeElement as HTMLElement);
       let next: HTMLElement | undefined;
