@@ -9,7 +9,7 @@ import { IconButton } from '../../components/paper_later';
 import { iconButtonTarget, minTouchTarget } from '../../components/touch_target';
 import { GalleryCarousel } from '../../platform/carousel';
 import { CollapsingView } from '../../platform/collapsing_header';
-import { GalleryPage, GalleryPlaceholder } from './gallery';
+import { GalleryPage } from './gallery';
 
 const autoplayIntervalMs = 4000;
 const slideDurationMs = 800;
@@ -36,7 +36,6 @@ export function HeroHeader({ gallery, pictureWidth, pictureHeight, onBack }: Her
   const insets = useSafeAreaInsets();
   const a11y = useAccessibilityTexts();
 
-  const hasPictures = gallery.length > 0;
   const renderPage = useCallback((address: string | null) => <GalleryPage address={address} />, []);
 
   return (
@@ -45,7 +44,8 @@ export function HeroHeader({ gallery, pictureWidth, pictureHeight, onBack }: Her
       style={[styles.header, { width: pictureWidth, height: pictureHeight }]}
       testID="product-header"
     >
-      {hasPictures ? (
+      {/* Without pictures the header is its white background and the back button. */}
+      {gallery.length > 0 && (
         <CollapsingView role="centred">
           <GalleryCarousel
             testID="product-gallery"
@@ -59,10 +59,6 @@ export function HeroHeader({ gallery, pictureWidth, pictureHeight, onBack }: Her
             slideDurationMs={slideDurationMs}
             scaleNeighbours
           />
-        </CollapsingView>
-      ) : (
-        <CollapsingView role="centred" style={{ width: pictureWidth, height: pictureHeight }}>
-          <GalleryPlaceholder width={pictureWidth} />
         </CollapsingView>
       )}
       <CollapsingView
