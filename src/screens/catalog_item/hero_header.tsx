@@ -37,6 +37,11 @@ export function HeroHeader({ gallery, pictureWidth, pictureHeight, onBack }: Her
   const a11y = useAccessibilityTexts();
 
   const renderPage = useCallback((address: string | null) => <GalleryPage address={address} />, []);
+  const { pictureOf } = a11y;
+  const pageLabel = useCallback(
+    (index: number, total: number) => pictureOf(index + 1, total),
+    [pictureOf],
+  );
 
   return (
     <CollapsingView
@@ -58,6 +63,7 @@ export function HeroHeader({ gallery, pictureWidth, pictureHeight, onBack }: Her
             autoplayInterval={autoplayIntervalMs}
             slideDurationMs={slideDurationMs}
             scaleNeighbours
+            pageLabel={pageLabel}
           />
         </CollapsingView>
       )}

@@ -137,6 +137,10 @@ describe('product page', () => {
       slideDurationMs: 800,
       scaleNeighbours: true,
     });
+    // Pages are spoken counted from 1, in the user's language.
+    expect(fakeCarousel.last?.pageLabel?.(0, pictures.length)).toBe(
+      `foto 1 van ${pictures.length}`,
+    );
   });
 
   test.each([
