@@ -1,6 +1,7 @@
 // The native carousel under the iOS and Android presets: the window it asks the library for,
 // and what the installed library draws with that window.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type React from 'react';
 import { Text } from 'react-native';
 import { dirname, join } from 'node:path';
 
@@ -28,7 +29,7 @@ const { computeVisibleRanges } = jest.requireActual<{
 const mockGiven: Record<string, unknown>[] = [];
 const mockSteps: string[] = [];
 jest.mock('react-native-reanimated-carousel', () => {
-  const { useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
+  const { useImperativeHandle } = jest.requireActual<typeof React>('react');
   return {
     Carousel: (props: Record<string, unknown>) => {
       mockGiven.push(props);
