@@ -307,7 +307,8 @@ async function bareHeaderShown(page: Page): Promise<void> {
 async function onePictureAdvances(page: Page, deal: DealRecord): Promise<void> {
   const gallery = byTestId(page, 'product-gallery');
   await gallery.waitFor({ state: 'visible' });
-  const pages = gallery.locator(':scope > *');
+  // The pages, without the gallery's unseen live region.
+  const pages = gallery.locator(':scope > :not([aria-live])');
   const count = await pages.count();
   assert.ok(count >= 1, 'the gallery draws no page');
   for (let i = 0; i < count; i++) {
@@ -324,10 +325,12 @@ async function onePictureAdvances(page: Page, deal: DealRecord): Promise<void> {
           const frame = root.getBoundingClientRect();
           const middle = frame.left + frame.width / 2;
           // Where each page's middle is, from the frame's; neighbours are drawn scaled down.
-          const pages = [...root.children].map((el) => {
-            const box = el.getBoundingClientRect();
-            return { at: box.left + box.width / 2 - middle, width: box.width };
-          });
+          const pages = [...root.children]
+            .filter((el) => !el.hasAttribute('aria-live'))
+            .map((el) => {
+              const box = el.getBoundingClientRect();
+              return { at: box.left + box.width / 2 - middle, width: box.width };
+            });
           out.push({ t: performance.now() - start, pages });
           if (performance.now() - start < ms) requestAnimationFrame(tick);
           else done(out);
