@@ -236,7 +236,8 @@ describe('by keyboard', () => {
     await renderLabelled();
     await act(async () => frame().props.onFocus());
     await press('ArrowRight');
-    await wait(12_000);
+    // Not a whole number of rounds, so a page that moved on cannot come back by chance.
+    await wait(9_500);
     expect(await inView()).toBe('b');
     await act(async () => frame().props.onBlur());
     expect(announcement()).toHaveTextContent('');
