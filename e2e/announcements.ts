@@ -9,7 +9,7 @@ import { companyDeals, findCompany, type DealRecord } from '../shop-server/catal
 import { DEMO_USERS } from '../shop-server/seed';
 import { AppSession, type Harness } from './harness';
 import { pressBack, signInAgain, waitFor } from './steps/common';
-import { byTestId, tap } from './person';
+import { byTestId, focusedTestId, tap } from './person';
 import type { StepRunner } from './runner';
 import { priceTexts } from './prices';
 import { TEXTS, visible } from './ui';
@@ -117,6 +117,42 @@ export async function announcements(run: StepRunner, harness: Harness, sessions:
     await page.goBack();
     await visible(page, 'catalog-list');
   });
+
+  await run.step(
+    'announcements: the gallery turns by arrow key and says which picture',
+    async () => {
+      await visible(page, 'catalog-list');
+      const deal = deals.find((d) => d.gallery.length >= 2);
+      assert.ok(deal, 'no deal with several pictures in the demo shop');
+      const total = Math.min(deal.gallery.length, 50);
+      await tap(page, `catalog-card-${deal.id}`);
+      const gallery = await visible(page, 'product-gallery');
+      for (let i = 0; i < 30 && (await focusedTestId(page)) !== 'product-gallery'; i++) {
+        await page.keyboard.press('Tab');
+      }
+      assert.equal(await focusedTestId(page), 'product-gallery', 'Tab never reaches the gallery');
+      // The focus holds it still, so the picture in view is the one it is named by.
+      const named = (await gallery.getAttribute('aria-label')) ?? '';
+      const match = new RegExp(`^foto (\\d+) van ${total}$`).exec(named);
+      assert.ok(match, `the gallery is named "${named}"`);
+      const expected = `foto ${(Number(match[1]) % total) + 1} van ${total}`;
+      await page.keyboard.press('ArrowRight');
+      const live = byTestId(page, 'product-gallery-announcement');
+      assert.equal(await live.getAttribute('aria-live'), 'polite');
+      await waitFor(
+        async () => (await live.textContent()) === expected,
+        `the gallery announces "${expected}"`,
+      );
+      assert.equal(await gallery.getAttribute('aria-label'), expected);
+      assert.equal(
+        await focusedTestId(page),
+        'product-gallery',
+        'the arrow key took the focus away',
+      );
+      await page.goBack();
+      await visible(page, 'catalog-list');
+    },
+  );
 
   await run.step(
     'announcements: the Dutch help text is marked Dutch in English, and Escape goes back',

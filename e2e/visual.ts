@@ -44,13 +44,13 @@ export async function visualChecks(
 
   const bare = deals.find((d) => d.gallery.length === 0);
   await run.step(
-    'visual: a deal without pictures shows the placeholder in its header',
+    'visual: a deal without pictures has a white header with only the back button',
     async () => {
       assert.ok(bare, 'no deal without pictures in the demo shop');
       await ensureCatalogue(page, session, user);
       await openDeal(page, bare);
-      await placeholderShown(page);
-      // The header collapses as the page scrolls, the placeholder still filling it.
+      await bareHeaderShown(page);
+      // The header collapses as the page scrolls, still white behind the back button.
       await scrollBy(page, 'product-scroll', 300);
       const offset = await scrollOffset(page, 'product-scroll');
       assert.ok(offset > 50, `the page scrolled only ${offset} px`);
@@ -60,7 +60,7 @@ export async function visualChecks(
         Math.abs(header.height - expected) <= 2,
         `header ${header.height} high at offset ${offset}, expected ${expected}`,
       );
-      await placeholderShown(page);
+      await bareHeaderShown(page);
       await tap(page, 'product-back');
       await gone(page, 'product-page');
     },
@@ -270,40 +270,45 @@ async function touchTargets(page: Page, session: AppSession, user: DemoUser): Pr
   assert.deepEqual(small, [], 'controls smaller than 44 × 44');
 }
 
-/** The header shows the tinted placeholder with the light logo, over its whole area. */
-async function placeholderShown(page: Page): Promise<void> {
+/** The header shows its white background and the back button, and nothing else. */
+async function bareHeaderShown(page: Page): Promise<void> {
   const header = await visibleBox(page, 'product-header');
-  const placeholder = await visibleBox(page, 'product-gallery-placeholder');
-  for (const side of ['x', 'y', 'width', 'height'] as const) {
-    assert.ok(
-      Math.abs(header[side] - placeholder[side]) <= 1,
-      `the placeholder does not fill the header (${side} ${placeholder[side]} vs ${header[side]})`,
-    );
-  }
-  await visibleBox(page, 'product-back');
+  const back = await visibleBox(page, 'product-back');
+  assert.equal(await byTestId(page, 'product-gallery').count(), 0, 'a gallery without pictures');
   const shot = PNG.sync.read(await page.screenshot({ clip: header }));
-  let tinted = 0;
-  let light = 0;
-  for (let i = 0; i < shot.data.length; i += 4) {
-    const [r, g, b] = [shot.data[i], shot.data[i + 1], shot.data[i + 2]];
-    if (r > 245 && g > 245 && b > 245) light++;
-    else if (b - r > 20) tinted++;
+  // The shot is in device pixels, the boxes in CSS pixels.
+  const scale = shot.width / header.width;
+  let white = 0;
+  let elsewhere = 0;
+  for (let y = 0; y < shot.height; y++) {
+    for (let x = 0; x < shot.width; x++) {
+      const i = 4 * (y * shot.width + x);
+      const isWhite = shot.data[i] > 250 && shot.data[i + 1] > 250 && shot.data[i + 2] > 250;
+      if (isWhite) {
+        white++;
+        continue;
+      }
+      // Anything not white belongs to the back button's box.
+      const [px, py] = [header.x + x / scale, header.y + y / scale];
+      const inBack =
+        px >= back.x - 1 &&
+        px <= back.x + back.width + 1 &&
+        py >= back.y - 1 &&
+        py <= back.y + back.height + 1;
+      if (!inBack) elsewhere++;
+    }
   }
   const pixels = shot.width * shot.height;
-  // Mostly the tint, with the logo's light silhouette in it; an empty header is all white.
-  assert.ok(tinted / pixels > 0.6, `only ${((100 * tinted) / pixels).toFixed(0)} % is tinted`);
-  assert.ok(light / pixels > 0.01, 'no light logo in the placeholder');
-  assert.ok(
-    light / pixels < 0.3,
-    `${((100 * light) / pixels).toFixed(0)} % of the header is white`,
-  );
+  assert.ok(white / pixels > 0.9, `only ${((100 * white) / pixels).toFixed(0)} % is white`);
+  assert.equal(elsewhere, 0, `${elsewhere} pixels outside the back button are not white`);
 }
 
 /** Watches the gallery's pages for two advances: each slides a copy of the one picture in. */
 async function onePictureAdvances(page: Page, deal: DealRecord): Promise<void> {
   const gallery = byTestId(page, 'product-gallery');
   await gallery.waitFor({ state: 'visible' });
-  const pages = gallery.locator(':scope > *');
+  // The pages, without the gallery's unseen live region.
+  const pages = gallery.locator(':scope > :not([aria-live])');
   const count = await pages.count();
   assert.ok(count >= 1, 'the gallery draws no page');
   for (let i = 0; i < count; i++) {
@@ -320,10 +325,12 @@ async function onePictureAdvances(page: Page, deal: DealRecord): Promise<void> {
           const frame = root.getBoundingClientRect();
           const middle = frame.left + frame.width / 2;
           // Where each page's middle is, from the frame's; neighbours are drawn scaled down.
-          const pages = [...root.children].map((el) => {
-            const box = el.getBoundingClientRect();
-            return { at: box.left + box.width / 2 - middle, width: box.width };
-          });
+          const pages = [...root.children]
+            .filter((el) => !el.hasAttribute('aria-live'))
+            .map((el) => {
+              const box = el.getBoundingClientRect();
+              return { at: box.left + box.width / 2 - middle, width: box.width };
+            });
           out.push({ t: performance.now() - start, pages });
           if (performance.now() - start < ms) requestAnimationFrame(tick);
           else done(out);

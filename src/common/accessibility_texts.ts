@@ -18,6 +18,8 @@ export interface AccessibilityTexts {
   pricePair(regular: string, special: string): string;
   /** A deal's "Vanaf" price as spoken, in the user's language. */
   fromPrice(amount: string): string;
+  /** A gallery page as spoken, counted from 1. */
+  pictureOf(n: number, total: number): string;
   /** The screen shown when a screen could not be drawn: its heading, text and restart button. */
   errorTitle: string;
   errorMessage: string;
@@ -36,6 +38,7 @@ export const accessibilityTexts: Record<'nl' | 'en' | 'ru', AccessibilityTexts> 
     characterCount: (typed, max) => `${typed} van ${max} tekens`,
     pricePair: (regular, special) => `was ${regular}, nu ${special}`,
     fromPrice: (amount) => `vanaf ${amount}`,
+    pictureOf: (n, total) => `foto ${n} van ${total}`,
     errorTitle: 'Er ging iets mis',
     errorMessage:
       'De app kon dit scherm niet tonen. Begin opnieuw, of log uit en log daarna opnieuw in.',
@@ -50,6 +53,7 @@ export const accessibilityTexts: Record<'nl' | 'en' | 'ru', AccessibilityTexts> 
     characterCount: (typed, max) => `${typed} of ${max} characters`,
     pricePair: (regular, special) => `was ${regular}, now ${special}`,
     fromPrice: (amount) => `from ${amount}`,
+    pictureOf: (n, total) => `picture ${n} of ${total}`,
     errorTitle: 'Something went wrong',
     errorMessage:
       'The app could not show this screen. Start again, or sign out and then sign in once more.',
@@ -64,6 +68,7 @@ export const accessibilityTexts: Record<'nl' | 'en' | 'ru', AccessibilityTexts> 
     characterCount: (typed, max) => `${typed} из ${max} символов`,
     pricePair: (regular, special) => `было ${regular}, сейчас ${special}`,
     fromPrice: (amount) => `от ${amount}`,
+    pictureOf: (n, total) => `фото ${n} из ${total}`,
     errorTitle: 'Что-то пошло не так',
     errorMessage:
       'Приложению не удалось показать этот экран. Начните заново или выйдите и снова войдите.',

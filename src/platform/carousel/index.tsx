@@ -1,10 +1,12 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { View, type AccessibilityActionEvent } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import {
   Carousel,
   type CarouselAnimation,
   type CarouselLayout,
   type CarouselPanGesture,
+  type CarouselRef,
   type CarouselRenderItemInfo,
 } from 'react-native-reanimated-carousel';
 
@@ -30,8 +32,16 @@ function claimHorizontalOnly(gesture: CarouselPanGesture): void {
   gesture.config.touchAction = 'pan-y';
 }
 
+// Screen readers get one adjustable element: swiping up or down on it turns the page, and it
+// says which page is in view. The library hides every page but the current one from them
+// (src/components/ItemLayout.tsx, lines 192-195), so the pages need no labels of their own.
+const adjustActions = [{ name: 'increment' }, { name: 'decrement' }];
+
 export function GalleryCarousel<T>(props: GalleryCarouselProps<T>) {
-  const { renderItem, slideDurationMs } = props;
+  const { renderItem, slideDurationMs, pageLabel } = props;
+  const carousel = useRef<CarouselRef>(null);
+  const [current, setCurrent] = useState(0);
+  const total = props.data.length;
   const animation = useMemo<CarouselAnimation>(
     () => ({ type: 'timing', duration: slideDurationMs, easing: fastOutSlowIn }),
     [slideDurationMs],
@@ -40,8 +50,15 @@ export function GalleryCarousel<T>(props: GalleryCarouselProps<T>) {
     ({ item, index }: CarouselRenderItemInfo<T>) => renderItem(item, index),
     [renderItem],
   );
-  return (
+  const onAction = useCallback((event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'increment') carousel.current?.next();
+    if (event.nativeEvent.actionName === 'decrement') carousel.current?.prev();
+  }, []);
+  const shown = total > 0 ? Math.min(current, total - 1) : 0;
+  const label = pageLabel && total > 0 ? pageLabel(shown, total) : undefined;
+  const gallery = (
     <Carousel
+      ref={carousel}
       testID={props.testID}
       data={props.data}
       renderItem={render}
@@ -53,7 +70,21 @@ export function GalleryCarousel<T>(props: GalleryCarouselProps<T>) {
       snapMode="page"
       renderWindowSize={renderWindowSize}
       onConfigurePanGesture={claimHorizontalOnly}
+      onSnapToItem={setCurrent}
       {...(props.scaleNeighbours ? { layout: scaledLayout } : {})}
     />
+  );
+  if (label === undefined) return gallery;
+  return (
+    <View
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={label}
+      accessibilityActions={adjustActions}
+      onAccessibilityAction={onAction}
+      testID={props.testID && `${props.testID}-adjustable`}
+    >
+      {gallery}
+    </View>
   );
 }

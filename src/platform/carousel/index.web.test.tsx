@@ -141,3 +141,125 @@ describe('a long gallery', () => {
     expect(pages.p0).toBeGreaterThan(-1);
   });
 });
+
+describe('by keyboard', () => {
+  const pageLabel = (index: number, total: number) => `picture ${index + 1} of ${total}`;
+
+  async function renderLabelled(data = ['a', 'b', 'c']) {
+    await render(
+      <GalleryCarousel
+        testID="gallery"
+        data={data}
+        renderItem={(item) => <Text>{item}</Text>}
+        width={width}
+        height={200}
+        loop
+        autoplay
+        autoplayInterval={4000}
+        slideDurationMs={800}
+        scaleNeighbours
+        pageLabel={pageLabel}
+      />,
+    );
+  }
+
+  const frame = () => screen.getByTestId('gallery');
+  const announcement = () => screen.getByTestId('gallery-announcement');
+
+  /** The key as the browser sends it; true when the gallery took it from the page. */
+  async function press(key: string): Promise<boolean> {
+    const preventDefault = jest.fn();
+    await act(async () => {
+      frame().props.onKeyDown({ key, preventDefault });
+    });
+    return preventDefault.mock.calls.length > 0;
+  }
+
+  /** The page whose left edge is at the frame's, once every slide has ended. */
+  async function inView(names = ['a', 'b', 'c']): Promise<string> {
+    await wait(900);
+    const at = names.filter((name) =>
+      screen.queryAllByText(name).some((text) => {
+        const style = StyleSheet.flatten(text.parent?.props.style) as ViewStyle;
+        return (style.transform as unknown as Transform)[0].translateX === 0;
+      }),
+    );
+    expect(at).toHaveLength(1);
+    return at[0];
+  }
+
+  test('the gallery takes the focus as a named group, and says nothing before a key', async () => {
+    await renderLabelled();
+    expect(frame().props).toMatchObject({
+      tabIndex: 0,
+      role: 'group',
+      'aria-label': 'picture 1 of 3',
+    });
+    expect(announcement().props['aria-live']).toBe('polite');
+    expect(announcement()).toHaveTextContent('');
+  });
+
+  test.each([
+    // keys, picture in view, its announcement
+    [['ArrowRight'], 'b', 'picture 2 of 3'],
+    [['ArrowLeft'], 'c', 'picture 3 of 3'],
+    [['ArrowRight', 'ArrowRight', 'ArrowRight'], 'a', 'picture 1 of 3'],
+    [['ArrowLeft', 'ArrowLeft', 'ArrowLeft', 'ArrowLeft'], 'c', 'picture 3 of 3'],
+    [['ArrowRight', 'ArrowLeft', 'ArrowLeft'], 'c', 'picture 3 of 3'],
+  ])('after %j the picture in view is %s, said as "%s"', async (keys, shown, said) => {
+    await renderLabelled();
+    await act(async () => frame().props.onFocus());
+    for (const key of keys) expect(await press(key)).toBe(true);
+    expect(await inView()).toBe(shown);
+    expect(announcement()).toHaveTextContent(said);
+    expect(frame().props['aria-label']).toBe(said);
+  });
+
+  test('in a long gallery the keys go round past the last drawn page', async () => {
+    const names = Array.from({ length: 8 }, (_, i) => `p${i}`);
+    await renderLabelled(names);
+    await act(async () => frame().props.onFocus());
+    await press('ArrowLeft');
+    await press('ArrowLeft');
+    expect(await inView(names)).toBe('p6');
+    expect(announcement()).toHaveTextContent('picture 7 of 8');
+  });
+
+  test('other keys are left to the page', async () => {
+    await renderLabelled();
+    for (const key of ['ArrowDown', 'Tab', 'Enter', ' ']) expect(await press(key)).toBe(false);
+    expect(await inView()).toBe('a');
+    expect(announcement()).toHaveTextContent('');
+  });
+
+  test('keyboard focus holds autoplay still until it leaves, which also clears the announcement', async () => {
+    await renderLabelled();
+    await act(async () => frame().props.onFocus());
+    await press('ArrowRight');
+    // Not a whole number of rounds, so a page that moved on cannot come back by chance.
+    await wait(9_500);
+    expect(await inView()).toBe('b');
+    await act(async () => frame().props.onBlur());
+    expect(announcement()).toHaveTextContent('');
+    await wait(4000);
+    expect(await inView()).toBe('c');
+  });
+
+  test('the focus a click gives does not stop autoplay', async () => {
+    await renderLabelled();
+    await act(async () => {
+      frame().props.onPointerDown();
+      frame().props.onFocus();
+      frame().props.onPointerUp();
+    });
+    await wait(4000);
+    expect(await inView()).toBe('b');
+  });
+
+  test('without page names the gallery is no keyboard control', async () => {
+    await renderCarousel();
+    expect(frame().props.tabIndex).toBeUndefined();
+    expect(frame().props.onKeyDown).toBeUndefined();
+    expect(screen.queryByTestId('gallery-announcement')).toBeNull();
+  });
+});

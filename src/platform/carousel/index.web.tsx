@@ -1,9 +1,25 @@
 // Web: a paged slide on React Native's own Animated, which keeps reanimated, its carousel
 // and gesture handler out of the web bundle. Same behaviour as the native carousel.
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, PanResponder, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
-import { dragPosition, drawnPages, drawnWindow, nextPage, settlePage } from './paging';
+import {
+  dragPosition,
+  drawnPages,
+  drawnWindow,
+  nextPage,
+  previousPage,
+  settlePage,
+  slotOf,
+} from './paging';
 import type { GalleryCarouselProps } from './types';
 
 export type { GalleryCarouselProps } from './types';
@@ -80,6 +96,10 @@ class Pager {
     this.slideTo(nextPage(this.page, this.settings.count, this.settings.loop));
   }
 
+  back(): void {
+    this.slideTo(previousPage(this.page, this.settings.count, this.settings.loop));
+  }
+
   configure(settings: PagerSettings): void {
     this.settings = settings;
     // A gallery that shrank under the current page starts again at its first.
@@ -117,6 +137,11 @@ export function GalleryCarousel<T>(props: GalleryCarouselProps<T>) {
   const swipe = data.length > 1;
   const [pager] = useState(() => new Pager());
   const [held, setHeld] = useState(false);
+  // Keyboard focus holds the gallery still for whoever reads it; a click's focus does not.
+  const [focused, setFocused] = useState(false);
+  const pointerDown = useRef(false);
+  /** The page last moved to by key, for the live region; empty until a key moves it. */
+  const [announced, setAnnounced] = useState('');
   const { position } = pager;
   const centre = useSyncExternalStore(pager.subscribe, pager.centrePage);
   // Only the page in view and its neighbours exist, with their animated nodes: a long gallery
@@ -129,10 +154,28 @@ export function GalleryCarousel<T>(props: GalleryCarouselProps<T>) {
   }, [pager, count, swipe, loop, width, slideDurationMs]);
 
   useEffect(() => {
-    if (!autoplay || held || count < 1) return;
+    if (!autoplay || held || focused || count < 1) return;
     const timer = setInterval(() => pager.advance(), autoplayInterval);
     return () => clearInterval(timer);
-  }, [pager, autoplay, held, count, autoplayInterval]);
+  }, [pager, autoplay, held, focused, count, autoplayInterval]);
+
+  const { pageLabel } = props;
+  const total = data.length;
+  const shownIndex = total > 0 ? slotOf(centre, count) % total : 0;
+  const label = pageLabel && total > 0 ? pageLabel(shownIndex, total) : undefined;
+  const onKeyDown = (event: { key: string; preventDefault(): void }) => {
+    if (!pageLabel || total < 1) return;
+    if (event.key !== 'ArrowRight' && event.key !== 'ArrowLeft') return;
+    // The page would scroll sideways otherwise.
+    event.preventDefault();
+    if (event.key === 'ArrowRight') pager.advance();
+    else pager.back();
+    setAnnounced(pageLabel(slotOf(pager.centrePage(), count) % total, total));
+  };
+  const press = (down: boolean) => {
+    pointerDown.current = down;
+    setHeld(down);
+  };
 
   const pageStyle = useCallback(
     (index: number) => {
@@ -161,11 +204,22 @@ export function GalleryCarousel<T>(props: GalleryCarouselProps<T>) {
     <View
       testID={props.testID}
       style={[frameStyle, { width, height }]}
-      onPointerDown={() => setHeld(true)}
-      onPointerUp={() => setHeld(false)}
-      onPointerCancel={() => setHeld(false)}
+      onPointerDown={() => press(true)}
+      onPointerUp={() => press(false)}
+      onPointerCancel={() => press(false)}
       // A release outside the frame never reaches it; leaving it counts as lifting.
-      onPointerLeave={() => setHeld(false)}
+      onPointerLeave={() => press(false)}
+      {...(label !== undefined && {
+        tabIndex: 0,
+        role: 'group',
+        'aria-label': label,
+        onKeyDown,
+        onFocus: () => setFocused(!pointerDown.current),
+        onBlur: () => {
+          setFocused(false);
+          setAnnounced('');
+        },
+      })}
       {...pager.gesture.panHandlers}
     >
       {pages.map(({ index, ...page }) => (
@@ -183,6 +237,15 @@ export function GalleryCarousel<T>(props: GalleryCarouselProps<T>) {
           {props.renderItem(data[index % data.length], index % data.length)}
         </Animated.View>
       ))}
+      {label !== undefined && (
+        <Text
+          aria-live="polite"
+          style={styles.unseen}
+          testID={props.testID && `${props.testID}-announcement`}
+        >
+          {announced}
+        </Text>
+      )}
     </View>
   );
 }
@@ -196,4 +259,6 @@ const frameStyle: ViewStyle & { touchAction: 'pan-y' } = {
 
 const styles = StyleSheet.create({
   page: { position: 'absolute', top: 0, left: 0 },
+  // Read out, never drawn.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { dragPosition, drawnWindow, nextPage, settlePage } from './paging';
+import { dragPosition, drawnWindow, nextPage, previousPage, settlePage } from './paging';
 
 test.each([
   // page, pages, loop, next
@@ -11,6 +11,17 @@ test.each([
   [0, 0, false, 0],
 ])('after page %i of %i (loop %s) comes %i', (page, count, loop, next) => {
   expect(nextPage(page, count, loop)).toBe(next);
+});
+
+test.each([
+  // page, pages, loop, previous
+  [1, 3, true, 0],
+  [0, 3, true, -1], // page -1 shows the last picture
+  [0, 3, false, 0],
+  [2, 3, false, 1],
+  [0, 0, true, 0],
+])('before page %i of %i (loop %s) comes %i', (page, count, loop, previous) => {
+  expect(previousPage(page, count, loop)).toBe(previous);
 });
 
 test.each([

@@ -9,6 +9,12 @@ export function nextPage(page: number, count: number, loop: boolean): number {
   return loop ? page + 1 : Math.min(page + 1, count - 1);
 }
 
+/** The page a step back lands on; looping, the one before the first is the last. */
+export function previousPage(page: number, count: number, loop: boolean): number {
+  if (count < 1) return page;
+  return loop ? page - 1 : Math.max(page - 1, 0);
+}
+
 /**
  * How many pages the web carousel draws: one picture that loops needs a second copy of
  * itself, arriving while the first leaves.

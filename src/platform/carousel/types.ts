@@ -15,5 +15,10 @@ export interface GalleryCarouselProps<T> {
   slideDurationMs: number;
   /** The leaving and arriving pages are drawn smaller and grow as they reach the centre. */
   scaleNeighbours: boolean;
+  /**
+   * What assistive technology says for a page, e.g. "picture 2 of 5", in the user's language;
+   * without it the gallery is not offered to them as a control.
+   */
+  pageLabel?: (index: number, total: number) => string;
   testID?: string;
 }

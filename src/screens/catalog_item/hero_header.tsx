@@ -9,7 +9,7 @@ import { IconButton } from '../../components/paper_later';
 import { iconButtonTarget, minTouchTarget } from '../../components/touch_target';
 import { GalleryCarousel } from '../../platform/carousel';
 import { CollapsingView } from '../../platform/collapsing_header';
-import { GalleryPage, GalleryPlaceholder } from './gallery';
+import { GalleryPage } from './gallery';
 
 const autoplayIntervalMs = 4000;
 const slideDurationMs = 800;
@@ -36,8 +36,12 @@ export function HeroHeader({ gallery, pictureWidth, pictureHeight, onBack }: Her
   const insets = useSafeAreaInsets();
   const a11y = useAccessibilityTexts();
 
-  const hasPictures = gallery.length > 0;
   const renderPage = useCallback((address: string | null) => <GalleryPage address={address} />, []);
+  const { pictureOf } = a11y;
+  const pageLabel = useCallback(
+    (index: number, total: number) => pictureOf(index + 1, total),
+    [pictureOf],
+  );
 
   return (
     <CollapsingView
@@ -45,7 +49,8 @@ export function HeroHeader({ gallery, pictureWidth, pictureHeight, onBack }: Her
       style={[styles.header, { width: pictureWidth, height: pictureHeight }]}
       testID="product-header"
     >
-      {hasPictures ? (
+      {/* Without pictures the header is its white background and the back button. */}
+      {gallery.length > 0 && (
         <CollapsingView role="centred">
           <GalleryCarousel
             testID="product-gallery"
@@ -58,11 +63,8 @@ export function HeroHeader({ gallery, pictureWidth, pictureHeight, onBack }: Her
             autoplayInterval={autoplayIntervalMs}
             slideDurationMs={slideDurationMs}
             scaleNeighbours
+            pageLabel={pageLabel}
           />
-        </CollapsingView>
-      ) : (
-        <CollapsingView role="centred" style={{ width: pictureWidth, height: pictureHeight }}>
-          <GalleryPlaceholder width={pictureWidth} />
         </CollapsingView>
       )}
       <CollapsingView

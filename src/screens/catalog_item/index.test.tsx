@@ -3,6 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { ApiManager } from '../../common/api_manager';
+import { palette } from '../../common/config';
 import { Product, type ProductJson } from '../../models/product';
 import { fakeCarousel } from '../../platform/carousel/fake';
 import type { DeviceKind } from '../../platform/device/types';
@@ -136,7 +137,10 @@ describe('product page', () => {
       slideDurationMs: 800,
       scaleNeighbours: true,
     });
-    expect(screen.queryByTestId('product-gallery-placeholder')).toBeNull();
+    // Pages are spoken counted from 1, in the user's language.
+    expect(fakeCarousel.last?.pageLabel?.(0, pictures.length)).toBe(
+      `foto 1 van ${pictures.length}`,
+    );
   });
 
   test.each([
@@ -149,21 +153,24 @@ describe('product page', () => {
     expect(fakeCarousel.last?.data).toEqual(pictures.slice(0, shown));
   });
 
-  test('a deal without pictures shows the placeholder, which collapses with the header', async () => {
+  test('a deal without pictures has a white header with only the back button, which collapses', async () => {
     await setWindowWidth(400);
     await openProductPage([deal('a', { gallery: [] })]);
     expect(fakeCarousel.last).toBeUndefined();
-    const placeholder = screen.getByTestId('product-gallery-placeholder');
     const header = screen.getByTestId('product-header');
-    expect(within(header).getByLabelText('Velmora')).toBeOnTheScreen();
-    // Its tint fills the pinned header's full height, squeezed onto what the header shows.
-    expect(header).toContainElement(placeholder);
-    expect(StyleSheet.flatten(placeholder.props.style)).toMatchObject({
-      position: 'absolute',
-      top: 0,
-      bottom: 0,
+    expect(StyleSheet.flatten(header.props.style)).toMatchObject({
+      backgroundColor: palette.white,
+      height: 400,
     });
-    expect(screen.getByTestId('product-back')).toBeOnTheScreen();
+    // Nothing in it but the back button: no picture, no logo, no other control or text.
+    expect(within(header).queryAllByRole('image')).toEqual([]);
+    expect(within(header).queryByLabelText('Velmora')).toBeNull();
+    expect(
+      within(header)
+        .queryAllByRole(/./)
+        .map((node) => node.props.testID),
+    ).toEqual(['product-back']);
+    expect(within(header).queryAllByText(/./)).toEqual([]);
     await fireEvent.scroll(screen.getByTestId('product-scroll'), {
       nativeEvent: {
         contentOffset: { x: 0, y: 2000 },
@@ -172,7 +179,7 @@ describe('product page', () => {
       },
     });
     expect(headerHeight(2000)).toBeCloseTo(150);
-    expect(getAnimatedStyle(placeholder).transform).toEqual([{ scaleY: 150 / 400 }]);
+    expect(within(header).getByTestId('product-back')).toBeOnTheScreen();
   });
 
   test.each([
