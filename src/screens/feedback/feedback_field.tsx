@@ -1,4 +1,4 @@
-import type { ComponentProps, ReactNode, RefObject } from 'react';
+import { useMemo, type ComponentProps, type ReactNode, type RefObject } from 'react';
 import {
   Text as NativeText,
   StyleSheet,
@@ -51,6 +51,20 @@ export function FeedbackField({
   ...input
 }: FeedbackFieldProps) {
   const primary = useTheme<VlmTheme>().colors.primary;
+  // The same element from one render to the next: paper's field follows its label prop with
+  // effects and a measurement, and a new element at every keystroke set them off in a loop.
+  // React Native's Text, which takes the floating label's colour and size from paper.
+  const hiddenLabel = useMemo(
+    () =>
+      area ? (
+        <Text aria-hidden style={[styles.areaLabel, { color: primary }]}>
+          {label}
+        </Text>
+      ) : (
+        <NativeText aria-hidden>{label}</NativeText>
+      ),
+    [area, label, primary],
+  );
   const shared = {
     ...input,
     ref,
@@ -74,11 +88,7 @@ export function FeedbackField({
     return frame(
       <TextInput
         {...shared}
-        label={
-          <Text aria-hidden style={[styles.areaLabel, { color: primary }]}>
-            {label}
-          </Text>
-        }
+        label={hiddenLabel}
         multiline
         numberOfLines={5}
         textAlignVertical="top"
@@ -96,8 +106,7 @@ export function FeedbackField({
   return frame(
     <TextInput
       {...shared}
-      // React Native's Text, which takes the floating label's own colour and size from paper.
-      label={<NativeText aria-hidden>{label}</NativeText>}
+      label={hiddenLabel}
       returnKeyType="next"
       submitBehavior="submit"
       onSubmitEditing={() => next?.current?.focus()}
