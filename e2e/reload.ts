@@ -165,9 +165,10 @@ export async function reloadSteps(
         await visible(page, 'feedback-name');
         await prepare(page);
         asked = 0;
+        const before = address(page);
         await page.reload({ waitUntil: 'domcontentloaded' });
-        // Still signed in after the reload: the start-up check ends at a signed-in screen.
-        await visible(page, 'catalog-info-button');
+        // Back where it was, with an empty form if it was the form.
+        await visible(page, before === '/feedback' ? 'feedback-name' : 'settings-contact-text');
         assert.equal(asked, asks ? 1 : 0, `the browser asked ${asked} times before the reload`);
       },
     );
