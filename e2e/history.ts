@@ -135,20 +135,28 @@ async function browserHistory(run: StepRunner, harness: Harness, session: AppSes
     await addressIs(page, '/catalog');
   });
 
-  await run.step('history: a reload at a deep address runs the start-up check first', async () => {
-    await tap(page, `catalog-card-${first.id}`);
-    await visible(page, 'product-page');
-    await page.reload();
-    await visible(page, 'catalog-list');
-    assert.ok((await seenScreens(page)).includes('loader-screen'), 'no start-up screen');
-    assert.equal(await isShown(page, 'product-page'), false, 'the product page came back');
-    await addressIs(page, '/catalog');
-    await page.goto(new URL('/settings', harness.appUrl).href);
-    await visible(page, 'catalog-list');
-    assert.ok((await seenScreens(page)).includes('loader-screen'), 'no start-up screen');
-    assert.equal(await isShown(page, 'settings-contact-text'), false, 'a typed address opened');
-    await addressIs(page, '/catalog');
-  });
+  await run.step(
+    'history: a reload at a deep address runs the start-up check, then opens it',
+    async () => {
+      await tap(page, `catalog-card-${first.id}`);
+      await visible(page, 'product-page');
+      await page.reload();
+      await visible(page, 'product-page');
+      assert.ok((await seenScreens(page)).includes('loader-screen'), 'no start-up screen');
+      await addressIs(page, `/catalog/item?product=${first.id}`);
+      // Under it the catalogue, as the only screen before it.
+      await page.goBack();
+      await visible(page, 'catalog-list');
+      await addressIs(page, '/catalog');
+      await page.goto(new URL('/settings', harness.appUrl).href);
+      await visible(page, 'settings-contact-text');
+      assert.ok((await seenScreens(page)).includes('loader-screen'), 'no start-up screen');
+      await addressIs(page, '/settings');
+      await page.goBack();
+      await visible(page, 'catalog-list');
+      await addressIs(page, '/catalog');
+    },
+  );
 
   await run.step('history: after sign-out, Back and Forward keep the login screen', async () => {
     await tap(page, `catalog-card-${first.id}`);

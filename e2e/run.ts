@@ -12,6 +12,7 @@ import { heavyDeals } from './heavy_deals';
 import { historySteps } from './history';
 import { journey, type JourneyRecord } from './journey';
 import { offlineSteps } from './offline';
+import { reloadSteps } from './reload';
 import { robustness } from './robust';
 import { chooseSuites, describeChoice, stepFilter, StepRunner } from './runner';
 import { shopSteps } from './shops';
@@ -58,6 +59,7 @@ const SUITES: Suite[] = [
   { name: 'focus', body: (c) => focusSteps(c.run, c.harness, c.sessions) },
   { name: 'visual', body: (c) => visualChecks(c.run, c.harness, c.sessions) },
   { name: 'history', body: (c) => historySteps(c.run, c.harness, c.sessions) },
+  { name: 'reload', body: (c) => reloadSteps(c.run, c.harness, c.sessions) },
   { name: 'tabs', body: (c) => tabSteps(c.run, c.harness, c.sessions) },
   { name: 'heavy_deals', body: async (c) => void (await heavyDeals(c.run, c.harness, c.sessions)) },
   { name: 'offline', body: (c) => offlineSteps(c.run, c.harness) },

@@ -26,7 +26,8 @@ const startUpState = { routes: [{ name: '/loader' as const }] };
  * Browser history on the web: opening on top adds an entry, opening as the only screen
  * replaces the current one, Back and Forward restore the screens of their entry. An
  * address is never trusted as a screen: a start, a reload, or an entry this page did not
- * make (from before a reload) begins at the start-up screen, which checks the sign-in.
+ * make (from before a reload) begins at the start-up screen, which checks the sign-in and
+ * only then opens the address the page was loaded at, if the person may see it.
  */
 export const linking: LinkingOptions<RootStackParamList> = {
   enabled: browserHistory.present,

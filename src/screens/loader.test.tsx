@@ -1,5 +1,9 @@
 import { act, render, waitFor } from '@testing-library/react-native';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  StackActions,
+  createNavigationContainerRef,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { View } from 'react-native';
 
@@ -8,6 +12,7 @@ import { ApiManager } from '../common/api_manager';
 import type { RootStackParamList } from '../navigation/routes';
 import { resetToOnly } from '../test/navigation_expect';
 import { AppProviders } from '../main';
+import { browserHistory } from '../platform/browser_history';
 import { fakeSecureStore } from '../platform/secure_store/fake';
 import { routeStack } from '../test/test_utils';
 
@@ -107,5 +112,16 @@ describe('setupCredentials', () => {
     const navigator = { dispatch: jest.fn(), goBack: jest.fn() };
     await setupCredentials(navigator, () => true);
     expect(navigator.dispatch).toHaveBeenCalledWith(resetToOnly('/login'));
+  });
+
+  test.each([
+    ['signed in', 'a'.repeat(32), [resetToOnly('/catalog'), StackActions.push('/settings')]],
+    ['signed out', null, [resetToOnly('/login')]],
+  ])('%s, a reload of the settings opens what the person may see', async (_, token, actions) => {
+    if (token) fakeSecureStore.values.set('data_access_token', token);
+    jest.spyOn(browserHistory, 'takeStartAddress').mockReturnValueOnce('/settings');
+    const navigator = { dispatch: jest.fn(), goBack: jest.fn() };
+    await setupCredentials(navigator, () => true);
+    expect(navigator.dispatch.mock.calls).toEqual(actions.map((action) => [action]));
   });
 });

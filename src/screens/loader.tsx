@@ -8,7 +8,9 @@ import { palette, primaryColor } from '../common/config';
 import { logo, logoNaturalSize } from '../components/logo';
 import { hideLaunchScreen } from '../platform/launch_screen';
 import { ScreenStatusBar } from '../platform/status_bar';
-import { openAsOnlyScreen, type Navigator, type ScreenProps } from '../navigation';
+import { browserHistory } from '../platform/browser_history';
+import { openAsOnlyScreen, openOnTop, type Navigator, type ScreenProps } from '../navigation';
+import { screensAfterStart, setStartProduct } from '../navigation/start_address';
 import { useIsMounted } from '../hooks/use_is_mounted';
 
 /** Natural size, scaled down to fit the screen less 10 on each side. */
@@ -18,11 +20,16 @@ function logoSize(screenWidth: number): { width: number; height: number } {
   return { width, height: (width * natural.height) / natural.width };
 }
 
-/** Hands over to the catalogue or the login screen; `isCurrent` guards a check that ends late. */
+/**
+ * Hands over to the catalogue or the login screen, with the screen the page was loaded at on
+ * top when the person may see it; `isCurrent` guards a check that ends late.
+ */
 export async function setupCredentials(
   navigator: Navigator,
   isCurrent: () => boolean,
 ): Promise<void> {
+  // Taken before the check: a later start-up (after a sign-out) begins afresh.
+  const address = browserHistory.takeStartAddress();
   // The store reads an unreadable value as absent; anything else that fails the check
   // counts as no sign-in too, so start-up never stays on the logo.
   // A sign-in that had not completed is none: it is removed, and the start goes to login.
@@ -31,7 +38,10 @@ export async function setupCredentials(
     return false;
   });
   if (!isCurrent()) return;
-  openAsOnlyScreen(navigator, signedIn ? '/catalog' : '/login');
+  const screens = screensAfterStart(address, signedIn);
+  setStartProduct(screens.product ?? null);
+  openAsOnlyScreen(navigator, screens.only);
+  if (screens.onTop) openOnTop(navigator, screens.onTop);
 }
 
 export function LoaderLayoutWidget({ navigation }: ScreenProps<'/loader'>) {

@@ -1,3 +1,14 @@
 import type { BrowserHistory } from './types';
 
-export const browserHistory: BrowserHistory = { present: true };
+// Read as the code loads, before the navigator shows the start-up screen's address.
+let startAddress: string | null =
+  typeof window === 'undefined' ? null : window.location.pathname + window.location.search;
+
+export const browserHistory: BrowserHistory = {
+  present: true,
+  takeStartAddress() {
+    const address = startAddress;
+    startAddress = null;
+    return address;
+  },
+};

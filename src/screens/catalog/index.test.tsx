@@ -3,6 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { ApiManager, DEALS_PATH, setHttpClient, type HttpResponse } from '../../common/api_manager';
 import { Product, type ProductJson } from '../../models/product';
+import { setStartProduct } from '../../navigation/start_address';
 import { fakeAppLifecycle } from '../../platform/app_lifecycle/fake';
 import type { DeviceKind } from '../../platform/device/types';
 import { fakeDevice } from '../../platform/device/fake';
@@ -193,6 +194,39 @@ describe('catalogue loads', () => {
     expect(requested).toEqual([`http://127.0.0.1:4010${DEALS_PATH}`]);
     expect(fakeAppLifecycle.listenerCount).toBe(0);
   });
+});
+
+describe('a reload of a product page', () => {
+  test.each<[string, string, (string | null)[]]>([
+    ['a deal it has', 'b', [null, 'b']],
+    ['a deal it no longer has', 'gone', [null]],
+  ])(
+    'with %s, the catalogue opens what it finds once its deals have loaded',
+    async (_, id, stack) => {
+      setStartProduct(id);
+      const loads = heldLoads();
+      const { navigation } = await renderApp('/catalog');
+      // A failed load finds nothing yet; the deal is looked for in the first deals shown.
+      await loads.settle(0, new Error('offline'));
+      expect(routeStack(navigation)).toEqual(['/catalog']);
+      await act(() => fakeAppLifecycle.emit('active'));
+      await loads.settle(1, [deal('a'), deal('b')]);
+      await waitFor(() =>
+        expect(
+          navigation
+            .getRootState()
+            ?.routes.map(
+              (route) => (route.params as { product?: ProductJson })?.product?.id ?? null,
+            ),
+        ).toEqual(stack),
+      );
+      // Later loads leave the catalogue where it is.
+      if (stack.length > 1) await act(() => navigation.goBack());
+      await act(() => fakeAppLifecycle.emit('active'));
+      await loads.settle(2, [deal('a'), deal('b')]);
+      expect(routeStack(navigation)).toEqual(['/catalog']);
+    },
+  );
 });
 
 describe('catalogue controls', () => {

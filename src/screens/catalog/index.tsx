@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from '../../platform/safe_area';
@@ -10,6 +10,7 @@ import { CornerFab, cornerFabClearance } from '../../components/corner_fab';
 import { logo, logoAspectRatio } from '../../components/logo';
 import { Appbar } from '../../components/paper_later';
 import { openOnTop, type ScreenProps } from '../../navigation';
+import { takeStartProduct } from '../../navigation/start_address';
 import { TitleBarAction } from '../../components/title_bar_action';
 import { launchWebsite } from '../../components/website_button';
 import type { Product } from '../../models/product';
@@ -44,6 +45,16 @@ export function CatalogLayoutWidget({ navigation }: ScreenProps<'/catalog'>) {
       navigation.dispatch(StackActions.push('CatalogProductPage', { product: product.toJson() })),
     [navigation],
   );
+
+  // A reload of a product page: the deal by that id among the first deals loaded, if any.
+  const [startProduct] = useState(takeStartProduct);
+  const startProductSought = useRef(false);
+  useEffect(() => {
+    if (startProduct === null || startProductSought.current || shown.kind !== 'loaded') return;
+    startProductSought.current = true;
+    const product = shown.products.find((candidate) => candidate.id === startProduct);
+    if (product) onOpenProduct(product);
+  }, [startProduct, shown, onOpenProduct]);
 
   const list = (scrollProps: RefreshScrollProps) =>
     shown.kind === 'loaded' && shown.products.length > 0 ? (

@@ -7,6 +7,7 @@ import { palette, type VlmTheme } from '../../common/config';
 import { Appbar } from '../../components/paper_later';
 import { goBack, type ScreenProps } from '../../navigation';
 import { useEscapeGoesBack } from '../../navigation/escape_back';
+import { useLeaveWarning } from '../../platform/leave_warning';
 import { ScreenStatusBar } from '../../platform/status_bar';
 import { TitleBarAction, TitleBarBack } from '../../components/title_bar_action';
 import { FeedbackConfirmation } from './confirmation';
@@ -20,7 +21,9 @@ export function FeedbackLayoutWidget({ navigation }: ScreenProps<'/feedback' | '
   const theme = useTheme<VlmTheme>();
   const t = useTranslate();
   const a11y = useAccessibilityTexts();
-  const { status, submitted, onChanged, _submitForm } = useFeedbackSending(t);
+  const { status, submitted, onChanged, hasTypedText, _submitForm } = useFeedbackSending(t);
+  // Once sent, the texts are no longer the person's only copy.
+  useLeaveWarning(hasTypedText, { enabled: !submitted });
 
   function _isFormSubmitted(): boolean {
     return submitted;

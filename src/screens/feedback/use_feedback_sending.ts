@@ -28,6 +28,12 @@ export function useFeedbackSending(t: Translate) {
     form.current[field] = text;
   }
 
+  /** Whether any field holds text that leaving the page would lose. */
+  function hasTypedText(): boolean {
+    const { name, email, orderId, message } = form.current;
+    return [name, email, orderId, message].some((text) => text !== '');
+  }
+
   function _submitForm() {
     if (sending.current) return;
     const data = form.current;
@@ -72,5 +78,5 @@ export function useFeedbackSending(t: Translate) {
     }
   }
 
-  return { status, submitted, onChanged, _submitForm };
+  return { status, submitted, onChanged, hasTypedText, _submitForm };
 }
