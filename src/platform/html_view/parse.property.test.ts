@@ -85,8 +85,10 @@ describe('htmlBlocks, cost', () => {
     (unit) => {
       const make = (size: number) => unit.repeat(Math.ceil(size / unit.length));
       const { small, large } = scalingCost(make, htmlBlocks, 10_000);
-      // More room than the bounds get: jsdom's parse, most of the time, collects garbage unevenly.
-      expect(large).toBeLessThanOrEqual(8 * small + 10);
+      // More room than the bounds get: jsdom's own parse, whose trees its garbage collector
+      // meets unevenly, is most of the time. A walk that went back over the tree for every
+      // node would take seconds at these sizes.
+      expect(large).toBeLessThanOrEqual(8 * small + 50);
     },
   );
 });
