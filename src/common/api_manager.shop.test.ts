@@ -272,9 +272,11 @@ describe('the answers by operation', () => {
       } else {
         expect(errorLines).toEqual([]);
       }
-      // Every request of the operation was released, whichever way it ended.
+      // Every request of the operation ended: read to its end, or let go (aborted) when its
+      // answer never came whole.
       expect(sent.length).toBeGreaterThan(0);
-      for (const request of sent) expect(request.init.signal.aborted).toBe(true);
+      const cutShort = fault === 'reset' || fault === 'stall';
+      for (const request of sent) expect(request.init.signal.aborted).toBe(cutShort);
       // A request without an answer writes no block; none of them shows a secret.
       if (fault === 'reset' || fault === 'stall') {
         expect(lines().filter((line) => /^ApiManager (GET|POST) /.test(line))).toEqual([]);

@@ -393,7 +393,7 @@ describe('getProducts', () => {
   });
 });
 
-describe('the request is released on every path', () => {
+describe('the request ends on every path: read to its end, or let go', () => {
   let signals: AbortSignal[];
 
   beforeEach(() => {
@@ -402,16 +402,18 @@ describe('the request is released on every path', () => {
     fakeSecureStore.values.set('login_key', 'the-login-key');
   });
 
-  test.each<[string, Step]>([
-    ['after success', reply(200, '[]')],
-    ['after a failure status', reply(500, '{"message":"down"}')],
-    ['after a transport error', new TypeError('fetch failed')],
-    ['after a body that does not parse', reply(200, '[{"id":')],
+  // An answer read to its end leaves nothing to let go; every other way out aborts.
+  test.each<[string, Step, boolean]>([
+    ['after success', reply(200, '[]'), false],
+    ['after a failure status', reply(500, '{"message":"down"}'), false],
+    ['after a transport error', new TypeError('fetch failed'), true],
+    ['after a body that does not parse', reply(200, '[{"id":'), false],
     [
       'after the body fails half way',
       () => ({ ...reply(200, '[]'), arrayBuffer: () => Promise.reject(new Error('reset')) }),
+      true,
     ],
-  ])('%s', async (_case, step) => {
+  ])('%s', async (_case, step, aborted) => {
     setHttpClient(async (_url, init) => {
       signals.push(init.signal);
       expect(init.signal.aborted).toBe(false);
@@ -420,7 +422,7 @@ describe('the request is released on every path', () => {
     });
     await expect(new ApiManager(BASE).getProducts(navigator())).resolves.toEqual([]);
     expect(signals).toHaveLength(1);
-    expect(signals[0].aborted).toBe(true);
+    expect(signals[0].aborted).toBe(aborted);
   });
 });
 

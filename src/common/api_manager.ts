@@ -376,8 +376,12 @@ export class ApiManager {
     },
   ): Promise<Answer> {
     const url = this.baseUrl + path;
-    // One controller per request, let go on every path once the answer is read.
+    // One controller per request, let go on every path that did not read the answer to its
+    // end. A request read to its end has nothing left to let go; an abort then (a browser's
+    // stream says done before its loader has finished) made Chromium report a request answered
+    // in full as aborted.
     const controller = new AbortController();
+    let readToEnd = false;
     try {
       const headers: Record<string, string> = {
         'Content-Type': method === 'POST' ? 'application/json; charset=utf-8' : 'application/json',
@@ -410,6 +414,7 @@ export class ApiManager {
       const body = await readText(response, charsetOf(contentType), (bytes) =>
         decodeBody(bytes, contentType),
       );
+      readToEnd = true;
       const answer: Answer = {
         request: { method, url, headers },
         token,
@@ -424,7 +429,7 @@ export class ApiManager {
       if (isFromElsewhere(response, url)) throw new ApiError('Other error occurred');
       return answer;
     } finally {
-      controller.abort();
+      if (!readToEnd) controller.abort();
     }
   }
 
