@@ -148,7 +148,7 @@ describe('the start-up check', () => {
       if (value === '') fakeSecureStore.values.delete(key);
       else fakeSecureStore.values.set(key, value);
     }
-    await expect(hasStoredSession(new ApiManager('https://shop.example.com'))).resolves.toBe(
+    await expect(hasStoredSession(new ApiManager('https://shop.example.com'), true)).resolves.toBe(
       signedIn,
     );
     const keys = [...fakeSecureStore.values.keys()];
@@ -157,6 +157,15 @@ describe('the start-up check', () => {
       left,
     );
     expect(fakeSecureStore.values.get('authorised_username')).toBe('jan');
+  });
+
+  test("a later check (another tab's change) leaves a pending sign-in alone: it may be live", async () => {
+    fakeSecureStore.values.set('sign_in_pending', 'b1');
+    await expect(hasStoredSession(new ApiManager('https://shop.example.com'), false)).resolves.toBe(
+      false,
+    );
+    expect(fakeSecureStore.values.get('sign_in_pending')).toBe('b1');
+    expect(fakeSecureStore.values.get('data_access_token')).toHaveLength(32);
   });
 });
 

@@ -182,15 +182,26 @@ export class SignInAttempt {
  * (the app was killed or the page reloaded in the middle) is removed first, so it leaves
  * nothing behind and the start goes to login.
  */
-export async function hasStoredSession(apiManager: ApiManager): Promise<boolean> {
+// Whether this page or app run has made its start-up check. Only the first check removes an
+// unfinished sign-in: one found later (after another tab's sign-out, say) may be a live
+// attempt of another tab, which it must not undo; it is no session meanwhile all the same.
+let startChecked = false;
+
+export async function hasStoredSession(
+  apiManager: ApiManager,
+  atStart: boolean = !startChecked,
+): Promise<boolean> {
+  startChecked = true;
   const unfinished = await apiManager.storage.exclusive(async (slot) => {
     if ((await slot.getValue('sign_in_pending')) === '') return false;
+    if (!atStart) return 'pending';
     const hadToken = (await slot.getValue('data_access_token')) !== '';
     await remove(slot, 'sign_in_pending');
     await remove(slot, 'data_access_token');
     await remove(slot, 'authorised_password');
     return hadToken;
   });
+  if (unfinished === 'pending') return false;
   if (unfinished) {
     console.log('******* unfinished sign-in removed');
     announceSessionChange();
