@@ -104,7 +104,11 @@ export function ScreenScroll({
     paddingLeft: margin + insets.left,
     paddingRight: margin + insets.right,
   };
-  const content = <View style={[styles.column, { width: column }]}>{children(column)}</View>;
+  const content = (
+    <View style={[styles.column, { width: column }]} testID={`${testID}-column`}>
+      {children(column)}
+    </View>
+  );
   // Edge to edge on Android the window no longer shrinks for the keyboard: the keyboard-aware
   // view makes room for it and keeps the focused field above it.
   return keyboardOffset === undefined ? (
