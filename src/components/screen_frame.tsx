@@ -21,7 +21,7 @@ import { ScreenStatusBar } from '../platform/status_bar';
 import type { StatusBarIcons } from '../platform/status_bar/types';
 import { readableWidth } from './readable_width';
 
-export interface ScreenRoom {
+interface ScreenRoom {
   /** The window's width. */
   width: number;
   insets: EdgeInsets;
