@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
-import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { ApiManager } from '../common/api_manager';
 import { errorText } from '../common/api_error';
 import { hasStoredSession } from '../common/session';
-import { palette, primaryColor } from '../common/config';
+import { primaryColor } from '../common/config';
 import { logo, logoNaturalSize } from '../components/logo';
+import { ScreenFrame } from '../components/screen_frame';
 import { hideLaunchScreen } from '../platform/launch_screen';
-import { ScreenStatusBar } from '../platform/status_bar';
 import { browserHistory } from '../platform/browser_history';
 import { openAsOnlyScreen, openOnTop, type Navigator, type ScreenProps } from '../navigation';
 import { screensAfterStart, setStartProduct } from '../navigation/start_address';
@@ -58,9 +58,8 @@ export function LoaderLayoutWidget({ navigation }: ScreenProps<'/loader'>) {
   }, [navigation, isMounted]);
 
   return (
-    <View style={styles.screen} role="main" testID="loader-screen">
-      {/* White, like the launch screen before it. */}
-      <ScreenStatusBar icons="dark" />
+    // Dark icons on white, like the launch screen before it.
+    <ScreenFrame testID="loader-screen" statusBar="dark" style={styles.screen}>
       <Image
         source={logo}
         accessible
@@ -71,16 +70,11 @@ export function LoaderLayoutWidget({ navigation }: ScreenProps<'/loader'>) {
         onError={hideLaunchScreen}
         style={[styles.logo, size]}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.white,
-  },
+  screen: { alignItems: 'center', justifyContent: 'center' },
   logo: { tintColor: primaryColor },
 });

@@ -1,21 +1,20 @@
 import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from '../../platform/safe_area';
 
 import { useAppLocalizations, useTranslate } from '../../common/app_localizations';
 import { palette, type VlmTheme } from '../../common/config';
 import { CornerFab, cornerFabClearance } from '../../components/corner_fab';
 import { logo, logoAspectRatio } from '../../components/logo';
-import { Appbar } from '../../components/paper_later';
 import { openOnTop, type ScreenProps } from '../../navigation';
 import { takeStartProduct } from '../../navigation/start_address';
 import { TitleBarAction } from '../../components/title_bar_action';
+import { TitleBarScreen } from '../../components/title_bar_screen';
+import { useScreenRoom } from '../../components/screen_frame';
 import { launchWebsite } from '../../components/website_button';
 import type { Product } from '../../models/product';
 import { PullToRefresh } from '../../platform/refresh';
-import { ScreenStatusBar } from '../../platform/status_bar';
 import type { RefreshScrollProps } from '../../platform/refresh/types';
 import { FeedMessage } from './feed_message';
 import { ProductGrid } from './product_grid';
@@ -26,8 +25,7 @@ export function CatalogLayoutWidget({ navigation }: ScreenProps<'/catalog'>) {
   const theme = useTheme<VlmTheme>();
   const localizations = useAppLocalizations();
   const t = useTranslate();
-  const { width } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
+  const { width, insets } = useScreenRoom(0);
 
   // _CatalogLayoutWidgetState
   const _isLaunchingWebsite = useRef(false);
@@ -81,10 +79,10 @@ export function CatalogLayoutWidget({ navigation }: ScreenProps<'/catalog'>) {
     );
 
   return (
-    <View style={styles.screen} role="main" testID="catalog-screen">
-      <ScreenStatusBar icons="light" />
-      <Appbar.Header style={{ backgroundColor: theme.colors.primary }} testID="catalog-appbar">
-        {/* The logo is the screen's title. */}
+    <TitleBarScreen
+      name="catalog"
+      title={
+        // The logo is the screen's title.
         <View
           style={styles.titleLogo}
           pointerEvents="none"
@@ -96,7 +94,8 @@ export function CatalogLayoutWidget({ navigation }: ScreenProps<'/catalog'>) {
               twice more (react-native-web's Image also writes its label into a hidden img). */}
           <Image source={logo} style={styles.logo} resizeMode="contain" />
         </View>
-        <View style={styles.fill} />
+      }
+      actions={
         <TitleBarAction
           icon="information-outline"
           color={palette.white}
@@ -104,7 +103,18 @@ export function CatalogLayoutWidget({ navigation }: ScreenProps<'/catalog'>) {
           accessibilityLabel={t('help_layout_title')}
           testID="catalog-info-button"
         />
-      </Appbar.Header>
+      }
+      floating={
+        <CornerFab
+          icon="message"
+          color={palette.white}
+          backgroundColor={theme.colors.primary}
+          onPress={() => openOnTop(navigation, '/feedback')}
+          accessibilityLabel={t('feedback_layout_title')}
+          testID="catalog-feedback-button"
+        />
+      }
+    >
       <View style={styles.fill}>
         <PullToRefresh
           onRefresh={onRefresh}
@@ -116,20 +126,11 @@ export function CatalogLayoutWidget({ navigation }: ScreenProps<'/catalog'>) {
           {list}
         </PullToRefresh>
       </View>
-      <CornerFab
-        icon="message"
-        color={palette.white}
-        backgroundColor={theme.colors.primary}
-        onPress={() => openOnTop(navigation, '/feedback')}
-        accessibilityLabel={t('feedback_layout_title')}
-        testID="catalog-feedback-button"
-      />
-    </View>
+    </TitleBarScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
   fill: { flex: 1 },
   titleLogo: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   // 35 high with the logo's own proportions.

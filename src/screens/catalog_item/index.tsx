@@ -1,20 +1,18 @@
 import { useCallback, useMemo } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from '../../platform/safe_area';
 
 import { useAccessibilityTexts } from '../../common/accessibility_texts';
 import { useAppLocalizations } from '../../common/app_localizations';
-import { palette, type VlmTheme } from '../../common/config';
+import type { VlmTheme } from '../../common/config';
 import { CornerFab, cornerFabClearance } from '../../components/corner_fab';
-import { readableWidth } from '../../components/readable_width';
+import { ScreenFrame, useScreenRoom } from '../../components/screen_frame';
 import { goBack, type ScreenProps } from '../../navigation';
 import { useEscapeGoesBack } from '../../navigation/escape_back';
 import { URLauncher } from '../../common/url_launcher';
 import { Product } from '../../models/product';
 import { CollapsingScrollView } from '../../platform/collapsing_header';
 import { device } from '../../platform/device';
-import { ScreenStatusBar } from '../../platform/status_bar';
 import { DealDetails } from './deal_details';
 import { HeroHeader } from './hero_header';
 import { collapsedHeaderHeight, expandedHeaderHeight, isLargeScreen, shownGallery } from './layout';
@@ -26,14 +24,12 @@ export function CatalogProductPage({ navigation, route }: ScreenProps<'CatalogPr
   const theme = useTheme<VlmTheme>();
   const localizations = useAppLocalizations();
   const a11y = useAccessibilityTexts();
-  const { width } = useWindowDimensions();
+  // The pictures run edge to edge; the texts keep clear of a notch in landscape and, on a
+  // wide screen, keep the readable width every other screen's text keeps.
+  const { width, insets, column: textWidth } = useScreenRoom(bodyMargin);
   const product = useMemo(() => Product.fromJson(route.params.product), [route.params.product]);
   const gallery = useMemo(() => shownGallery(product.gallery), [product]);
   const expandedHeight = expandedHeaderHeight(width, isLargeScreen(device.kind, width));
-  const insets = useSafeAreaInsets();
-  // The pictures run edge to edge; the texts keep clear of a notch in landscape and, on a
-  // wide screen, keep the readable width every other screen's text keeps.
-  const textWidth = readableWidth(width - 2 * bodyMargin - insets.left - insets.right);
   // The last line can scroll clear of the basket button.
   const bottomRoom = cornerFabClearance + insets.bottom;
 
@@ -45,11 +41,9 @@ export function CatalogProductPage({ navigation, route }: ScreenProps<'CatalogPr
   }, [product, localizations]);
 
   return (
-    <View style={styles.screen} role="main" testID="product-page">
-      {/* The status bar lies over the top of the pictures, where their gradient is still clear:
-          product shots on white, or the header's own white while they load or when there are
-          none. */}
-      <ScreenStatusBar icons="dark" />
+    // The status bar lies over the top of the pictures, where their gradient is still clear:
+    // product shots on white, or the header's own white while they load or when there are none.
+    <ScreenFrame testID="product-page" statusBar="dark">
       <CollapsingScrollView
         collapse={{ expandedHeight, collapsedHeight: collapsedHeaderHeight }}
         contentContainerStyle={{
@@ -78,11 +72,10 @@ export function CatalogProductPage({ navigation, route }: ScreenProps<'CatalogPr
         accessibilityLabel={a11y.basket}
         testID="product-basket"
       />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
   texts: { alignSelf: 'center' },
 });

@@ -1,17 +1,12 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, type TextInput as NativeTextInput } from 'react-native';
+import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from '../../platform/safe_area';
 
 import { useAccessibilityTexts } from '../../common/accessibility_texts';
 import type { useTranslate } from '../../common/app_localizations';
 import type { VlmTheme } from '../../common/config';
-import { readableWidth } from '../../components/readable_width';
-import { KeyboardAwareScrollView } from '../../platform/keyboard_inset';
 import { FeedbackField } from './feedback_field';
 import { messageMaxLength, type FeedbackData } from './form';
-
-const inset = 20;
 
 interface FeedbackFormProps {
   t: ReturnType<typeof useTranslate>;
@@ -21,40 +16,20 @@ interface FeedbackFormProps {
 }
 
 /**
- * The four fields and the message's character counter. The fields hold their own texts (they
- * always start empty), so a redraw never resets them; only the counter follows the typing.
+ * The four fields and the message's character counter, in the screen's scrolling column. The
+ * fields hold their own texts (they always start empty), so a redraw never resets them; only
+ * the counter follows the typing.
  */
 export function FeedbackForm({ t, loading, onChanged, onSend }: FeedbackFormProps) {
   const primary = useTheme<VlmTheme>().colors.primary;
   const a11y = useAccessibilityTexts();
-  const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
   const [messageLength, setMessageLength] = useState(0);
   const emailField = useRef<NativeTextInput>(null);
   const orderField = useRef<NativeTextInput>(null);
   const messageField = useRef<NativeTextInput>(null);
 
   return (
-    // Edge to edge on Android the window no longer shrinks for the keyboard: this view makes
-    // room for it and keeps the focused field, and the counter under the message, above it.
-    // On a wide screen the form is a centred column of a readable width.
-    <KeyboardAwareScrollView
-      contentContainerStyle={[
-        styles.form,
-        {
-          width:
-            readableWidth(width - 2 * inset - insets.left - insets.right) +
-            2 * inset +
-            insets.left +
-            insets.right,
-          paddingBottom: 20 + insets.bottom,
-          paddingLeft: inset + insets.left,
-          paddingRight: inset + insets.right,
-        },
-      ]}
-      bottomOffset={counterRoom}
-      testID="feedback-scroll"
-    >
+    <>
       <FeedbackField
         loading={loading}
         testID="feedback-name"
@@ -104,14 +79,13 @@ export function FeedbackForm({ t, loading, onChanged, onSend }: FeedbackFormProp
       >
         {`${messageLength}/${messageMaxLength}`}
       </Text>
-    </KeyboardAwareScrollView>
+    </>
   );
 }
 
 // The counter's line and its gap above the message, then 16 above the keyboard.
-const counterRoom = 16 + 4 + 16;
+export const counterRoom = 16 + 4 + 16;
 
 const styles = StyleSheet.create({
-  form: { alignSelf: 'center' },
   counter: { alignSelf: 'flex-end', fontSize: 12, marginTop: 4 },
 });

@@ -1,24 +1,19 @@
-import { StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
-
 import { useAccessibilityTexts } from '../../common/accessibility_texts';
 import { useTranslate } from '../../common/app_localizations';
-import { palette, type VlmTheme } from '../../common/config';
-import { Appbar } from '../../components/paper_later';
+import { palette } from '../../common/config';
 import { goBack, type ScreenProps } from '../../navigation';
 import { useEscapeGoesBack } from '../../navigation/escape_back';
 import { useLeaveWarning } from '../../platform/leave_warning';
-import { ScreenStatusBar } from '../../platform/status_bar';
-import { TitleBarAction, TitleBarBack } from '../../components/title_bar_action';
+import { TitleBarAction } from '../../components/title_bar_action';
+import { TitleBarScreen } from '../../components/title_bar_screen';
 import { FeedbackConfirmation } from './confirmation';
-import { FeedbackForm } from './feedback_form';
+import { counterRoom, FeedbackForm } from './feedback_form';
 import { _Status } from './form';
 import { useFeedbackSending } from './use_feedback_sending';
 
 /** The feedback form, and the confirmation that replaces it once a message has gone out. */
 export function FeedbackLayoutWidget({ navigation }: ScreenProps<'/feedback' | '/menu'>) {
   useEscapeGoesBack(navigation);
-  const theme = useTheme<VlmTheme>();
   const t = useTranslate();
   const a11y = useAccessibilityTexts();
   const { status, submitted, onChanged, hasTypedText, _submitForm } = useFeedbackSending(t);
@@ -32,16 +27,12 @@ export function FeedbackLayoutWidget({ navigation }: ScreenProps<'/feedback' | '
   const sendShown = !submitted && status === _Status.normal;
 
   return (
-    <View style={styles.screen} role="main" testID="feedback-screen">
-      <ScreenStatusBar icons="light" />
-      <Appbar.Header style={{ backgroundColor: theme.colors.primary }} testID="feedback-appbar">
-        <TitleBarBack
-          color={palette.white}
-          onPress={() => goBack(navigation)}
-          testID="feedback-back"
-        />
-        <Appbar.Content title={t('feedback_layout_title')} color={palette.white} />
-        {sendShown ? (
+    <TitleBarScreen
+      name="feedback"
+      title={t('feedback_layout_title')}
+      onBack={() => goBack(navigation)}
+      actions={
+        sendShown ? (
           <TitleBarAction
             icon="send"
             color={palette.white}
@@ -49,8 +40,16 @@ export function FeedbackLayoutWidget({ navigation }: ScreenProps<'/feedback' | '
             accessibilityLabel={a11y.send}
             testID="feedback-send"
           />
-        ) : null}
-      </Appbar.Header>
+        ) : null
+      }
+      // The form makes room for the keyboard and keeps the focused field, and the counter under
+      // the message, above it; the confirmation stands still in the middle.
+      scroll={
+        _isFormSubmitted()
+          ? undefined
+          : { testID: 'feedback-scroll', margin: 20, top: 0, keyboardOffset: counterRoom }
+      }
+    >
       {_isFormSubmitted() ? (
         <FeedbackConfirmation text={t('feedback_successfully_sent')} />
       ) : (
@@ -61,10 +60,6 @@ export function FeedbackLayoutWidget({ navigation }: ScreenProps<'/feedback' | '
           onSend={_submitForm}
         />
       )}
-    </View>
+    </TitleBarScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
-});

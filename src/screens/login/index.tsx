@@ -1,22 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type TextInput as NativeTextInput,
-} from 'react-native';
+import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from '../../platform/safe_area';
 
 import { useTranslate } from '../../common/app_localizations';
 import type { VlmTheme } from '../../common/config';
-import { readableWidth } from '../../components/readable_width';
+import { ScreenFrame, useScreenRoom } from '../../components/screen_frame';
 import { openOnTop, type ScreenProps } from '../../navigation';
-import { Gradient } from '../../platform/gradient';
 import { keyboard } from '../../platform/keyboard';
 import { KeyboardAwareScrollView } from '../../platform/keyboard_inset';
 import { screenFocus } from '../../platform/screen_focus';
-import { ScreenStatusBar } from '../../platform/status_bar';
 import { SignInForm } from '../../platform/sign_in_form';
 import { ProgressButton } from '../../progress_button/progress_button';
 import { LoginButtonFace } from './button_face';
@@ -26,13 +18,18 @@ import { LoginField } from './login_field';
 import { LoginLogo } from './login_logo';
 import { useSignIn } from './use_sign_in';
 
-const gradientColors = ['#2D62AF', '#1B498B'] as const;
+const gradient = {
+  colors: ['#2D62AF', '#1B498B'],
+  start: { x: 0, y: 0.5 },
+  end: { x: 1, y: 0.5 },
+} as const;
 
 export function LoginLayoutWidget({ navigation }: ScreenProps<'/login'>) {
   const theme = useTheme<VlmTheme>();
   const t = useTranslate();
-  const { width } = useWindowDimensions();
-  const safeArea = useSafeAreaInsets();
+  // In landscape the column keeps clear of a notch or a side navigation bar; on a wide screen
+  // it is a centred column of a readable width.
+  const { insets: safeArea, column: columnWidth } = useScreenRoom(44);
 
   // The fields hold their own texts (they always start empty), so a redraw never resets them.
   const { status, onUsernameChanged, onPasswordChanged, _submitForm } = useSignIn(navigation, t);
@@ -53,20 +50,9 @@ export function LoginLayoutWidget({ navigation }: ScreenProps<'/login'>) {
 
   const loading = status === _Status.loading;
   const layout = loginLayout(keyboardShown);
-  // In landscape the column keeps clear of a notch or a side navigation bar; on a wide screen
-  // it is a centred column of a readable width.
-  const columnWidth = readableWidth(Math.max(width - 88 - safeArea.left - safeArea.right, 0));
 
   return (
-    <Gradient
-      colors={gradientColors}
-      start={{ x: 0, y: 0.5 }}
-      end={{ x: 1, y: 0.5 }}
-      style={styles.fill}
-      testID="login-screen"
-      role="main"
-    >
-      <ScreenStatusBar icons="light" />
+    <ScreenFrame testID="login-screen" statusBar="light" gradient={gradient}>
       {/* Edge to edge on Android the window no longer shrinks for the keyboard: this view
           makes room for it and scrolls the focused field, and the button below, above it. */}
       <KeyboardAwareScrollView
@@ -158,7 +144,7 @@ export function LoginLayoutWidget({ navigation }: ScreenProps<'/login'>) {
           )}
         </View>
       </KeyboardAwareScrollView>
-    </Gradient>
+    </ScreenFrame>
   );
 }
 
