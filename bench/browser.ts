@@ -6,10 +6,10 @@ import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 
 import { DEMO_USERS } from '../shop-server/seed';
-import { exportWeb } from '../e2e/build';
-import { AppSession, startHarness, type Harness } from '../e2e/harness';
-import { visible } from '../e2e/ui';
-import { byTestId, typeInto } from '../e2e/person';
+import { exportWeb } from '../e2e/support/build';
+import { AppSession, startHarness, type Harness } from '../e2e/support/harness';
+import { visible } from '../e2e/support/ui';
+import { byTestId, typeInto } from '../e2e/support/person';
 import { median, type Figure } from './stats';
 
 type ServeWeb = (options: { root: string; port?: number }) => Promise<{

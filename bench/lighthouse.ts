@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
 import { type serveWeb as serveWebType } from '../scripts/serve-web.mjs';
-import { findChromium } from '../e2e/chromium';
+import { findChromium } from '../e2e/support/chromium';
 import { DEMO_USERS } from '../shop-server/seed';
 import type { BrowserBench } from './browser';
 import { median, type Figure } from './stats';

@@ -4,10 +4,10 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { companyDeals, findCompany, type DealRecord } from '../shop-server/catalog';
-import { DEALS_PATH, withoutSlash } from '../shop-server/paths';
-import { DEMO_USERS } from '../shop-server/seed';
-import { AppSession, type FormFactor, type Harness } from './harness';
+import { companyDeals, findCompany, type DealRecord } from '../../shop-server/catalog';
+import { DEALS_PATH, withoutSlash } from '../../shop-server/paths';
+import { DEMO_USERS } from '../../shop-server/seed';
+import { AppSession, type FormFactor, type Harness } from '../support/harness';
 import {
   scrollBy,
   scrollIntoView,
@@ -18,9 +18,9 @@ import {
   typeInto,
   visibleBox,
   byTestId,
-} from './person';
-import type { StepRunner } from './runner';
-import { SEEN_SCRIPT, gone, isShown, seenScreens, textOf, visible } from './ui';
+} from '../support/person';
+import type { StepRunner } from '../support/runner';
+import { SEEN_SCRIPT, gone, isShown, seenScreens, textOf, visible } from '../support/ui';
 
 /** The history steps on a phone, then the layout steps on a tablet; sessions join `sessions`. */
 export async function historySteps(

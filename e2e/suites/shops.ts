@@ -6,16 +6,16 @@ import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import { dirname, extname, join } from 'node:path';
 
-import { serveWeb, type WebServer } from '../scripts/serve-web.mjs';
-import { DEALS_PATH } from '../shop-server/paths';
-import { DEMO_USERS } from '../shop-server/seed';
-import { createShopServer, type ShopServer } from '../shop-server/server';
-import { AppSession, type Harness } from './harness';
-import { tap, typeInto } from './person';
-import type { StepRunner } from './runner';
+import { serveWeb, type WebServer } from '../../scripts/serve-web.mjs';
+import { DEALS_PATH } from '../../shop-server/paths';
+import { DEMO_USERS } from '../../shop-server/seed';
+import { createShopServer, type ShopServer } from '../../shop-server/server';
+import { AppSession, type Harness } from '../support/harness';
+import { tap, typeInto } from '../support/person';
+import type { StepRunner } from '../support/runner';
 import { waitFor } from './steps/common';
-import { storeDatabaseName } from './storage';
-import { visible } from './ui';
+import { storeDatabaseName } from '../support/storage';
+import { visible } from '../support/ui';
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>

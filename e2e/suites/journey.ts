@@ -3,18 +3,18 @@
 // left the app.
 import assert from 'node:assert/strict';
 
-import { companyDeals, findCompany } from '../shop-server/catalog';
-import { DEMO_USERS } from '../shop-server/seed';
-import type { AppSession, Harness } from './harness';
-import type { StepRunner } from './runner';
+import { companyDeals, findCompany } from '../../shop-server/catalog';
+import { DEMO_USERS } from '../../shop-server/seed';
+import type { AppSession, Harness } from '../support/harness';
+import type { StepRunner } from '../support/runner';
 import * as catalogue from './steps/catalogue';
 import { unexpectedProblems, type Journey } from './steps/common';
 import * as feedback from './steps/feedback';
 import * as login from './steps/login';
 import * as product from './steps/product';
 import * as settings from './steps/settings';
-import { dumpStorage, type StorageDump } from './storage';
-import { SEEN_SCRIPT, TEXTS } from './ui';
+import { dumpStorage, type StorageDump } from '../support/storage';
+import { SEEN_SCRIPT, TEXTS } from '../support/ui';
 
 export interface JourneyRecord {
   /** Storage read at several points of the journey. */

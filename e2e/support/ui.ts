@@ -3,8 +3,8 @@ import type { Locator, Page } from 'playwright-core';
 
 import { WAIT, byTestId, scrollIntoView } from './person';
 
-import en from '../assets/locale/localization_en.json';
-import nl from '../assets/locale/localization_nl.json';
+import en from '../../assets/locale/localization_en.json';
+import nl from '../../assets/locale/localization_nl.json';
 
 export type TextKey = keyof typeof nl;
 export const TEXTS = { nl, en } as const;

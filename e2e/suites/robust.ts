@@ -2,16 +2,16 @@
 // lets be cached, a hung deals request, a lost store key and site data cleared while it runs.
 import assert from 'node:assert/strict';
 
-import { DEALS_PATH } from '../shop-server/paths';
-import { DEMO_USERS } from '../shop-server/seed';
-import { createShopServer } from '../shop-server/server';
-import { AppSession, type Harness } from './harness';
+import { DEALS_PATH } from '../../shop-server/paths';
+import { DEMO_USERS } from '../../shop-server/seed';
+import { createShopServer } from '../../shop-server/server';
+import { AppSession, type Harness } from '../support/harness';
 import { waitFor } from './steps/common';
 import { tabTo } from './a11y';
-import { tap, byTestId } from './person';
-import type { StepRunner } from './runner';
-import { dumpStorage, storeDatabaseName } from './storage';
-import { TEXTS, isShown, toast, visible } from './ui';
+import { tap, byTestId } from '../support/person';
+import type { StepRunner } from '../support/runner';
+import { dumpStorage, storeDatabaseName } from '../support/storage';
+import { TEXTS, isShown, toast, visible } from '../support/ui';
 
 /** Runs in a phone session of its own, added to `sessions` for the secrets checks. */
 export async function robustness(

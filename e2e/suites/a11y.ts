@@ -6,11 +6,11 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Result } from 'axe-core';
 import type { Page } from 'playwright-core';
 
-import { DEMO_USERS } from '../shop-server/seed';
-import { AppSession, type FormFactor, type Harness } from './harness';
-import type { StepRunner } from './runner';
-import { focusedTestId, tap, typeInto, byTestId } from './person';
-import { TEXTS, gone, opaque, textOf, visible } from './ui';
+import { DEMO_USERS } from '../../shop-server/seed';
+import { AppSession, type FormFactor, type Harness } from '../support/harness';
+import type { StepRunner } from '../support/runner';
+import { focusedTestId, tap, typeInto, byTestId } from '../support/person';
+import { TEXTS, gone, opaque, textOf, visible } from '../support/ui';
 import { waitFor } from './steps/common';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];

@@ -7,13 +7,13 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import type { HeldAnswers } from '../scripts/serve-web.mjs';
-import { DEMO_USERS } from '../shop-server/seed';
+import type { HeldAnswers } from '../../scripts/serve-web.mjs';
+import { DEMO_USERS } from '../../shop-server/seed';
 import { tabTo } from './a11y';
-import { AppSession, PHONE, TABLET, type Harness } from './harness';
-import { focusedTestId, visibleBox } from './person';
-import type { StepRunner } from './runner';
-import { TEXTS, gone, toast, toastGone, visible } from './ui';
+import { AppSession, PHONE, TABLET, type Harness } from '../support/harness';
+import { focusedTestId, visibleBox } from '../support/person';
+import type { StepRunner } from '../support/runner';
+import { TEXTS, gone, toast, toastGone, visible } from '../support/ui';
 
 interface Stop {
   id: string | null;

@@ -8,14 +8,14 @@ import { dirname, join } from 'node:path';
 
 import type { Page, Response } from 'playwright-core';
 
-import { COMPILE_HINT, finishWebBuild, startScripts } from '../scripts/finish-web-build.mjs';
-import { serveWeb, type WebServer } from '../scripts/serve-web.mjs';
-import { DEMO_USERS } from '../shop-server/seed';
-import { AppSession, type Harness } from './harness';
+import { COMPILE_HINT, finishWebBuild, startScripts } from '../../scripts/finish-web-build.mjs';
+import { serveWeb, type WebServer } from '../../scripts/serve-web.mjs';
+import { DEMO_USERS } from '../../shop-server/seed';
+import { AppSession, type Harness } from '../support/harness';
 import { waitFor } from './steps/common';
-import { tap, typeInto } from './person';
-import type { StepRunner } from './runner';
-import { visible } from './ui';
+import { tap, typeInto } from '../support/person';
+import type { StepRunner } from '../support/runner';
+import { visible } from '../support/ui';
 
 interface Seen {
   url: string;

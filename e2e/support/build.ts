@@ -4,9 +4,9 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import type * as FinishModule from '../scripts/finish-web-build.mjs';
+import type * as FinishModule from '../../scripts/finish-web-build.mjs';
 
-export const ROOT = resolve(__dirname, '..');
+export const ROOT = resolve(__dirname, '../..');
 
 export interface ExportOptions {
   /** Folder of the app to build; the project root by default. */

@@ -5,14 +5,14 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { companyDeals, findCompany } from '../shop-server/catalog';
-import { PRODUCT_PREFIX } from '../shop-server/paths';
-import { DEMO_USERS } from '../shop-server/seed';
-import { TABLET, type AppSession } from './harness';
+import { companyDeals, findCompany } from '../../shop-server/catalog';
+import { PRODUCT_PREFIX } from '../../shop-server/paths';
+import { DEMO_USERS } from '../../shop-server/seed';
+import { TABLET, type AppSession } from '../support/harness';
 import { unexpectedProblems, waitFor } from './steps/common';
-import { scrollIntoView, tap, typeInto, byTestId, visibleBox } from './person';
-import type { StepRunner } from './runner';
-import { TEXTS, gone, opaque, picturesIn, textOf, visible } from './ui';
+import { scrollIntoView, tap, typeInto, byTestId, visibleBox } from '../support/person';
+import type { StepRunner } from '../support/runner';
+import { TEXTS, gone, opaque, picturesIn, textOf, visible } from '../support/ui';
 
 // Material's dialog maximum, the column that forms and running text keep on a wide screen.
 const READABLE = 560;

@@ -1,9 +1,9 @@
 // The settings screen: the contact text, and signing out through its dialog.
 import assert from 'node:assert/strict';
 
-import { tap } from '../person';
-import { dumpStorage } from '../storage';
-import { gone, isShown, textOf, visible } from '../ui';
+import { tap } from '../../support/person';
+import { dumpStorage } from '../../support/storage';
+import { gone, isShown, textOf, visible } from '../../support/ui';
 import { inputOf, pressBack, type Journey } from './common';
 
 export async function cancelKeepsSignedIn(j: Journey): Promise<void> {

@@ -3,12 +3,12 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { logoUrl, type DealRecord } from '../../shop-server/catalog';
-import { DEALS_PATH, withoutSlash } from '../../shop-server/paths';
-import { scrollIntoView, scrollToTop, tap, byTestId } from '../person';
-import { priceTexts } from '../prices';
-import { dumpStorage } from '../storage';
-import { isShown, picturesIn, textOf, visible } from '../ui';
+import { logoUrl, type DealRecord } from '../../../shop-server/catalog';
+import { DEALS_PATH, withoutSlash } from '../../../shop-server/paths';
+import { scrollIntoView, scrollToTop, tap, byTestId } from '../../support/person';
+import { priceTexts } from '../../support/prices';
+import { dumpStorage } from '../../support/storage';
+import { isShown, picturesIn, textOf, visible } from '../../support/ui';
 import { ensureLoginScreen, signInAgain, waitFor, type Journey } from './common';
 
 export async function showsDealsLogoAndPrices(j: Journey): Promise<void> {

@@ -5,14 +5,14 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { companyDeals, findCompany, type DealRecord } from '../shop-server/catalog';
-import { DEMO_USERS } from '../shop-server/seed';
-import { AppSession, type Harness } from './harness';
+import { companyDeals, findCompany, type DealRecord } from '../../shop-server/catalog';
+import { DEMO_USERS } from '../../shop-server/seed';
+import { AppSession, type Harness } from '../support/harness';
 import { pressBack, signInAgain, waitFor } from './steps/common';
-import { byTestId, focusedTestId, tap } from './person';
-import type { StepRunner } from './runner';
-import { priceTexts } from './prices';
-import { TEXTS, visible } from './ui';
+import { byTestId, focusedTestId, tap } from '../support/person';
+import type { StepRunner } from '../support/runner';
+import { priceTexts } from '../support/prices';
+import { TEXTS, visible } from '../support/ui';
 
 const euro = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'EUR' });
 

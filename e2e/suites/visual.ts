@@ -6,10 +6,10 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import ru from '../assets/locale/localization_ru.json';
-import { companyDeals, findCompany, type DealRecord } from '../shop-server/catalog';
-import { DEMO_USERS, type DemoUser } from '../shop-server/seed';
-import { AppSession, PHONE, type Harness } from './harness';
+import ru from '../../assets/locale/localization_ru.json';
+import { companyDeals, findCompany, type DealRecord } from '../../shop-server/catalog';
+import { DEMO_USERS, type DemoUser } from '../../shop-server/seed';
+import { AppSession, PHONE, type Harness } from '../support/harness';
 import {
   scrollBy,
   scrollIntoView,
@@ -18,9 +18,9 @@ import {
   typeInto,
   visibleBox,
   byTestId,
-} from './person';
-import type { StepRunner } from './runner';
-import { TEXTS, gone, picturesIn, visible } from './ui';
+} from '../support/person';
+import type { StepRunner } from '../support/runner';
+import { TEXTS, gone, picturesIn, visible } from '../support/ui';
 
 const MIN_TARGET = 44;
 

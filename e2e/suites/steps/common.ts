@@ -2,13 +2,13 @@
 // several screens make.
 import type { BrowserContext, Page } from 'playwright-core';
 
-import type { Company, DemoUser } from '../../shop-server/seed';
-import type { DealRecord } from '../../shop-server/catalog';
-import type { ShopServer } from '../../shop-server/server';
-import type { RequestLogEntry } from '../../shop-server/state';
-import type { AppSession, Harness } from '../harness';
-import { tap, typeInto, byTestId } from '../person';
-import { type TEXTS, isShown, visible } from '../ui';
+import type { Company, DemoUser } from '../../../shop-server/seed';
+import type { DealRecord } from '../../../shop-server/catalog';
+import type { ShopServer } from '../../../shop-server/server';
+import type { RequestLogEntry } from '../../../shop-server/state';
+import type { AppSession, Harness } from '../../support/harness';
+import { tap, typeInto, byTestId } from '../../support/person';
+import { type TEXTS, isShown, visible } from '../../support/ui';
 
 /** One journey's shared state; a step reads what it needs and leaves the app where it ends. */
 export interface Journey {

@@ -4,12 +4,12 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { companyDeals, findCompany } from '../shop-server/catalog';
-import { DEMO_USERS } from '../shop-server/seed';
-import { AppSession, type Harness } from './harness';
-import { tap, typeInto } from './person';
-import type { StepRunner } from './runner';
-import { isShown, visible } from './ui';
+import { companyDeals, findCompany } from '../../shop-server/catalog';
+import { DEMO_USERS } from '../../shop-server/seed';
+import { AppSession, type Harness } from '../support/harness';
+import { tap, typeInto } from '../support/person';
+import type { StepRunner } from '../support/runner';
+import { isShown, visible } from '../support/ui';
 
 type Prepare = (page: Page) => Promise<void>;
 

@@ -3,10 +3,10 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { PRODUCT_PREFIX } from '../../shop-server/paths';
-import { scrollIntoView, tap, byTestId } from '../person';
-import { priceTexts } from '../prices';
-import { gone, picturesIn, textOf, visible } from '../ui';
+import { PRODUCT_PREFIX } from '../../../shop-server/paths';
+import { scrollIntoView, tap, byTestId } from '../../support/person';
+import { priceTexts } from '../../support/prices';
+import { gone, picturesIn, textOf, visible } from '../../support/ui';
 import { waitFor, type Journey } from './common';
 
 export async function cardOpensProductPage(j: Journey): Promise<void> {

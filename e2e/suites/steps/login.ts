@@ -3,9 +3,9 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { REST_PREFIX, TOKEN_PATH } from '../../shop-server/paths';
-import { assertReachable, focusedTestId, tap, tapAt, typeInto } from '../person';
-import { gone, isShown, sampleBox, seenScreens, toast, toastGone, visible } from '../ui';
+import { REST_PREFIX, TOKEN_PATH } from '../../../shop-server/paths';
+import { assertReachable, focusedTestId, tap, tapAt, typeInto } from '../../support/person';
+import { gone, isShown, sampleBox, seenScreens, toast, toastGone, visible } from '../../support/ui';
 import { ensureLoginScreen, inputOf, waitFor, type Journey } from './common';
 
 export async function freshStartShowsLogin(j: Journey): Promise<void> {

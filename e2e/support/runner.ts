@@ -1,6 +1,6 @@
 // A plain step runner: one line per step, the failures again at the end, then a closing
 // "N passed, N failed".
-import { formatBlock, trimFailure } from '../scripts/failures.mjs';
+import { formatBlock, trimFailure } from '../../scripts/failures.mjs';
 import { ROOT } from './build';
 
 export class StepRunner {

@@ -2,8 +2,8 @@
 // policy, and no page of any session may have reported a violation of it.
 import assert from 'node:assert/strict';
 
-import { AppSession, type Harness } from './harness';
-import { type StepRunner } from './runner';
+import { AppSession, type Harness } from '../support/harness';
+import { type StepRunner } from '../support/runner';
 
 export async function policySteps(run: StepRunner, harness: Harness): Promise<void> {
   await run.step('security: the app is served with its policy and framing refused', async () => {

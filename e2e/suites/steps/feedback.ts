@@ -1,9 +1,9 @@
 // The feedback screen: its checks, a sending the shop receives, and sending while offline.
 import assert from 'node:assert/strict';
 
-import { FEEDBACK_PATH } from '../../shop-server/paths';
-import { tap, typeInto } from '../person';
-import { isShown, textOf, toast, toastGone, visible } from '../ui';
+import { FEEDBACK_PATH } from '../../../shop-server/paths';
+import { tap, typeInto } from '../../support/person';
+import { isShown, textOf, toast, toastGone, visible } from '../../support/ui';
 import { ensureLoginScreen, signInAgain, type Journey } from './common';
 
 export async function checksThenSending(j: Journey): Promise<void> {

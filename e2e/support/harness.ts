@@ -12,8 +12,8 @@ import {
   type Request,
 } from 'playwright-core';
 
-import type { HeldAnswers, WebServer } from '../scripts/serve-web.mjs';
-import { createShopServer, type ShopServer } from '../shop-server/server';
+import type { HeldAnswers, WebServer } from '../../scripts/serve-web.mjs';
+import { createShopServer, type ShopServer } from '../../shop-server/server';
 import { exportWeb } from './build';
 import { findChromium, launchChromium } from './chromium';
 
@@ -86,7 +86,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       reuse,
     });
     // The static server is plain ESM with top-level await, so it is loaded, not required.
-    const { serveWeb } = (await import('../scripts/serve-web.mjs')) as { serveWeb: ServeWeb };
+    const { serveWeb } = (await import('../../scripts/serve-web.mjs')) as { serveWeb: ServeWeb };
     // Served with the security headers, the policy naming this shop's origin.
     const web = await serveWeb({ root, port: 0, shopOrigin: shop.url });
     closers.push(() => web.close());

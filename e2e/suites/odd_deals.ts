@@ -3,13 +3,13 @@
 // gallery must draw only a few pictures whatever its length.
 import assert from 'node:assert/strict';
 
-import { companyDeals, findCompany } from '../shop-server/catalog';
-import type { BodyFault } from '../shop-server/faults';
-import { DEMO_USERS } from '../shop-server/seed';
-import { AppSession, type Harness } from './harness';
-import { tap, typeInto } from './person';
-import type { StepRunner } from './runner';
-import { visible } from './ui';
+import { companyDeals, findCompany } from '../../shop-server/catalog';
+import type { BodyFault } from '../../shop-server/faults';
+import { DEMO_USERS } from '../../shop-server/seed';
+import { AppSession, type Harness } from '../support/harness';
+import { tap, typeInto } from '../support/person';
+import type { StepRunner } from '../support/runner';
+import { visible } from '../support/ui';
 
 // The carousel draws its current page and the two beside it; a few more leave room for the
 // one leaving while the next arrives. 5,000 would be one per picture.

@@ -1,5 +1,5 @@
 // The price texts a card shows: euros in en-US number style, whatever the device language.
-import type { DealRecord } from '../shop-server/catalog';
+import type { DealRecord } from '../../shop-server/catalog';
 
 const euro = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'EUR' });
 

@@ -2,13 +2,13 @@
 // back to the start, before anything it shows can send with another user's token.
 import assert from 'node:assert/strict';
 
-import { MAX_DELAY_MS } from '../shop-server/faults';
-import { CONFIG_PATH, DEALS_PATH, FEEDBACK_PATH } from '../shop-server/paths';
-import { DEMO_USERS } from '../shop-server/seed';
-import { AppSession, type Harness } from './harness';
-import { tap, typeInto } from './person';
-import type { StepRunner } from './runner';
-import { gone, visible } from './ui';
+import { MAX_DELAY_MS } from '../../shop-server/faults';
+import { CONFIG_PATH, DEALS_PATH, FEEDBACK_PATH } from '../../shop-server/paths';
+import { DEMO_USERS } from '../../shop-server/seed';
+import { AppSession, type Harness } from '../support/harness';
+import { tap, typeInto } from '../support/person';
+import type { StepRunner } from '../support/runner';
+import { gone, visible } from '../support/ui';
 
 /** Waits, a task at a time, until the condition holds; fails after `ms`. */
 async function until(condition: () => boolean, what: string, ms = 15_000): Promise<void> {

@@ -3,17 +3,17 @@
 // answer of 50 MB, which the client refuses past its size limit.
 import assert from 'node:assert/strict';
 
-import nl from '../assets/locale/localization_nl.json';
+import nl from '../../assets/locale/localization_nl.json';
 
-import { companyDeals, findCompany } from '../shop-server/catalog';
-import { DEALS_PATH } from '../shop-server/paths';
-import { DEMO_USERS } from '../shop-server/seed';
-import type { BodyFault } from '../shop-server/faults';
-import { AppSession, type Harness } from './harness';
+import { companyDeals, findCompany } from '../../shop-server/catalog';
+import { DEALS_PATH } from '../../shop-server/paths';
+import { DEMO_USERS } from '../../shop-server/seed';
+import type { BodyFault } from '../../shop-server/faults';
+import { AppSession, type Harness } from '../support/harness';
 import { oddDeals } from './odd_deals';
-import { tap, typeInto } from './person';
-import type { StepRunner } from './runner';
-import { visible } from './ui';
+import { tap, typeInto } from '../support/person';
+import type { StepRunner } from '../support/runner';
+import { visible } from '../support/ui';
 
 // What a person sees as "shown at once"; the figures themselves are printed with each step.
 const WITHIN_MS = 1_000;
