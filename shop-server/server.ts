@@ -15,10 +15,9 @@ import { RateLimiter, SIGN_IN_RATE, type RateLimit } from './rate_limit';
 import { adminRoutes } from './routes/admin';
 import { pictureRoutes } from './routes/pictures';
 import { restRoutes } from './routes/rest';
-import { websiteRoutes } from './routes/website';
+import { renderNotFound, websiteRoutes } from './routes/website';
 import { COMPANIES, DEMO_USERS, type DemoUser } from './seed';
 import { ShopState } from './state';
-import { renderNotFound } from './website';
 
 export const DEFAULT_PORT = 4010;
 /** Far above any body the app sends; keeps the capped records small too. */
