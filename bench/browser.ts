@@ -48,7 +48,7 @@ export async function startBrowserBench(): Promise<BrowserBench> {
 }
 
 /** Gzipped size of every JavaScript file of a web build, or only of those the page loads. */
-export function gzippedJs(buildDir: string, { atStart = false } = {}): number {
+function gzippedJs(buildDir: string, { atStart = false } = {}): number {
   const dir = join(buildDir, '_expo/static/js/web');
   const page = atStart ? readFileSync(join(buildDir, 'index.html'), 'utf8') : '';
   return readdirSync(dir)

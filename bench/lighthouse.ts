@@ -28,7 +28,7 @@ const CHROME_FLAGS = [
   '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
 ];
 
-export interface Metrics {
+interface Metrics {
   score: number;
   fcp: number;
   lcp: number;

@@ -31,7 +31,7 @@ export const REQUEST_TIMEOUT = 10_000;
  * A connection with nothing moving on it is closed after this. Longer than the longest answer
  * delay the fault switches allow, which keeps a connection silent while it waits.
  */
-export const CONNECTION_TIMEOUT = MAX_DELAY_MS + 10_000;
+const CONNECTION_TIMEOUT = MAX_DELAY_MS + 10_000;
 
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/;
 

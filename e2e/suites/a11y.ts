@@ -20,7 +20,7 @@ const FAILING = new Set(['serious', 'critical']);
  * The only violations allowed: colours the app's look prescribes and that cannot meet the
  * contrast rule without changing them. `target` is matched against axe's selector of the node.
  */
-export const EXCEPTIONS: { rule: string; target: RegExp; element: string; reason: string }[] = [
+const EXCEPTIONS: { rule: string; target: RegExp; element: string; reason: string }[] = [
   {
     rule: 'label-content-name-mismatch',
     target: /^catalog-card-\d+ > button\[role=button\]/,

@@ -17,7 +17,7 @@ import { TEXTS, visible } from '../support/ui';
 const euro = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'EUR' });
 
 /** The prices of a deal as the app should say them, in Dutch or English. */
-export function spokenPricesOf(deal: DealRecord, language: 'nl' | 'en'): string {
+function spokenPricesOf(deal: DealRecord, language: 'nl' | 'en'): string {
   const { regular, special } = priceTexts(deal);
   if (special.startsWith('Vanaf ')) {
     return `${language === 'nl' ? 'vanaf' : 'from'} ${euro.format(deal.from_price)}`;

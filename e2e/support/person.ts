@@ -37,7 +37,7 @@ function nameOf(target: Target): string {
 const touchPages = new WeakMap<Page, boolean>();
 
 /** Whether this page is driven by touch (phone sessions) rather than by a mouse. */
-export async function usesTouch(page: Page): Promise<boolean> {
+async function usesTouch(page: Page): Promise<boolean> {
   let touch = touchPages.get(page);
   if (touch === undefined) {
     touch = await page.evaluate(() => navigator.maxTouchPoints > 0 && 'ontouchstart' in window);
@@ -131,7 +131,7 @@ export async function tapAt(page: Page, point: Point): Promise<void> {
 }
 
 /** The text field itself: the element with this testID, or the input inside it. */
-export function fieldOf(page: Page, target: Target): Locator {
+function fieldOf(page: Page, target: Target): Locator {
   const outer = locate(page, target);
   return outer
     .locator('xpath=self::input | self::textarea')
@@ -183,11 +183,7 @@ export async function typeInto(
 }
 
 /** Fails unless the field has the focus now and still has it a moment later. */
-export async function assertFocused(
-  page: Page,
-  target: Target,
-  name = nameOf(target),
-): Promise<void> {
+async function assertFocused(page: Page, target: Target, name = nameOf(target)): Promise<void> {
   const field = locate(page, target);
   const focused = () => field.evaluate((el) => document.activeElement === el);
   await waitUntil(focused, 2_000).catch(() => undefined);
@@ -253,7 +249,7 @@ export async function touchDrag(
 }
 
 /** The mouse wheel turned over a point of the screen. */
-export async function wheelAt(page: Page, point: Point, dy: number, dx = 0): Promise<void> {
+async function wheelAt(page: Page, point: Point, dy: number, dx = 0): Promise<void> {
   await page.mouse.move(point.x, point.y);
   await page.mouse.wheel(dx, dy);
 }

@@ -1,12 +1,11 @@
 // What the steps look for on the page, and how they read what a user would see.
 import type { Locator, Page } from 'playwright-core';
 
-import { WAIT, byTestId, scrollIntoView } from './person';
+import { WAIT, byTestId } from './person';
 
 import en from '../../assets/locale/localization_en.json';
 import nl from '../../assets/locale/localization_nl.json';
 
-export type TextKey = keyof typeof nl;
 export const TEXTS = { nl, en } as const;
 
 export async function visible(page: Page, id: string, timeout = WAIT): Promise<Locator> {
@@ -107,17 +106,6 @@ export function sampleBox(page: Page, id: string, ms: number): Promise<RectSampl
         requestAnimationFrame(tick);
       }),
     { id, ms },
-  );
-}
-
-/**
- * Scrolls the list with this testID by finger or wheel until an element matching the selector
- * is wholly on screen (long lists draw only what is near the screen); false if it never is.
- */
-export async function scrollUntil(page: Page, listId: string, selector: string): Promise<boolean> {
-  return scrollIntoView(page, listId, page.locator(selector).first()).then(
-    () => true,
-    () => false,
   );
 }
 

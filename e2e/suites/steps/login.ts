@@ -165,7 +165,7 @@ async function assertLabelClear(page: Page, id: string): Promise<void> {
 }
 
 /** The button narrows into its progress circle, widens back and then shakes sideways. */
-export function assertShrinksThenShakes(boxes: { t: number; x: number; width: number }[]): void {
+function assertShrinksThenShakes(boxes: { t: number; x: number; width: number }[]): void {
   assert.ok(boxes.length > 20, `only ${boxes.length} frames sampled`);
   const rest = boxes[0];
   const narrowest = boxes.reduce((a, b) => (b.width < a.width ? b : a));
