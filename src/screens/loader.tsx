@@ -8,7 +8,7 @@ import { palette, primaryColor } from '../common/config';
 import { logo, logoNaturalSize } from '../components/logo';
 import { hideLaunchScreen } from '../platform/launch_screen';
 import { ScreenStatusBar } from '../platform/status_bar';
-import { browserHistory } from '../platform/browser_history';
+import { browserHistory } from '../platform/platform_facts';
 import { openAsOnlyScreen, openOnTop, type Navigator, type ScreenProps } from '../navigation';
 import { screensAfterStart, setStartProduct } from '../navigation/start_address';
 import { useIsMounted } from '../hooks/use_is_mounted';

@@ -1,4 +1,7 @@
-import type { BrowserHistory } from './types';
+import type { BrowserHistory, NativeDriver } from './types';
+
+// react-native-web has no native driver; asking for it only prints a warning.
+export const nativeDriver: NativeDriver = false;
 
 // Read as the code loads, before the navigator shows the start-up screen's address.
 let startAddress: string | null =

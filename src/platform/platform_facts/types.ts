@@ -1,3 +1,6 @@
+/** Whether animations may run on the native driver, which only iOS and Android have. */
+export type NativeDriver = boolean;
+
 /** Whether the app's screens are mirrored in a browser's history and address bar. */
 export interface BrowserHistory {
   readonly present: boolean;
