@@ -18,6 +18,5 @@ export const adapterFakes = {
   keyboard_inset: 'fakeKeyboardInset',
   safe_area: 'fakeSafeArea',
   status_bar: 'fakeStatusBar',
-  hardware_back: 'fakeHardwareBack',
   page_reload: 'fakePageReload',
 } as const;
