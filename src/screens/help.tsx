@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 
 import { useTranslate } from '../common/app_localizations';
 import { palette } from '../common/config';
-import { HtmlView } from '../components/html_view';
+import { ThemedHtmlView } from '../components/themed_html_view';
 import { Appbar } from '../components/paper_later';
 import { readableWidth } from '../components/readable_width';
 import { TitleBarBack } from '../components/title_bar_action';
@@ -43,7 +43,7 @@ export function HelpLayoutWidget({ navigation }: ScreenProps<'/help'>) {
       >
         <View style={[styles.text, { width: textWidth }]} testID="help-text">
           {/* The text's place is the screen's 20 on each side, not the markup's own margins. */}
-          <HtmlView
+          <ThemedHtmlView
             html={helpText}
             baseStyle={{ lineHeight: 1.3 }}
             contentWidth={textWidth}

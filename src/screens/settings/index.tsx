@@ -7,7 +7,7 @@ import { errorText } from '../../common/api_error';
 import { useAppLocalizations, useTranslate } from '../../common/app_localizations';
 import { palette, type VlmTheme } from '../../common/config';
 import { CornerFab, cornerFabClearance } from '../../components/corner_fab';
-import { HtmlView } from '../../components/html_view';
+import { ThemedHtmlView } from '../../components/themed_html_view';
 import { Appbar } from '../../components/paper_later';
 import { readableWidth } from '../../components/readable_width';
 import { goBack, openOnTop, type ScreenProps } from '../../navigation';
@@ -96,7 +96,7 @@ export function SettingsLayoutWidget({ navigation }: ScreenProps<'/settings'>) {
         />
         <View style={[styles.contactText, { width: textWidth }]} testID="settings-contact-text">
           {/* Dutch in every locale: read in a Dutch voice. */}
-          <HtmlView
+          <ThemedHtmlView
             html={_contactText}
             baseStyle={{ lineHeight: 1.3 }}
             contentWidth={textWidth}

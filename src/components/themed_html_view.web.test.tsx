@@ -2,17 +2,22 @@
 // The app's HTML view over the web renderer, on jsdom's DOMParser.
 import { screen } from '@testing-library/react-native';
 
-import { HtmlView } from './html_view';
+import { ThemedHtmlView } from './themed_html_view';
 import { helpText } from '../screens/help_text';
 import { renderWithProviders } from '../test/test_utils';
 
 jest.mock('../platform/html_view', () => jest.requireActual('../platform/html_view/index.web'));
 
-async function renderHtml(html: string, baseStyle?: Parameters<typeof HtmlView>[0]['baseStyle']) {
-  await renderWithProviders(<HtmlView html={html} baseStyle={baseStyle} contentWidth={320} />);
+async function renderHtml(
+  html: string,
+  baseStyle?: Parameters<typeof ThemedHtmlView>[0]['baseStyle'],
+) {
+  await renderWithProviders(
+    <ThemedHtmlView html={html} baseStyle={baseStyle} contentWidth={320} />,
+  );
 }
 
-describe('HtmlView on the web', () => {
+describe('ThemedHtmlView on the web', () => {
   test('the help text keeps its side margins, and paragraph margins collapse', async () => {
     await renderHtml(helpText, { lineHeight: 1.3 });
     const first = screen.getByText(/^De Velmora-app is er/);

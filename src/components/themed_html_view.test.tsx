@@ -1,13 +1,13 @@
 import { screen } from '@testing-library/react-native';
 
-import { HtmlView } from './html_view';
+import { ThemedHtmlView } from './themed_html_view';
 import { renderWithProviders } from '../test/test_utils';
 
 async function renderHtml(html: string) {
-  await renderWithProviders(<HtmlView html={html} contentWidth={320} />);
+  await renderWithProviders(<ThemedHtmlView html={html} contentWidth={320} />);
 }
 
-describe('HtmlView', () => {
+describe('ThemedHtmlView', () => {
   test('body text takes the theme’s font and colour, bold text the bold family', async () => {
     await renderHtml('<p>gewoon <b>vet</b> <strong>sterk</strong></p>');
     expect(await screen.findByText('vet')).toHaveStyle({

@@ -6,9 +6,7 @@ import { useTheme } from 'react-native-paper';
 import { fontFamilies, type VlmTheme } from '../common/config';
 import { HtmlView as PlatformHtmlView, type HtmlBaseStyle } from '../platform/html_view';
 
-export type { HtmlBaseStyle };
-
-export interface HtmlViewProps {
+export interface ThemedHtmlViewProps {
   html: string;
   baseStyle?: HtmlBaseStyle;
   /** The width the text may take; images are scaled to fit it. */
@@ -19,13 +17,13 @@ export interface HtmlViewProps {
   language?: string;
 }
 
-export const HtmlView = memo(function HtmlView({
+export const ThemedHtmlView = memo(function ThemedHtmlView({
   html,
   baseStyle,
   contentWidth,
   ignoreSideMargins,
   language,
-}: HtmlViewProps) {
+}: ThemedHtmlViewProps) {
   const theme = useTheme<VlmTheme>();
   return (
     <PlatformHtmlView
