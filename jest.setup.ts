@@ -1,39 +1,14 @@
 import 'react-native-gesture-handler/jestSetup';
 
-// Every platform adapter is swapped for its in-memory fake; tests drive the fakes.
-jest.mock('./src/platform/secure_store', () =>
-  jest.requireActual('./src/platform/secure_store/fake'),
-);
-jest.mock('./src/platform/network', () => jest.requireActual('./src/platform/network/fake'));
-jest.mock('./src/platform/locale', () => jest.requireActual('./src/platform/locale/fake'));
-jest.mock('./src/platform/device', () => jest.requireActual('./src/platform/device/fake'));
-jest.mock('./src/platform/app_lifecycle', () =>
-  jest.requireActual('./src/platform/app_lifecycle/fake'),
-);
-jest.mock('./src/platform/session_signal', () =>
-  jest.requireActual('./src/platform/session_signal/fake'),
-);
-jest.mock('./src/platform/launcher', () => jest.requireActual('./src/platform/launcher/fake'));
-jest.mock('./src/platform/notifications', () =>
-  jest.requireActual('./src/platform/notifications/fake'),
-);
-jest.mock('./src/platform/keyboard', () => jest.requireActual('./src/platform/keyboard/fake'));
-jest.mock('./src/platform/carousel', () => jest.requireActual('./src/platform/carousel/fake'));
-jest.mock('./src/platform/app_restart', () =>
-  jest.requireActual('./src/platform/app_restart/fake'),
-);
-jest.mock('./src/platform/toast', () => jest.requireActual('./src/platform/toast/fake'));
-jest.mock('./src/platform/keyboard_inset', () =>
-  jest.requireActual('./src/platform/keyboard_inset/fake'),
-);
-jest.mock('./src/platform/safe_area', () => jest.requireActual('./src/platform/safe_area/fake'));
-jest.mock('./src/platform/status_bar', () => jest.requireActual('./src/platform/status_bar/fake'));
-jest.mock('./src/platform/hardware_back', () =>
-  jest.requireActual('./src/platform/hardware_back/fake'),
-);
-jest.mock('./src/platform/page_reload', () =>
-  jest.requireActual('./src/platform/page_reload/fake'),
-);
+import { adapterFakes } from './src/test/fakes';
+
+// Every platform adapter is swapped for its in-memory fake; tests drive the fakes. doMock, as
+// the paths are built here (jest.mock would be hoisted above the loop).
+for (const adapter of Object.keys(adapterFakes)) {
+  jest.doMock(`./src/platform/${adapter}`, () =>
+    jest.requireActual(`./src/platform/${adapter}/fake`),
+  );
+}
 
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),

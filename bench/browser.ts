@@ -6,10 +6,10 @@ import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 
 import { DEMO_USERS } from '../shop-server/seed';
-import { exportWeb } from '../e2e/build';
-import { AppSession, startHarness, type Harness } from '../e2e/harness';
-import { visible } from '../e2e/ui';
-import { byTestId, typeInto } from '../e2e/person';
+import { exportWeb } from '../e2e/support/build';
+import { AppSession, startHarness, type Harness } from '../e2e/support/harness';
+import { visible } from '../e2e/support/ui';
+import { byTestId, typeInto } from '../e2e/support/person';
 import { median, type Figure } from './stats';
 
 type ServeWeb = (options: { root: string; port?: number }) => Promise<{
@@ -48,7 +48,7 @@ export async function startBrowserBench(): Promise<BrowserBench> {
 }
 
 /** Gzipped size of every JavaScript file of a web build, or only of those the page loads. */
-export function gzippedJs(buildDir: string, { atStart = false } = {}): number {
+function gzippedJs(buildDir: string, { atStart = false } = {}): number {
   const dir = join(buildDir, '_expo/static/js/web');
   const page = atStart ? readFileSync(join(buildDir, 'index.html'), 'utf8') : '';
   return readdirSync(dir)

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
 import { type serveWeb as serveWebType } from '../scripts/serve-web.mjs';
-import { findChromium } from '../e2e/chromium';
+import { findChromium } from '../e2e/support/chromium';
 import { DEMO_USERS } from '../shop-server/seed';
 import type { BrowserBench } from './browser';
 import { median, type Figure } from './stats';
@@ -28,7 +28,7 @@ const CHROME_FLAGS = [
   '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
 ];
 
-export interface Metrics {
+interface Metrics {
   score: number;
   fcp: number;
   lcp: number;

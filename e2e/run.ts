@@ -2,24 +2,24 @@
 import assert from 'node:assert/strict';
 
 import { COMPANIES, DEMO_USERS } from '../shop-server/seed';
-import { accessibility } from './a11y';
-import { announcements } from './announcements';
-import { ChromiumMissingError } from './chromium';
-import { policySteps } from './csp';
-import { focusSteps } from './focus';
-import { AppSession, startHarness, type Harness, type SessionOptions } from './harness';
-import { heavyDeals } from './heavy_deals';
-import { historySteps } from './history';
-import { journey, type JourneyRecord } from './journey';
-import { offlineSteps } from './offline';
-import { reloadSteps } from './reload';
-import { robustness } from './robust';
-import { chooseSuites, describeChoice, stepFilter, StepRunner } from './runner';
-import { shopSteps } from './shops';
-import { secretsIn } from './storage';
-import { tabSteps } from './tabs';
-import { tabletLayout } from './tablet';
-import { visualChecks } from './visual';
+import { accessibility } from './suites/a11y';
+import { announcements } from './suites/announcements';
+import { ChromiumMissingError } from './support/chromium';
+import { policySteps } from './suites/csp';
+import { focusSteps } from './suites/focus';
+import { AppSession, startHarness, type Harness, type SessionOptions } from './support/harness';
+import { heavyDeals } from './suites/heavy_deals';
+import { historySteps } from './suites/history';
+import { journey, type JourneyRecord } from './suites/journey';
+import { offlineSteps } from './suites/offline';
+import { reloadSteps } from './suites/reload';
+import { robustness } from './suites/robust';
+import { chooseSuites, describeChoice, stepFilter, StepRunner } from './support/runner';
+import { shopSteps } from './suites/shops';
+import { secretsIn } from './support/storage';
+import { tabSteps } from './suites/tabs';
+import { tabletLayout } from './suites/tablet';
+import { visualChecks } from './suites/visual';
 
 interface SuiteContext {
   run: StepRunner;

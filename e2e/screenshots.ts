@@ -7,9 +7,9 @@ import type { Page } from 'playwright-core';
 
 import { companyDeals, findCompany } from '../shop-server/catalog';
 import { DEMO_USERS } from '../shop-server/seed';
-import { AppSession, startHarness, type FormFactor, type Harness } from './harness';
-import { scrollIntoView, tap, typeInto } from './person';
-import { TEXTS, toast, toastGone, visible } from './ui';
+import { AppSession, startHarness, type FormFactor, type Harness } from './support/harness';
+import { scrollIntoView, tap, typeInto } from './support/person';
+import { TEXTS, toast, toastGone, visible } from './support/ui';
 
 const OUT = resolve(__dirname, '../docs/screenshots');
 

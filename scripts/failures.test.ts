@@ -29,7 +29,7 @@ describe('trimFailure', () => {
     'AssertionError [ERR_ASSERTION]: Expected values to be strictly deep-equal:',
     ...Array.from({ length: 60 }, (_, i) => `+ line ${i}`),
     `    at assertProblems (${root}/node_modules/some-lib/index.js:1:1)`,
-    `    at nothingLogged (${root}/e2e/journey.ts:40:10)`,
+    `    at nothingLogged (${root}/e2e/suites/journey.ts:40:10)`,
   ].join('\n');
 
   test.each<[string, string, { root?: string; file?: string }, string[], string[]]>([
@@ -48,7 +48,13 @@ describe('trimFailure', () => {
       'a long diff: its head, a count of the rest, the first place in the project',
       longDiff,
       { root },
-      ['strictly deep-equal', '+ line 0', '+ line 23', '… 36 more lines', '(e2e/journey.ts:40:10)'],
+      [
+        'strictly deep-equal',
+        '+ line 0',
+        '+ line 23',
+        '… 36 more lines',
+        '(e2e/suites/journey.ts:40:10)',
+      ],
       ['+ line 24', 'some-lib'],
     ],
     [
@@ -60,9 +66,9 @@ describe('trimFailure', () => {
     ],
     [
       'a line of a megabyte is cut',
-      `Error: ${'x'.repeat(1_000_000)}\n    at f (${root}/e2e/heavy_deals.ts:9:9)`,
+      `Error: ${'x'.repeat(1_000_000)}\n    at f (${root}/e2e/suites/heavy_deals.ts:9:9)`,
       { root },
-      [' …', 'e2e/heavy_deals.ts:9:9'],
+      [' …', 'e2e/suites/heavy_deals.ts:9:9'],
       ['x'.repeat(500)],
     ],
   ])('%s', (_, text, where, shown, hidden) => {
@@ -180,7 +186,7 @@ describe('the test command', () => {
     writeFileSync(
       join(dir, 'steps.ts'),
       `import assert from 'node:assert/strict';
-       import { StepRunner } from ${JSON.stringify(join(root, 'e2e/runner.ts'))};
+       import { StepRunner } from ${JSON.stringify(join(root, 'e2e/support/runner.ts'))};
        async function main() {
          const run = new StepRunner();
          await run.step('catalogue: the card opens the deal', async () => {

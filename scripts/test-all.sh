@@ -9,6 +9,8 @@ export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 EXPO_UNSTABLE_HEADLESS=1 CI="${CI:-tru
 start_logs
 
 check lint npx eslint . --max-warnings 0
+# Files, exports, types and dependencies that nothing uses (knip.config.ts says what it starts from).
+check unused npx knip --no-progress
 check format npx prettier --check .
 check typecheck npx tsc --noEmit
 suite jest node scripts/run-jest.mjs

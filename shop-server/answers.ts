@@ -11,7 +11,7 @@ import {
 } from './faults';
 import type { ShopContext } from './context';
 
-export const JSON_MIME = 'application/json';
+const JSON_MIME = 'application/json';
 export const HTML_MIME = 'text/html';
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

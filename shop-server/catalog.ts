@@ -42,7 +42,7 @@ export function findCompany(slug: string): Company | undefined {
   return COMPANIES.find((c) => c.slug === slug);
 }
 
-export function productImageUrl(base: string, name: string): string {
+function productImageUrl(base: string, name: string): string {
   return `${base}${PRODUCT_PREFIX}${name}.png`;
 }
 

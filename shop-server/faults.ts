@@ -1,13 +1,6 @@
 // Fault switches: make one endpoint slow, broken or oddly encoded, to try the app's error paths.
 
-export const FAULT_ENDPOINTS = [
-  'token',
-  'config',
-  'deals',
-  'feedback',
-  'register',
-  'website',
-] as const;
+const FAULT_ENDPOINTS = ['token', 'config', 'deals', 'feedback', 'register', 'website'] as const;
 export type FaultEndpoint = (typeof FAULT_ENDPOINTS)[number];
 
 /**
@@ -20,7 +13,7 @@ export type FaultEndpoint = (typeof FAULT_ENDPOINTS)[number];
  * `Object.prototype`'s members (`toJson`, `constructor`, `__proto__`...); "huge-gallery", a
  * gallery of 5,000 picture addresses.
  */
-export const BODY_FAULTS = [
+const BODY_FAULTS = [
   'malformed',
   'wrong-type',
   'string-price',
@@ -32,7 +25,7 @@ export const BODY_FAULTS = [
   'method-keys',
   'huge-gallery',
 ] as const;
-export const DEAL_BODY_FAULTS: readonly BodyFault[] = [
+const DEAL_BODY_FAULTS: readonly BodyFault[] = [
   'string-price',
   'long-title',
   'deep-html',
@@ -44,8 +37,8 @@ export const DEAL_BODY_FAULTS: readonly BodyFault[] = [
 ];
 export type BodyFault = (typeof BODY_FAULTS)[number];
 
-export const REDIRECT_STATUSES = [301, 302, 303, 307, 308] as const;
-export type RedirectStatus = (typeof REDIRECT_STATUSES)[number];
+const REDIRECT_STATUSES = [301, 302, 303, 307, 308] as const;
+type RedirectStatus = (typeof REDIRECT_STATUSES)[number];
 
 export interface FaultSwitches {
   status?: number;
@@ -68,7 +61,7 @@ export interface FaultSwitches {
 export const FIFTY_MB = 50 * 1024 * 1024;
 
 export const MAX_DELAY_MS = 120_000;
-export const MAX_DEAL_COUNT = 20_000;
+const MAX_DEAL_COUNT = 20_000;
 
 export class FaultSwitchError extends Error {}
 

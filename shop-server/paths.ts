@@ -4,7 +4,7 @@
 export const TOKEN_PATH = '/rest/V1/integration/admin/token';
 export const CONFIG_PATH = '/rest/V1/kestro/app/config';
 /** The settings the app asks for, in the app's order. */
-export const CONFIG_FIELDS = 'company_logo,name,login_key';
+const CONFIG_FIELDS = 'company_logo,name,login_key';
 export const DEALS_PATH = '/rest/V1/kestro/app/deals/';
 export const FEEDBACK_PATH = '/rest/V1/kestro/app/feedback';
 export const REGISTER_PATH = '/rest/V1/kestro/app/device_register/';

@@ -15,10 +15,9 @@ import { RateLimiter, SIGN_IN_RATE, type RateLimit } from './rate_limit';
 import { adminRoutes } from './routes/admin';
 import { pictureRoutes } from './routes/pictures';
 import { restRoutes } from './routes/rest';
-import { websiteRoutes } from './routes/website';
+import { renderNotFound, websiteRoutes } from './routes/website';
 import { COMPANIES, DEMO_USERS, type DemoUser } from './seed';
 import { ShopState } from './state';
-import { renderNotFound } from './website';
 
 export const DEFAULT_PORT = 4010;
 /** Far above any body the app sends; keeps the capped records small too. */
@@ -32,7 +31,7 @@ export const REQUEST_TIMEOUT = 10_000;
  * A connection with nothing moving on it is closed after this. Longer than the longest answer
  * delay the fault switches allow, which keeps a connection silent while it waits.
  */
-export const CONNECTION_TIMEOUT = MAX_DELAY_MS + 10_000;
+const CONNECTION_TIMEOUT = MAX_DELAY_MS + 10_000;
 
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/;
 

@@ -4,7 +4,7 @@ import { randomInt } from 'node:crypto';
 
 import type { Company } from './seed';
 
-export const REQUEST_LOG_SIZE = 500;
+const REQUEST_LOG_SIZE = 500;
 /** Feedback, device and live token records kept at most; the oldest go first. */
 export const RECORD_CAP = 5000;
 /**
@@ -12,7 +12,7 @@ export const RECORD_CAP = 5000;
  * more devices and browsers than a person signs in on, and it keeps a user who signs in in a
  * loop from filling the shared cap above and pushing everyone else out.
  */
-export const TOKENS_PER_USER = 100;
+const TOKENS_PER_USER = 100;
 
 const TOKEN_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 

@@ -1,6 +1,6 @@
 /** @jest-environment jsdom */
 import type * as Start from './start.web';
-import { installTaskChannel } from './platform/idle/fake';
+import { installTaskChannel } from './platform/idle/jsdom_message_channel';
 
 // The app's own modules, counted; the libraries before them are the real ones.
 const mockRan: string[] = [];

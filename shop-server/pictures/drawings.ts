@@ -808,7 +808,7 @@ export function mirrors(kind: ProductKind): boolean {
 }
 
 // 5x7 capitals for lettering.
-export const GLYPHS: Record<string, string> = {
+const GLYPHS: Record<string, string> = {
   A: '.###.#...##...#######...##...##...#',
   B: '####.#...##...#####.#...##...#####.',
   C: '.###.#...##....#....#....#...#.###.',

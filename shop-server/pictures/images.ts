@@ -12,8 +12,8 @@ export const PRODUCT_SIZE = 480;
  * encode each, once, as the cache keeps them.
  */
 export const GALLERY_SIZE = 2048;
-export const LOGO_WIDTH = 600;
-export const LOGO_HEIGHT = 200;
+const LOGO_WIDTH = 600;
+const LOGO_HEIGHT = 200;
 
 export interface ProductImageSpec {
   kind: ProductKind;
@@ -78,7 +78,7 @@ export function renderProductPicture(
   return p.encode();
 }
 
-export function renderLogo(spec: LogoSpec): Buffer {
+function renderLogo(spec: LogoSpec): Buffer {
   const p = new Painter(LOGO_WIDTH, LOGO_HEIGHT);
   p.gradient(hex(spec.colors[0]), hex(spec.colors[1]), 0.25);
   const white: Rgb = [255, 255, 255];

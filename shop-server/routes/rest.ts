@@ -51,7 +51,7 @@ function hugeGallery(deal: DealRecord): string[] {
 }
 
 /** What the app's message field takes. */
-export const FEEDBACK_MESSAGE_MAX = 250;
+const FEEDBACK_MESSAGE_MAX = 250;
 
 const SIGN_IN_INCORRECT =
   'The account sign-in was incorrect or your account is disabled temporarily. Please wait and try again later.';

@@ -20,7 +20,7 @@ export const fontFamilies = {
 } as const;
 
 /** The app's colour scheme: the dark baseline scheme, on a light theme. */
-export interface VlmColorScheme {
+interface VlmColorScheme {
   primary: string;
   primaryVariant: string;
   secondary: string;

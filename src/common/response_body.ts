@@ -90,7 +90,7 @@ export async function readBody(
 }
 
 /** Whether a charset label names UTF-8 (the labels the encoding standard gives it). */
-export function isUtf8Label(charset: string | null): boolean {
+function isUtf8Label(charset: string | null): boolean {
   return (
     charset === null || charset === 'utf-8' || charset === 'utf8' || charset === 'unicode-1-1-utf-8'
   );

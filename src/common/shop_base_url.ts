@@ -1,9 +1,9 @@
 import { canonicalOrigin } from './url_origin';
 
-export const SHOP_BASE_URL_SETTING = 'EXPO_PUBLIC_SHOP_BASE_URL';
+const SHOP_BASE_URL_SETTING = 'EXPO_PUBLIC_SHOP_BASE_URL';
 
 /** The demo shop that `npm start` runs beside the app. */
-export const DEMO_SHOP_BASE_URL = 'http://127.0.0.1:4010';
+const DEMO_SHOP_BASE_URL = 'http://127.0.0.1:4010';
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 

@@ -68,7 +68,7 @@ interface ErrorScreenProps {
 }
 
 /** A plain screen in the app's look: what happened, and the two ways on. */
-export function ErrorScreen({ onStartAgain }: ErrorScreenProps) {
+function ErrorScreen({ onStartAgain }: ErrorScreenProps) {
   const t = useTranslate();
   const texts = useAccessibilityTexts();
   const insets = useSafeAreaInsets();

@@ -1,7 +1,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
 import type { ProductJson } from '../models/product';
-import { browserHistory } from '../platform/browser_history';
+import { browserHistory } from '../platform/platform_facts';
 import type { RootStackParamList } from './routes';
 
 /** What the address bar shows for the screen in front. */

@@ -53,7 +53,7 @@ export function ProgressRing({
  * Three sides in the colour and a clear top: the gap shows that the ring turns. Side by side,
  * never a `borderColor` shorthand, which react-native-web lets win over the top's colour.
  */
-export function ringSides(color: string) {
+function ringSides(color: string) {
   return {
     borderTopColor: 'transparent',
     borderRightColor: color,

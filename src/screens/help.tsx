@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useTranslate } from '../common/app_localizations';
-import { HtmlView } from '../components/html_view';
+import { ThemedHtmlView } from '../components/themed_html_view';
 import { TitleBarScreen } from '../components/title_bar_screen';
 import { goBack, type ScreenProps } from '../navigation';
 import { useEscapeGoesBack } from '../navigation/escape_back';
@@ -25,7 +25,7 @@ export function HelpLayoutWidget({ navigation }: ScreenProps<'/help'>) {
       {(textWidth) => (
         <View style={[styles.text, { width: textWidth }]} testID="help-text">
           {/* The text's place is the screen's 20 on each side, not the markup's own margins. */}
-          <HtmlView
+          <ThemedHtmlView
             html={helpText}
             baseStyle={{ lineHeight: 1.3 }}
             contentWidth={textWidth}

@@ -1,6 +1,6 @@
 /** @jest-environment jsdom */
 import type * as LaterInTasks from './later_in_tasks';
-import { installTaskChannel } from '../platform/idle/fake';
+import { installTaskChannel } from '../platform/idle/jsdom_message_channel';
 
 // Each screen's modules run in a task of their own once the chunk has come: a timer queued
 // before the start gets its turn between them.

@@ -12,7 +12,7 @@ import { ApiManager } from '../common/api_manager';
 import type { RootStackParamList } from '../navigation/routes';
 import { resetToOnly } from '../test/navigation_expect';
 import { AppProviders } from '../main';
-import { browserHistory } from '../platform/browser_history';
+import { browserHistory } from '../platform/platform_facts';
 import { fakeSecureStore } from '../platform/secure_store/fake';
 import { routeStack } from '../test/test_utils';
 

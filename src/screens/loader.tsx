@@ -8,7 +8,7 @@ import { primaryColor } from '../common/config';
 import { logo, logoNaturalSize } from '../components/logo';
 import { ScreenFrame } from '../components/screen_frame';
 import { hideLaunchScreen } from '../platform/launch_screen';
-import { browserHistory } from '../platform/browser_history';
+import { browserHistory } from '../platform/platform_facts';
 import { openAsOnlyScreen, openOnTop, type Navigator, type ScreenProps } from '../navigation';
 import { screensAfterStart, setStartProduct } from '../navigation/start_address';
 import { useIsMounted } from '../hooks/use_is_mounted';

@@ -7,7 +7,7 @@
 // (node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/views/textinput/)
 
 // android.text.InputType
-export const InputType = {
+const InputType = {
   CLASS_TEXT: 0x1,
   CLASS_NUMBER: 0x2,
   CLASS_PHONE: 0x3,

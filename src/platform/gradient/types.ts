@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { StyleProp, ViewProps, ViewStyle } from 'react-native';
 
 /** A point in the box, as fractions of its width (x) and height (y). */
-export interface GradientPoint {
+interface GradientPoint {
   x: number;
   y: number;
 }

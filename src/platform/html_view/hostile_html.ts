@@ -59,7 +59,7 @@ const pieces = (parts: fc.Arbitrary<string>, maxLength: number) =>
   fc.array(parts, { maxLength }).map(join);
 
 // Text with no "<" that could start markup; quotes, ">" and odd characters are in it.
-export const plainText = pieces(
+const plainText = pieces(
   fc.constantFrom(
     'Mooi',
     ' ',

@@ -10,17 +10,13 @@ import { boundedHtml } from './bounds';
 import { bodyFontSize, boldStyle, headingScale } from './look';
 import type { HtmlFonts, HtmlViewProps } from './types';
 
-export type { HtmlBaseStyle, HtmlFonts, HtmlViewProps } from './types';
+export type { HtmlBaseStyle, HtmlViewProps } from './types';
 
 /**
  * Tag styles for a base size: bold tags in the bold family and, as the renderer only takes
  * line heights in pixels, each heading's line height worked out from its own size.
  */
-export function htmlTagsStyles(
-  fonts: HtmlFonts,
-  fontSize: number,
-  lineHeight?: number,
-): MixedStyleRecord {
+function htmlTagsStyles(fonts: HtmlFonts, fontSize: number, lineHeight?: number): MixedStyleRecord {
   const bold: MixedStyleDeclaration = boldStyle(fonts);
   const headings = Object.entries(headingScale).map(([tag, scale]) => {
     const size = fontSize * scale;

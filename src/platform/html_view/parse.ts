@@ -134,7 +134,7 @@ function httpUrl(value: string | null): string | undefined {
  * Whitespace as a browser collapses it: runs of spaces and newlines become one space, and
  * spaces at the start and end of a line go.
  */
-export function collapseWhitespace(pieces: Piece[]): Piece[] {
+function collapseWhitespace(pieces: Piece[]): Piece[] {
   const out: Piece[] = [];
   let skipSpace = true;
   const trimEnd = () => {

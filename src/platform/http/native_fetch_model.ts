@@ -201,7 +201,7 @@ function streamOf(sink: Sink, platform: NativePlatform): ReadableStream<Uint8Arr
  * Convertibles.swift, line 23, and Utilities.swift, line 66), which keeps the text as written
  * except that an international host name goes out in punycode.
  */
-export function reportedUrl(platform: NativePlatform, url: string): string {
+function reportedUrl(platform: NativePlatform, url: string): string {
   // Node's own URL, the standard's: under the iOS and Android presets the global URL is
   // expo's, which leaves an international name in Unicode.
   let parsed: StandardUrl;

@@ -1,6 +1,6 @@
 /** @jest-environment jsdom */
 import { afterPaintWhenIdle, runInTasks } from './index.web';
-import { installTaskChannel } from './fake';
+import { installTaskChannel } from './jsdom_message_channel';
 
 const frames: FrameRequestCallback[] = [];
 const idles: IdleRequestCallback[] = [];

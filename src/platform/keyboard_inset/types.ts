@@ -1,7 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { ScrollViewProps } from 'react-native';
 
-export interface KeyboardAwareScrollViewProps extends ScrollViewProps {
+interface KeyboardAwareScrollViewProps extends ScrollViewProps {
   /** Space kept between the focused field and the keyboard's top edge; 16 unless given. */
   bottomOffset?: number;
   children?: ReactNode;

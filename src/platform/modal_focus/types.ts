@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
-export interface ModalFocusOptions {
+interface ModalFocusOptions {
   /** Whether the dialog is open. */
   open: boolean;
   /** What the dialog's cancel button does; the keyboard's Escape does the same. */

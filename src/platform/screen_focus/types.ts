@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 import type { Text, TextInput, View } from 'react-native';
 
-export interface ScreenFocusOptions {
+interface ScreenFocusOptions {
   /** Whether the screen is the one in front. */
   inFront: boolean;
 }

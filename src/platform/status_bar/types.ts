@@ -6,7 +6,7 @@ import type { ComponentType } from 'react';
  */
 export type StatusBarIcons = 'light' | 'dark';
 
-export interface ScreenStatusBarProps {
+interface ScreenStatusBarProps {
   icons: StatusBarIcons;
 }
 

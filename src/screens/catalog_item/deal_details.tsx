@@ -4,7 +4,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { useAccessibilityTexts } from '../../common/accessibility_texts';
 import { fontFamilies, type VlmTheme } from '../../common/config';
 import { pageTitle } from '../../common/text_bounds';
-import { HtmlView } from '../../components/html_view';
+import { ThemedHtmlView } from '../../components/themed_html_view';
 import { spokenPrices } from '../../components/spoken_prices';
 import type { Product } from '../../models/product';
 
@@ -28,7 +28,7 @@ export function DealDetails({ product, textWidth }: { product: Product; textWidt
       <View style={styles.gap15} />
       <View style={styles.row}>
         <View style={styles.delivery}>
-          <HtmlView
+          <ThemedHtmlView
             html={product.delivery_info ?? ''}
             baseStyle={{ color: deliveryGreen, lineHeight: 1.3 }}
             contentWidth={textWidth}
@@ -47,7 +47,7 @@ export function DealDetails({ product, textWidth }: { product: Product; textWidt
         </View>
       </View>
       <View style={styles.gap16} />
-      <HtmlView
+      <ThemedHtmlView
         html={product.short_description ?? ''}
         baseStyle={{ fontSize: 16, lineHeight: 1.3 }}
         contentWidth={textWidth}
@@ -55,7 +55,7 @@ export function DealDetails({ product, textWidth }: { product: Product; textWidt
       <View style={styles.gap16} />
       <View style={[styles.divider, { backgroundColor: theme.secondaryHeaderColor }]} />
       <View style={styles.gap16} />
-      <HtmlView
+      <ThemedHtmlView
         html={product.full_description ?? ''}
         baseStyle={{ fontSize: 16, lineHeight: 1.3 }}
         contentWidth={textWidth}

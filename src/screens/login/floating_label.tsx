@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import { fontFamilies, palette } from '../../common/config';
-import { nativeDriver } from '../../platform/animation';
+import { nativeDriver } from '../../platform/platform_facts';
 import { useAutofilled } from '../../platform/autofill';
 
 // Where the typed text sits (after the icon, below the floated label), and how the label

@@ -29,7 +29,10 @@ jest.mock('../../progress_button/progress_button', () => {
 });
 
 // The test renderer follows animations only on the JS driver.
-jest.mock('../../platform/animation', () => ({ nativeDriver: false }));
+jest.mock('../../platform/platform_facts', () => ({
+  ...jest.requireActual<object>('../../platform/platform_facts'),
+  nativeDriver: false,
+}));
 
 const token = 'a'.repeat(32);
 

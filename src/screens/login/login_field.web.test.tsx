@@ -11,7 +11,10 @@ import { deferred, renderApp, renderWithProviders } from '../../test/test_utils'
 import { LoginField, type LoginFieldProps } from './login_field.web';
 
 // The test renderer follows animations only on the JS driver.
-jest.mock('../../platform/animation', () => ({ nativeDriver: false }));
+jest.mock('../../platform/platform_facts', () => ({
+  ...jest.requireActual<object>('../../platform/platform_facts'),
+  nativeDriver: false,
+}));
 
 // The browser's autofill, by the field's DOM id, as the web adapter reports it.
 const mockFilled = new Set<string>();

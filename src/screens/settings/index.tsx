@@ -6,7 +6,7 @@ import { errorText } from '../../common/api_error';
 import { useAppLocalizations, useTranslate } from '../../common/app_localizations';
 import { palette, type VlmTheme } from '../../common/config';
 import { CornerFab, cornerFabClearance } from '../../components/corner_fab';
-import { HtmlView } from '../../components/html_view';
+import { ThemedHtmlView } from '../../components/themed_html_view';
 import { goBack, openOnTop, type ScreenProps } from '../../navigation';
 import { useEscapeGoesBack } from '../../navigation/escape_back';
 import { TitleBarAction } from '../../components/title_bar_action';
@@ -98,7 +98,7 @@ export function SettingsLayoutWidget({ navigation }: ScreenProps<'/settings'>) {
           />
           <View style={[styles.contactText, { width: textWidth }]} testID="settings-contact-text">
             {/* Dutch in every locale: read in a Dutch voice. */}
-            <HtmlView
+            <ThemedHtmlView
               html={_contactText}
               baseStyle={{ lineHeight: 1.3 }}
               contentWidth={textWidth}

@@ -1,3 +1,0 @@
-import type { NativeDriver } from './types';
-
-export const nativeDriver: NativeDriver = true;
