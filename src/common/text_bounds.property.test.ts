@@ -3,7 +3,7 @@
 // never more than can show plus one, and the cost follows the part read, not the whole text.
 import { fc, test } from '@fast-check/jest';
 
-import { scalingCost } from '../test/cost';
+import { expectScalesLinearly } from '../test/cost';
 import { MAX_PAGE_TITLE_LENGTH, pageTitle, textThatCanShow } from './text_bounds';
 
 const takesNoRoom = /[\p{M}\p{Cf}\n\r]/u;
@@ -96,12 +96,7 @@ describe('textThatCanShow, cost', () => {
     'four times the length costs at most about four times the time',
     (unit) => {
       const make = (size: number) => unit.repeat(Math.ceil(size / unit.length));
-      const { small, large } = scalingCost(
-        make,
-        (text: string) => textThatCanShow(text, 3, 100),
-        50_000,
-      );
-      expect(large).toBeLessThanOrEqual(8 * small + 5);
+      expectScalesLinearly(make, (text: string) => textThatCanShow(text, 3, 100), 50_000, 5);
     },
   );
 });

@@ -1,2 +1,2 @@
 // The cost check of the parsers' properties, for tests outside the adapters.
-export { scalingCost } from '../platform/html_view/hostile_html';
+export { expectScalesLinearly } from '../platform/html_view/hostile_html';

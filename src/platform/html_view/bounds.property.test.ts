@@ -11,7 +11,7 @@ import {
   ordinaryHtml,
   rendererDepth,
   rendererText,
-  scalingCost,
+  expectScalesLinearly,
 } from './hostile_html';
 
 // The bounds as they were read with one tag pattern, retried at every "<": the oracle for
@@ -207,11 +207,10 @@ describe('boundedHtml, cost', () => {
         first.repeat(Math.ceil(size / 2 / first.length)) +
         second.repeat(Math.ceil(size / 2 / second.length));
       // Both sizes within the length bound, or the cut would hide the growth.
-      const { small, large } = scalingCost(make, boundedHtml, MAX_HTML_LENGTH / 5);
       // The few milliseconds absorb the engine's own steps (at some sizes V8 changes how it
       // keeps and searches a string: 20,000 characters can take 15 µs and 80,000 1.2 ms); a
       // reading retried at every "<" costs hundreds of milliseconds at these sizes.
-      expect(large).toBeLessThanOrEqual(8 * small + 5);
+      expectScalesLinearly(make, boundedHtml, MAX_HTML_LENGTH / 5, 5);
     },
   );
 });

@@ -255,11 +255,15 @@ export const hostileHtml = fc
  * linear cost grows 4× where a quadratic one grows 16×, so a bound of 8× keeps a factor of two
  * of room on both sides, for a loaded machine and for the fault. Each try repeats the run until
  * the smaller one lasts some milliseconds, as a test environment's clock may count whole ones.
+ * With `holds` (the bound the test then asserts), a reading that misses it is taken again, up to
+ * a few rounds, keeping the best of all: a burst of load or a collection can slow every try of
+ * one round, but not of every round, while a fault's growth shows in each.
  */
-export function scalingCost<T>(
+function scalingCost<T>(
   make: (size: number) => T,
   run: (input: T) => unknown,
   size: number,
+  holds: (cost: { small: number; large: number }) => boolean = () => true,
 ): { small: number; large: number } {
   const small = make(size);
   const large = make(4 * size);
@@ -271,11 +275,25 @@ export function scalingCost<T>(
   let repeats = 1;
   while (repeats < 4_096 && time(small, repeats) * repeats < 8) repeats *= 2;
   let best = { small: Infinity, large: Infinity };
-  for (let i = 0; i < 9; i++) {
-    best = {
-      small: Math.min(best.small, time(small, repeats)),
-      large: Math.min(best.large, time(large, repeats)),
-    };
+  for (let round = 0; round < 5 && (round === 0 || !holds(best)); round++) {
+    for (let i = 0; i < 9; i++) {
+      best = {
+        small: Math.min(best.small, time(small, repeats)),
+        large: Math.min(best.large, time(large, repeats)),
+      };
+    }
   }
   return best;
+}
+
+/** Four times the size costs at most eight times the time, give or take `slackMs`. */
+export function expectScalesLinearly<T>(
+  make: (size: number) => T,
+  run: (input: T) => unknown,
+  size: number,
+  slackMs: number,
+): void {
+  const within = (cost: { small: number; large: number }) => cost.large <= 8 * cost.small + slackMs;
+  const { small, large } = scalingCost(make, run, size, within);
+  expect(large).toBeLessThanOrEqual(8 * small + slackMs);
 }

@@ -5,7 +5,7 @@
 import { fc, test } from '@fast-check/jest';
 
 import { MAX_HTML_DEPTH } from './bounds';
-import { hostileHtml, scalingCost } from './hostile_html';
+import { expectScalesLinearly, hostileHtml } from './hostile_html';
 import { htmlBlocks, type HtmlBlock } from './parse';
 
 function boxDepth(blocks: HtmlBlock[]): number {
@@ -84,11 +84,10 @@ describe('htmlBlocks, cost', () => {
     'four times the length costs at most about four times the time',
     (unit) => {
       const make = (size: number) => unit.repeat(Math.ceil(size / unit.length));
-      const { small, large } = scalingCost(make, htmlBlocks, 10_000);
       // More room than the bounds get: jsdom's own parse, whose trees its garbage collector
       // meets unevenly, is most of the time. A walk that went back over the tree for every
       // node would take seconds at these sizes.
-      expect(large).toBeLessThanOrEqual(8 * small + 50);
+      expectScalesLinearly(make, htmlBlocks, 10_000, 50);
     },
   );
 });
