@@ -23,16 +23,11 @@ const config: KnipConfig = {
   ignoreDependencies: [
     // Come with the packages that use them, and are not in package.json for that reason:
     // expo (babel-preset-expo, @expo/plist, whatwg-url-minimum, the native URL the tests model),
-    // jest (babel-jest, jest-environment-jsdom of the `@jest-environment jsdom` docblocks),
-    // @native-html/render (htmlparser2, domhandler: its parser, which html_view reads as it does)
-    // and @axe-core/playwright (axe-core, for its result type).
+    // jest (babel-jest) and @axe-core/playwright (axe-core, for its result type).
     'babel-preset-expo',
     '@expo/plist',
     'whatwg-url-minimum',
     'babel-jest',
-    'jest-environment-jsdom',
-    'htmlparser2',
-    'domhandler',
     'axe-core',
     // scripts/finish-web-build.mjs loads it by a name it is handed, only when it writes the worker.
     'workbox-build',
