@@ -5,6 +5,7 @@ import { fakeAppRestart } from './src/platform/app_restart/fake';
 import { fakeCarousel } from './src/platform/carousel/fake';
 import { fakeDevice } from './src/platform/device/fake';
 import { fakeHardwareBack } from './src/platform/hardware_back/fake';
+import { fakeImages } from './src/platform/image/fake';
 import { fakeKeyboard } from './src/platform/keyboard/fake';
 import { fakeKeyboardInset } from './src/platform/keyboard_inset/fake';
 import { fakeLauncher } from './src/platform/launcher/fake';
@@ -31,6 +32,7 @@ beforeEach(() => {
   fakePush.reset();
   fakeKeyboard.reset();
   fakeCarousel.reset();
+  fakeImages.reset();
   fakeToast.reset();
   fakeKeyboardInset.reset();
   fakeStatusBar.reset();

@@ -19,6 +19,7 @@ jest.mock('./src/platform/notifications', () =>
 );
 jest.mock('./src/platform/keyboard', () => jest.requireActual('./src/platform/keyboard/fake'));
 jest.mock('./src/platform/carousel', () => jest.requireActual('./src/platform/carousel/fake'));
+jest.mock('./src/platform/image', () => jest.requireActual('./src/platform/image/fake'));
 jest.mock('./src/platform/app_restart', () =>
   jest.requireActual('./src/platform/app_restart/fake'),
 );
