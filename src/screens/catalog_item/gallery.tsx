@@ -1,3 +1,4 @@
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CollapsingView } from '../../platform/collapsing_header';
@@ -17,8 +18,19 @@ interface GalleryPageProps {
 /**
  * One gallery page of the header's full height, centred in what the header shows: the
  * picture covers it (and so the shown strip), and its shade is squeezed onto that strip.
+ * The shade darkens a picture: over a page still waiting for its own it would be a grey
+ * band on white, so it comes with the picture (or with the placeholder standing in).
  */
 export function GalleryPage({ address, placeholder, priority, onSettled }: GalleryPageProps) {
+  const [loaded, setLoaded] = useState<string | null>(null);
+  const settle = useCallback(
+    (outcome: 'loaded' | 'failed') => {
+      if (outcome === 'loaded') setLoaded(address);
+      onSettled?.(outcome);
+    },
+    [address, onSettled],
+  );
+  const shaded = Boolean(placeholder) || (address !== null && loaded === address);
   return (
     <View style={styles.page}>
       {/* The page's heading names the deal; the pictures add no words to it. */}
@@ -28,17 +40,20 @@ export function GalleryPage({ address, placeholder, priority, onSettled }: Galle
         alt=""
         placeholder={placeholder}
         priority={priority}
-        onSettled={onSettled}
+        onSettled={settle}
         style={StyleSheet.absoluteFill}
       />
-      <CollapsingView role="band" style={StyleSheet.absoluteFill}>
-        <Gradient
-          colors={pictureShade}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 0, y: 1 }}
-          style={StyleSheet.absoluteFill}
-        />
-      </CollapsingView>
+      {shaded && (
+        <CollapsingView role="band" style={StyleSheet.absoluteFill}>
+          <Gradient
+            colors={pictureShade}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 0, y: 1 }}
+            style={StyleSheet.absoluteFill}
+            testID="gallery-shade"
+          />
+        </CollapsingView>
+      )}
     </View>
   );
 }

@@ -277,6 +277,22 @@ describe('the gallery on a slow network', () => {
     ).toEqual(placeholders);
   });
 
+  test('the shade darkens a picture, never an empty page: no grey band while one loads', async () => {
+    await openProductPage([deal('a', { picture: null })]);
+    const shades = () => screen.queryAllByTestId('gallery-shade').length;
+    expect(shades()).toBe(0);
+    await act(() => fakeImages.settle(gallery[0], 'loaded'));
+    expect(shades()).toBe(1);
+    await act(() => fakeImages.settle(gallery[1], 'loaded'));
+    await act(() => fakeImages.settle(gallery[2], 'failed'));
+    expect(shades()).toBe(2);
+  });
+
+  test('with the card picture standing in, the first page is shaded from the start', async () => {
+    await openProductPage([deal('a')]);
+    expect(screen.queryAllByTestId('gallery-shade')).toHaveLength(1);
+  });
+
   test('a gallery whose first address is missing holds nothing back', async () => {
     const pictures = [null, gallery[1], gallery[2]];
     await openProductPage([deal('a', { gallery: pictures })]);
