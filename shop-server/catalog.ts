@@ -42,8 +42,8 @@ export function findCompany(slug: string): Company | undefined {
   return COMPANIES.find((c) => c.slug === slug);
 }
 
-function productImageUrl(base: string, name: string): string {
-  return `${base}${PRODUCT_PREFIX}${name}.png`;
+function productImageUrl(base: string, name: string, format: 'png' | 'jpg'): string {
+  return `${base}${PRODUCT_PREFIX}${name}.${format}`;
 }
 
 export function logoUrl(base: string, company: Company): string {
@@ -86,8 +86,8 @@ export function dealRecord(view: DealView, base: string): DealRecord {
     from_price: seed.fromPrice,
     delivery_info: seed.deliveryInfo,
     url: `${base}/deal/${view.id}`,
-    picture: productImageUrl(base, seed.image),
-    gallery: galleryNames(seed).map((name) => productImageUrl(base, name)),
+    picture: productImageUrl(base, seed.image, 'png'),
+    gallery: galleryNames(seed).map((name) => productImageUrl(base, name, 'jpg')),
     short_description: `<p>${seed.teaser}</p>`,
     full_description: fullDescription(seed, base),
   };

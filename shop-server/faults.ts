@@ -1,7 +1,18 @@
 // Fault switches: make one endpoint slow, broken or oddly encoded, to try the app's error paths.
 
-const FAULT_ENDPOINTS = ['token', 'config', 'deals', 'feedback', 'register', 'website'] as const;
+const FAULT_ENDPOINTS = [
+  'token',
+  'config',
+  'deals',
+  'feedback',
+  'register',
+  'website',
+  'gallery',
+] as const;
 export type FaultEndpoint = (typeof FAULT_ENDPOINTS)[number];
+
+/** The gallery pictures are bytes, not answers with a body: only these switches fit them. */
+const GALLERY_SWITCHES = new Set(['status', 'delayMs', 'reset']);
 
 /**
  * For the deals only: "string-price", a valid array in which one deal has a price as a string;
@@ -88,6 +99,9 @@ export function parseFaultSwitches(endpoint: FaultEndpoint, input: unknown): Fau
   }
   const out: FaultSwitches = {};
   for (const [key, value] of Object.entries(input as Record<string, unknown>)) {
+    if (endpoint === 'gallery' && !GALLERY_SWITCHES.has(key)) {
+      throw new FaultSwitchError(`"${key}" does not apply to the gallery pictures`);
+    }
     switch (key) {
       case 'status':
         out.status = integerIn(value, key, 200, 599);

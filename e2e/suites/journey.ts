@@ -53,6 +53,10 @@ const STEPS: [string, Step][] = [
   ['login: the right password opens the catalogue', login.rightPasswordOpensCatalogue],
   ['catalogue: shows the deals, the logo band and the prices', catalogue.showsDealsLogoAndPrices],
   ['catalogue: reloading the page keeps the user signed in', catalogue.reloadKeepsSignedIn],
+  [
+    "product: on a slow network the card's picture stands in for the first gallery picture, asked for first",
+    product.slowGalleryShowsCardPicture,
+  ],
   ['product: a card opens the product page, whose carousel advances', product.cardOpensProductPage],
   ["product: the basket opens the deal's page in a new browser page", product.basketOpensDealPage],
   ["product: the browser's Back returns to the catalogue", product.browserBackReturnsToCatalogue],

@@ -258,7 +258,8 @@ describe('deals', () => {
       for (const address of [deal.url, deal.picture, ...deal.gallery]) {
         expect(address.startsWith(`${shop.url}/`)).toBe(true);
       }
-      for (const picture of [deal.picture, ...deal.gallery]) expect(picture).toMatch(/\.png$/);
+      expect(deal.picture).toMatch(/\.png$/);
+      for (const picture of deal.gallery) expect(picture).toMatch(/\.jpg$/);
       expect(deal.full_description).toContain('\n');
       expect(deal.full_description).toMatch(/<ul>[\s\S]*<li>/);
       expect(deal.full_description).toMatch(/<a href="http/);
@@ -328,7 +329,7 @@ describe('deals', () => {
     const names = deals
       .flatMap((d) => [d.picture, ...d.gallery])
       .map((p) => {
-        const match = /\/images\/products\/([a-z0-9-]+)\.png$/.exec(p);
+        const match = /\/images\/products\/([a-z0-9-]+)\.(png|jpg)$/.exec(p);
         return match?.[1] ?? p;
       });
     expect(names.filter((n) => !known.has(n))).toEqual([]);
@@ -337,14 +338,16 @@ describe('deals', () => {
     expect(pages.map((r) => r.status)).toEqual(deals.map(() => 200));
   });
 
-  test('the pictures of one deal of each gallery size are served as PNG', async () => {
+  test('the pictures of one deal of each gallery size are served, main as PNG, gallery as JPEG', async () => {
     const deals = await getDeals(await signIn(shop));
     const bySize = [0, 1, 2, 3, 4, 5].map((n) => deals.find((d) => d.gallery.length === n));
-    const pictures = bySize.flatMap((d) => (d ? [d.picture, ...d.gallery] : []));
+    const pictures = bySize.flatMap((d) =>
+      d ? [[d.picture, 'image/png'], ...d.gallery.map((g) => [g, 'image/jpeg'])] : [],
+    );
     expect(pictures).toHaveLength(6 + 15);
-    const answers = await Promise.all(pictures.map((p) => http(p)));
+    const answers = await Promise.all(pictures.map(([p]) => http(p)));
     expect(answers.map((r) => `${r.status} ${r.headers['content-type']}`)).toEqual(
-      pictures.map(() => '200 image/png'),
+      pictures.map(([, mime]) => `200 ${mime}`),
     );
   });
 

@@ -3,7 +3,14 @@ import type { DealRecord } from '../catalog';
 import { FIFTY_MB, FaultSwitchError, MAX_DELAY_MS, type FaultEndpoint } from '../faults';
 import type { ShopServer } from '../server';
 import { ShopState } from '../state';
-import { CONFIG_REQUEST, DEALS_PATH, FEEDBACK_PATH, REGISTER_PATH, TOKEN_PATH } from '../paths';
+import {
+  CONFIG_REQUEST,
+  DEALS_PATH,
+  FEEDBACK_PATH,
+  PRODUCT_PREFIX,
+  REGISTER_PATH,
+  TOKEN_PATH,
+} from '../paths';
 import { authorised, http, postJson, signIn, startShop, type HttpAnswer } from '../testing';
 import { DEMO_USERS } from '../seed';
 import { HUGE_GALLERY_SIZE, METHOD_NAMED_KEYS } from '../routes/rest';
@@ -43,6 +50,7 @@ const calls: Record<FaultEndpoint, (token: string) => Promise<HttpAnswer>> = {
       authorised(token),
     ),
   website: () => http(`${shop.url}/`),
+  gallery: () => http(`${shop.url}${PRODUCT_PREFIX}wasmachine-9kg-1.jpg`),
 };
 const jsonEndpoints: FaultEndpoint[] = ['token', 'config', 'deals', 'feedback', 'register'];
 
@@ -468,5 +476,43 @@ describe('admin API', () => {
     } finally {
       await locked.close();
     }
+  });
+});
+
+describe('gallery pictures', () => {
+  const mainPicture = () => http(`${shop.url}${PRODUCT_PREFIX}wasmachine-9kg.png`);
+
+  test('a forced status, or a reset, hits the gallery pictures and not the main one', async () => {
+    shop.faults.set('gallery', { status: 503 });
+    const forced = await calls.gallery('');
+    expect([forced.status, forced.body.toString()]).toEqual([503, 'forced']);
+    expect((await mainPicture()).status).toBe(200);
+    shop.faults.set('gallery', { reset: true });
+    await expect(calls.gallery('')).rejects.toThrow();
+    expect((await mainPicture()).status).toBe(200);
+    shop.faults.clear();
+    expect((await calls.gallery('')).status).toBe(200);
+  });
+
+  test('delayMs holds a gallery picture back until released; the main picture goes on', async () => {
+    shop.faults.set('gallery', { delayMs: MAX_DELAY_MS });
+    const held = calls.gallery('');
+    while (shop.delayed('gallery') === 0) await new Promise((resolve) => setImmediate(resolve));
+    expect((await mainPicture()).status).toBe(200);
+    expect(shop.delayed('gallery')).toBe(1);
+    shop.releaseDelayed();
+    const answer = await held;
+    expect([answer.status, answer.headers['content-type']]).toEqual([200, 'image/jpeg']);
+  });
+
+  test.each([
+    { body: 'malformed' },
+    { stall: true },
+    { cacheable: true },
+    { charset: 'utf-8' },
+    { redirect: 302, redirectPort: 4999 },
+  ])('%j does not apply to a picture and is refused', async (switches) => {
+    expect((await setFaults('gallery', switches)).status).toBe(400);
+    expect(() => shop.faults.set('gallery', switches as never)).toThrow(FaultSwitchError);
   });
 });

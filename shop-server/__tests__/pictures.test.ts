@@ -7,6 +7,7 @@ import { PRODUCT_KINDS, type ProductKind } from '../pictures/drawings';
 import {
   GALLERY_SIZE,
   PRODUCT_SIZE,
+  productPictureFormat,
   productPictureSize,
   renderProductPicture,
 } from '../pictures/images';
@@ -75,7 +76,9 @@ test('every kind has a drawing of its own', () => {
 test('gallery pictures are large, the main picture small', () => {
   expect(productPictureSize({ kind: 'airfryer', variant: 0, seed: 'x' })).toBe(PRODUCT_SIZE);
   for (const variant of [1, 5]) {
-    const png = PNG.sync.read(renderProductPicture({ kind: 'airfryer', variant, seed: 'x' }));
+    const spec = { kind: 'airfryer', variant, seed: 'x' } as const;
+    expect(productPictureFormat(spec)).toBe('jpg');
+    const png = PNG.sync.read(renderProductPicture(spec, undefined, 'png'));
     expect([png.width, png.height]).toEqual([GALLERY_SIZE, GALLERY_SIZE]);
   }
 });
@@ -102,8 +105,8 @@ test.each([
   ['lounge-set', 5],
 ] as const)('%s, view %i, drawn 4 times larger shrinks back to itself', (kind, variant) => {
   const spec = { kind, variant, seed: `${kind}-${variant}` };
-  const small = PNG.sync.read(renderProductPicture(spec, PRODUCT_SIZE));
-  const large = PNG.sync.read(renderProductPicture(spec, PRODUCT_SIZE * 4));
+  const small = PNG.sync.read(renderProductPicture(spec, PRODUCT_SIZE, 'png'));
+  const large = PNG.sync.read(renderProductPicture(spec, PRODUCT_SIZE * 4, 'png'));
   let difference = 0;
   for (let y = 0; y < PRODUCT_SIZE; y++) {
     for (let x = 0; x < PRODUCT_SIZE; x++) {

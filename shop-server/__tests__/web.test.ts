@@ -6,6 +6,14 @@ import type { ShopServer } from '../server';
 import { DEALS_PATH } from '../paths';
 import { authorised, http, signIn, startShop } from '../testing';
 
+/** Width and height from a JPEG's frame header, after checking it starts and ends as one. */
+function jpegSize(bytes: Buffer): [number, number] {
+  expect([bytes[0], bytes[1], bytes.at(-2), bytes.at(-1)]).toEqual([0xff, 0xd8, 0xff, 0xd9]);
+  let at = 2;
+  while (at < bytes.length && bytes[at + 1] !== 0xc0) at += 2 + bytes.readUInt16BE(at + 2);
+  return [bytes.readUInt16BE(at + 7), bytes.readUInt16BE(at + 5)];
+}
+
 let shop: ShopServer;
 
 beforeAll(async () => {
@@ -128,9 +136,6 @@ describe('pictures', () => {
     ['/images/logo/noordlicht.png', 600, 200],
     ['/images/logo/havenstad.png', 600, 200],
     ['/images/products/wasmachine-9kg.png', 480, 480],
-    // Gallery pictures fill a tablet's header at scale 2.
-    ['/images/products/wasmachine-9kg-1.png', 2048, 2048],
-    ['/images/products/e-bike-stad-5.png', 2048, 2048],
   ])('%s is a %ix%i PNG with cache headers', async (path, width, height) => {
     const response = await http(`${shop.url}${path}`);
     expect(response.status).toBe(200);
@@ -142,11 +147,30 @@ describe('pictures', () => {
     expect(png.data.subarray(0, 4).equals(png.data.subarray(png.data.length - 4))).toBe(false);
   });
 
+  // Gallery pictures fill a phone's header at scale 3, in a format made for photos.
+  test.each(['/images/products/wasmachine-9kg-1.jpg', '/images/products/e-bike-stad-5.jpg'])(
+    '%s is a compact 1200x1200 JPEG with cache headers',
+    async (path) => {
+      const response = await http(`${shop.url}${path}`);
+      expect(response.status).toBe(200);
+      expect(response.headers['content-type']).toBe('image/jpeg');
+      expect(response.headers['cache-control']).toMatch(/max-age=\d+/);
+      expect(jpegSize(response.body)).toEqual([1200, 1200]);
+      // A phone on a slow line: about half a PNG of the same size (100 KB).
+      expect(response.body.length).toBeLessThan(80 * 1024);
+    },
+  );
+
   test('pictures differ between products and between gallery pictures', async () => {
-    const paths = ['robotstofzuiger', 'robotstofzuiger-1', 'robotstofzuiger-2', 'blender'];
+    const paths = [
+      'robotstofzuiger.png',
+      'robotstofzuiger-1.jpg',
+      'robotstofzuiger-2.jpg',
+      'blender.png',
+    ];
     const bodies = await Promise.all(
       paths.map(async (p) =>
-        (await http(`${shop.url}/images/products/${p}.png`)).body.toString('base64'),
+        (await http(`${shop.url}/images/products/${p}`)).body.toString('base64'),
       ),
     );
     expect(new Set(bodies).size).toBe(paths.length);
@@ -166,6 +190,9 @@ describe('pictures', () => {
     '/images/products/not-a-product.png',
     '/images/products/blender-1.png',
     '/images/products/blender.jpg',
+    // A gallery picture under the main picture's format, and the other way round.
+    '/images/products/wasmachine-9kg-1.png',
+    '/images/products/wasmachine-9kg.jpg',
     '/images/logo/elders.png',
   ])('%s is not found', async (path) => {
     expect((await http(`${shop.url}${path}`)).status).toBe(404);

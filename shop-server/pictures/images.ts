@@ -1,5 +1,6 @@
 // Product pictures and company logos, drawn here so the demo shop needs no image files.
 import { drawProduct, drawText, mirrors, type ProductKind } from './drawings';
+import { encodeJpeg } from './jpeg';
 import { Painter, circle, hex, hsl, ring, roundRect, type Rgb, type View } from './paint';
 
 const { floor, max, min } = Math;
@@ -7,11 +8,14 @@ const { floor, max, min } = Math;
 /** The main picture, shown on a card; the drawings are made in this square. */
 export const PRODUCT_SIZE = 480;
 /**
- * Gallery pictures fill the product page's header: up to 1024 points wide on a tablet, so
- * 2048 pixels at a scale of 2. The same drawing at a finer scale: about 0.3 s to draw and
- * encode each, once, as the cache keeps them.
+ * Gallery pictures fill the product page's header, about 390 points wide on a phone: at a
+ * scale of 3 that is 1170 pixels. The same drawing at a finer scale, sent as JPEG (about
+ * 40 to 60 KB, where a PNG of the same was 100 KB); about 0.25 s to draw and encode each,
+ * once, as the cache keeps them.
  */
-export const GALLERY_SIZE = 2048;
+export const GALLERY_SIZE = 1200;
+/** JPEG quality of the gallery pictures. */
+const GALLERY_QUALITY = 80;
 const LOGO_WIDTH = 600;
 const LOGO_HEIGHT = 200;
 
@@ -58,9 +62,17 @@ export function productPictureSize(spec: ProductImageSpec): number {
   return spec.variant === 0 ? PRODUCT_SIZE : GALLERY_SIZE;
 }
 
+/** The main picture is a small PNG; the gallery's photos are JPEG. */
+export type PictureFormat = 'png' | 'jpg';
+
+export function productPictureFormat(spec: ProductImageSpec): PictureFormat {
+  return spec.variant === 0 ? 'png' : 'jpg';
+}
+
 export function renderProductPicture(
   spec: ProductImageSpec,
   size = productPictureSize(spec),
+  format = productPictureFormat(spec),
 ): Buffer {
   const p = new Painter(PRODUCT_SIZE, PRODUCT_SIZE, size / PRODUCT_SIZE);
   const hue = hashString(spec.seed) % 360;
@@ -75,7 +87,9 @@ export function renderProductPicture(
     accent: hsl(hue + 180, 0.6, 0.48),
     second: hsl(hue + 300, 0.6, 0.52),
   });
-  return p.encode();
+  return format === 'png'
+    ? p.encode()
+    : encodeJpeg(p.png.data, p.pixelWidth, p.pixelHeight, GALLERY_QUALITY);
 }
 
 function renderLogo(spec: LogoSpec): Buffer {
@@ -115,6 +129,17 @@ export class ImageCache {
   product(name: string): Buffer | undefined {
     const spec = this.products.get(name);
     return spec && this.remember(`product:${name}`, () => renderProductPicture(spec));
+  }
+
+  /** A picture of a deal's gallery, not its main one. */
+  isGallery(name: string): boolean {
+    return (this.products.get(name)?.variant ?? 0) > 0;
+  }
+
+  /** The format the picture is sent in; undefined for a name the shop has no picture of. */
+  productFormat(name: string): PictureFormat | undefined {
+    const spec = this.products.get(name);
+    return spec && productPictureFormat(spec);
   }
 
   logo(slug: string): Buffer | undefined {

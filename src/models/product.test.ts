@@ -286,3 +286,16 @@ describe('euroFormatter', () => {
     );
   });
 });
+
+describe('the card picture', () => {
+  test.each<[string | null, string | null]>([
+    [deal.picture, deal.picture],
+    ['', null],
+    [null, null],
+  ])('picture %j is drawn as %j, also after the trip through the route', (picture, shown) => {
+    const product = Product.fromJson({ ...deal, picture });
+    expect(product.cardPicture()).toBe(shown);
+    // The product page gets the record as JSON and must find the same picture in it.
+    expect(Product.fromJson(product.toJson()).cardPicture()).toBe(shown);
+  });
+});

@@ -162,6 +162,14 @@ export class Product {
     };
   }
 
+  /**
+   * The picture the catalogue's card shows. The product page draws it while its own first
+   * picture loads: it is already in the cache, so the header is never empty.
+   */
+  cardPicture(): string | null {
+    return this.picture === null || this.picture === '' ? null : this.picture;
+  }
+
   /** Euro amounts in en-US conventions whatever the device's locale: "€1,299.50", "-€5.00". */
   getFormatter(): EuroFormatter {
     return euroFormatter('en-US');

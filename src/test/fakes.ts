@@ -13,6 +13,7 @@ export const adapterFakes = {
   notifications: 'fakePush',
   keyboard: 'fakeKeyboard',
   carousel: 'fakeCarousel',
+  image: 'fakeImages',
   app_restart: 'fakeAppRestart',
   toast: 'fakeToast',
   keyboard_inset: 'fakeKeyboardInset',

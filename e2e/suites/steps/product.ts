@@ -9,6 +9,121 @@ import { priceTexts } from '../../support/prices';
 import { gone, picturesIn, textOf, visible } from '../../support/ui';
 import { waitFor, type Journey } from './common';
 
+interface HeaderPicture {
+  src: string;
+  loaded: boolean;
+  fit: string;
+  width: number;
+  height: number;
+}
+
+/** The <img>s drawn at the middle of the product page's header, and the header's size. */
+async function headerPictures(
+  page: Page,
+): Promise<{ pictures: HeaderPicture[]; width: number; height: number }> {
+  return byTestId(page, 'product-header').evaluate((header) => {
+    const box = header.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    const pictures = [...header.querySelectorAll('img')]
+      .filter((img) => {
+        const r = img.getBoundingClientRect();
+        return r.left <= x && r.right >= x && r.top <= y && r.bottom >= y;
+      })
+      .map((img) => {
+        const r = img.getBoundingClientRect();
+        return {
+          src: img.currentSrc || img.src,
+          loaded: img.complete && img.naturalWidth > 0,
+          fit: getComputedStyle(img).objectFit,
+          width: r.width,
+          height: r.height,
+        };
+      });
+    return { pictures, width: box.width, height: box.height };
+  });
+}
+
+/**
+ * On a slow network the gallery's own pictures take long; the first page shows the card's
+ * picture, already in the browser's cache, at the same size and fit, and the first gallery
+ * picture is asked for before the others.
+ */
+export async function slowGalleryShowsCardPicture(j: Journey): Promise<void> {
+  const { page, shop, galleryDeal } = j;
+  const [first, second] = galleryDeal.gallery.map((address) => new URL(address).pathname);
+  const cardPath = new URL(galleryDeal.picture).pathname;
+  const cardPicture = `[data-testid="catalog-card-${galleryDeal.id}"] img`;
+  try {
+    shop.faults.set('gallery', { delayMs: 60_000 });
+    await scrollIntoView(page, 'catalog-list', `catalog-card-${galleryDeal.id}`);
+    await page.waitForFunction(
+      (selector) => {
+        const img = document.querySelector<HTMLImageElement>(selector);
+        return img !== null && img.complete && img.naturalWidth > 0;
+      },
+      cardPicture,
+      { timeout: 10_000 },
+    );
+    const cardRequests = j.requestsTo(cardPath).length;
+    await tap(page, `catalog-card-${galleryDeal.id}`);
+    await visible(page, 'product-page');
+    await waitFor(
+      async () => shop.delayed('gallery') > 0,
+      'the first gallery picture is asked for',
+    );
+    await waitFor(
+      async () =>
+        (await headerPictures(page)).pictures.some(
+          (p) => p.src === galleryDeal.picture && p.loaded,
+        ),
+      "the card's picture is drawn in the header",
+    );
+    const held = await headerPictures(page);
+    const stand = held.pictures.find((p) => p.src === galleryDeal.picture);
+    const own = held.pictures.find((p) => p.src === galleryDeal.gallery[0]);
+    // Both fill the header alike, so nothing moves when one replaces the other.
+    for (const picture of [stand, own]) {
+      assert.ok(picture, `header pictures: ${JSON.stringify(held.pictures)}`);
+      assert.equal(picture.fit, 'cover');
+      assert.ok(Math.abs(picture.width - held.width) < 1, `${picture.width} of ${held.width}`);
+      assert.ok(Math.abs(picture.height - held.height) < 1, `${picture.height} of ${held.height}`);
+    }
+    assert.equal(own?.loaded, false, 'the gallery picture is held back, yet drawn');
+    // The card's picture came from the browser's cache, not from the shop again.
+    assert.equal(j.requestsTo(cardPath).length, cardRequests);
+    // Nothing shares the slow line with the first gallery picture.
+    assert.deepEqual(j.requestsTo(second), []);
+
+    shop.faults.set('gallery', {});
+    shop.releaseDelayed();
+    await waitFor(async () => {
+      const { pictures } = await headerPictures(page);
+      return (
+        pictures.some((p) => p.src === galleryDeal.gallery[0] && p.loaded) &&
+        !pictures.some((p) => p.src === galleryDeal.picture)
+      );
+    }, "the gallery's own picture replaces the card's");
+    await waitFor(async () => j.requestsTo(second).length > 0, 'the second picture is asked for');
+    const order = shop.state.requests.map((r) => r.path);
+    assert.ok(order.indexOf(first) < order.indexOf(second), `${first} after ${second}`);
+  } finally {
+    shop.faults.set('gallery', {});
+    shop.releaseDelayed();
+  }
+  // Leaving while a picture still loads would have the browser abort it, a failed request.
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[data-testid="product-header"] img')].every(
+        (img) => (img as HTMLImageElement).complete,
+      ),
+    undefined,
+    { timeout: 10_000 },
+  );
+  await tap(page, 'product-back');
+  await visible(page, 'catalog-list');
+}
+
 export async function cardOpensProductPage(j: Journey): Promise<void> {
   const { page, galleryDeal } = j;
   await scrollIntoView(page, 'catalog-list', `catalog-card-${galleryDeal.id}`);

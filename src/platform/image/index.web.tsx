@@ -6,14 +6,34 @@ import type { NetworkImageProps } from './types';
 
 export type { NetworkImageProps } from './types';
 
+// The placeholder is its own <img> under the picture's, drawn "scale-down" unless told
+// (src/ExpoImage.web.tsx, imagePlaceholderContentFit); the picture's <img> covers it once
+// loaded, and a failed one is dropped, leaving the placeholder (src/web/AnimationManager.tsx,
+// onReady and onError). The priority becomes the <img>'s fetchpriority
+// (src/web/ImageWrapper.tsx, lines 12-14 and 87).
+
 /** A picture from the network, kept in memory only, so long lists scroll back without refetching. */
-export function NetworkImage({ uri, fit, alt, style, testID }: NetworkImageProps) {
+export function NetworkImage({
+  uri,
+  fit,
+  alt,
+  placeholder,
+  priority,
+  onSettled,
+  style,
+  testID,
+}: NetworkImageProps) {
   return (
     <Image
       source={uri ? { uri } : null}
+      placeholder={placeholder ? { uri: placeholder } : null}
+      placeholderContentFit={fit}
       contentFit={fit}
       cachePolicy="memory"
+      priority={priority ?? 'normal'}
       recyclingKey={uri ?? undefined}
+      onLoad={onSettled && (() => onSettled('loaded'))}
+      onError={onSettled && (() => onSettled('failed'))}
       accessibilityLabel={alt}
       aria-hidden={alt === ''}
       style={style}

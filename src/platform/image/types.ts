@@ -10,6 +10,15 @@ export interface NetworkImageProps {
    * inside a card whose name already says it all), which is then hidden from them.
    */
   alt: string;
+  /**
+   * A picture drawn, with the same fit, until `uri` has loaded: best one already in the
+   * cache, such as the card's picture of the same deal.
+   */
+  placeholder?: string | null;
+  /** Which of several waiting loads goes first; "normal" unless told. */
+  priority?: 'high' | 'normal' | 'low';
+  /** Once `uri` has loaded or failed to; not called for an empty address. */
+  onSettled?: (outcome: 'loaded' | 'failed') => void;
   style?: StyleProp<ImageStyle>;
   testID?: string;
 }

@@ -51,7 +51,12 @@ export const ProductCard = memo(function ProductCard({
             testID={`catalog-card-${product.id ?? ''}`}
           >
             <View style={styles.pictureBox}>
-              <NetworkImage uri={product.picture} fit="scale-down" alt="" style={styles.picture} />
+              <NetworkImage
+                uri={product.cardPicture()}
+                fit="scale-down"
+                alt=""
+                style={styles.picture}
+              />
             </View>
             {/* Titles longer than three lines end in an ellipsis. */}
             <Text

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from '../../platform/safe_area';
@@ -18,6 +18,8 @@ const backInset = 4 - (minTouchTarget - 36) / 2;
 
 interface HeroHeaderProps {
   gallery: (string | null)[];
+  /** The deal's picture on its catalogue card, drawn on the first page until its own loads. */
+  cardPicture: string | null;
   pictureWidth: number;
   pictureHeight: number;
   onBack: () => void;
@@ -30,13 +32,40 @@ interface HeroHeaderProps {
  * keeps its expanded height and slides its top out of the screen as it collapses, the
  * carousel stays centred in what is left, the shade is squeezed onto it, and the back button
  * stays at its top. The pictures keep covering the whole header at every height.
+ *
+ * On a slow network the first picture is the one in view: the later pages ask for theirs
+ * only once it has loaded or failed, so they never share the line with it.
  */
-export function HeroHeader({ gallery, pictureWidth, pictureHeight, onBack }: HeroHeaderProps) {
+export function HeroHeader({
+  gallery,
+  cardPicture,
+  pictureWidth,
+  pictureHeight,
+  onBack,
+}: HeroHeaderProps) {
   const theme = useTheme<VlmTheme>();
   const insets = useSafeAreaInsets();
   const a11y = useAccessibilityTexts();
 
-  const renderPage = useCallback((address: string | null) => <GalleryPage address={address} />, []);
+  const first = gallery[0] ?? null;
+  const [settled, setSettled] = useState<string | null>(null);
+  // Without a first address there is nothing to wait for.
+  const laterMayLoad = !first || settled === first;
+  const onFirstSettled = useCallback(() => setSettled(first), [first]);
+  const renderPage = useCallback(
+    (address: string | null, index: number) =>
+      index === 0 ? (
+        <GalleryPage
+          address={address}
+          placeholder={cardPicture}
+          priority="high"
+          onSettled={onFirstSettled}
+        />
+      ) : (
+        <GalleryPage address={laterMayLoad ? address : null} priority="low" />
+      ),
+    [cardPicture, laterMayLoad, onFirstSettled],
+  );
   const { pictureOf } = a11y;
   const pageLabel = useCallback(
     (index: number, total: number) => pictureOf(index + 1, total),

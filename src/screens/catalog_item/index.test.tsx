@@ -8,6 +8,7 @@ import { Product, type ProductJson } from '../../models/product';
 import { fakeCarousel } from '../../platform/carousel/fake';
 import type { DeviceKind } from '../../platform/device/types';
 import { fakeDevice } from '../../platform/device/fake';
+import { fakeImages } from '../../platform/image/fake';
 import { fakeLauncher } from '../../platform/launcher/fake';
 import { nestedControls, renderApp, routeStack } from '../../test/test_utils';
 
@@ -225,5 +226,87 @@ describe('product page', () => {
     expect(screen.getByTestId('catalog-card-a')).toBeOnTheScreen();
     expect(screen.getByTestId('catalog-card-b')).toBeOnTheScreen();
     expect(getProducts).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the gallery on a slow network', () => {
+  /** What the gallery's pages show now, in page order. */
+  const galleryPages = () =>
+    fakeImages.shown.filter((image) => image.placeholder !== undefined || image.priority === 'low');
+  /** The gallery addresses asked for so far, in order. */
+  const galleryRequests = () => fakeImages.requested.filter((uri) => gallery.includes(uri));
+
+  test.each(['loaded', 'failed'] as const)(
+    'the first picture is asked for alone; the others follow once it has %s',
+    async (outcome) => {
+      await openProductPage([deal('a')]);
+      expect(galleryRequests()).toEqual([gallery[0]]);
+      expect(galleryPages().map(({ uri, priority }) => [uri, priority])).toEqual([
+        [gallery[0], 'high'],
+        [null, 'low'],
+        [null, 'low'],
+      ]);
+      await act(() => fakeImages.settle(gallery[0], outcome));
+      expect(galleryRequests()).toEqual(gallery);
+      expect(galleryPages().map(({ uri }) => uri)).toEqual(gallery);
+    },
+  );
+
+  test("the first page draws the card's own picture, fitted as the gallery's, until its own loads", async () => {
+    await openProductPage([deal('a')]);
+    // The very address the card drew, so the cache already holds it.
+    const card = fakeImages.shown.find(
+      (image) => image.uri === 'http://127.0.0.1:4010/media/a.png',
+    );
+    expect(card).toBeDefined();
+    const [first, ...later] = galleryPages();
+    expect(first).toMatchObject({ uri: gallery[0], placeholder: card?.uri, fit: 'cover' });
+    // The later pages have nothing to bridge: they start after the first.
+    expect(later.map((page) => page.placeholder ?? null)).toEqual([null, null]);
+  });
+
+  test.each<[string, Partial<ProductJson>, (string | null)[]]>([
+    ['without a card picture', { picture: null }, [null]],
+    ['with an empty card picture', { picture: '' }, [null]],
+  ])('a deal %s has no placeholder', async (_name, overrides, placeholders) => {
+    await openProductPage([deal('a', overrides)]);
+    expect(
+      galleryPages()
+        .slice(0, 1)
+        .map((page) => page.placeholder),
+    ).toEqual(placeholders);
+  });
+
+  test('the shade darkens a picture, never an empty page: no grey band while one loads', async () => {
+    await openProductPage([deal('a', { picture: null })]);
+    const shades = () => screen.queryAllByTestId('gallery-shade').length;
+    expect(shades()).toBe(0);
+    await act(() => fakeImages.settle(gallery[0], 'loaded'));
+    expect(shades()).toBe(1);
+    await act(() => fakeImages.settle(gallery[1], 'loaded'));
+    await act(() => fakeImages.settle(gallery[2], 'failed'));
+    expect(shades()).toBe(2);
+  });
+
+  test('with the card picture standing in, the first page is shaded from the start', async () => {
+    await openProductPage([deal('a')]);
+    expect(screen.queryAllByTestId('gallery-shade')).toHaveLength(1);
+  });
+
+  test('a gallery whose first address is missing holds nothing back', async () => {
+    const pictures = [null, gallery[1], gallery[2]];
+    await openProductPage([deal('a', { gallery: pictures })]);
+    expect(galleryRequests()).toEqual([gallery[1], gallery[2]]);
+  });
+
+  test('another deal waits for its own first picture, not for the one seen before', async () => {
+    const other = [4, 5].map((n) => `http://127.0.0.1:4010/media/espresso-${n}.jpg`);
+    const products = [deal('a'), deal('b', { gallery: other })];
+    await openProductPage(products);
+    await act(() => fakeImages.settle(gallery[0], 'loaded'));
+    await fireEvent.press(screen.getByTestId('product-back'));
+    await fireEvent.press(await screen.findByTestId('catalog-card-b'));
+    await screen.findByTestId('product-page');
+    expect(fakeImages.requested.filter((uri) => other.includes(uri))).toEqual([other[0]]);
   });
 });

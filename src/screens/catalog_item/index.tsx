@@ -59,6 +59,7 @@ export function CatalogProductPage({ navigation, route }: ScreenProps<'CatalogPr
         </View>
         <HeroHeader
           gallery={gallery}
+          cardPicture={product.cardPicture()}
           pictureWidth={width}
           pictureHeight={expandedHeight}
           onBack={onBack}
