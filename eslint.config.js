@@ -31,7 +31,7 @@ module.exports = defineConfig([
   {
     // These run modules at a moment of their choosing, a few per task: a require() runs its
     // module when it is called, an import when the file loads.
-    files: ['src/start.web.ts', 'src/screens/later_in_tasks.ts'],
+    files: ['src/start/index.web.ts', 'src/start/later_in_tasks.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

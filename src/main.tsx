@@ -36,7 +36,7 @@ import {
   HelpLayoutWidget,
   PreloadLaterScreens,
   SettingsLayoutWidget,
-} from './navigation/screen_table';
+} from './start/later_screens';
 import { LoaderLayoutWidget } from './screens/loader';
 import { LoginLayoutWidget } from './screens/login';
 

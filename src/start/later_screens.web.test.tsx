@@ -4,13 +4,13 @@ import { Profiler, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { createFakeTab } from '../platform/page_reload/fake';
-import type * as ScreenTable from './screen_table.web';
+import type * as ScreenTable from './later_screens.web';
 
 // The other screens' chunk, counted: its factory runs when the chunk's module is first loaded.
 // Gone, it fails as the browser's import does when the host answers 404 for an old build's name.
 let mockChunkLoads = 0;
 let mockChunkGone = false;
-jest.mock('../screens/later', () => {
+jest.mock('./later', () => {
   if (mockChunkGone) throw new Error('Failed to fetch dynamically imported module: later-0ld.js');
   mockChunkLoads++;
   const { Text } = jest.requireActual('react-native');
@@ -31,16 +31,16 @@ jest.mock('../screens/later', () => {
 // once, or not at all while `mockTasksPending` is set.
 let mockTasksPending = false;
 const mockRuns = { inTasks: 0, atOnce: 0 };
-jest.mock('../screens/later_in_tasks', () => ({
+jest.mock('./later_in_tasks', () => ({
   laterScreensInTasks: () => {
     mockRuns.inTasks++;
     return mockTasksPending
       ? new Promise(() => undefined)
-      : Promise.resolve(jest.requireMock('../screens/later'));
+      : Promise.resolve(jest.requireMock('./later'));
   },
   laterScreensNow: () => {
     mockRuns.atOnce++;
-    return jest.requireMock('../screens/later');
+    return jest.requireMock('./later');
   },
 }));
 
@@ -64,7 +64,7 @@ function openPage() {
   rtl?.cleanup();
   jest.resetModules();
   rtl = jest.requireActual('@testing-library/react-native/pure');
-  table = jest.requireActual('./screen_table.web');
+  table = jest.requireActual('./later_screens.web');
   mockIdleTask = null;
 }
 beforeEach(() => {

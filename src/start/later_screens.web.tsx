@@ -10,7 +10,7 @@ import { Suspense, lazy, useEffect, useState, type ComponentType } from 'react';
 import { afterPaintWhenIdle } from '../platform/idle';
 import { device } from '../platform/device';
 import { pageReload } from '../platform/page_reload';
-import type * as LaterScreens from '../screens/later';
+import type * as LaterScreens from './later';
 
 type Later = typeof LaterScreens;
 
@@ -19,7 +19,7 @@ let loading: Promise<Later> | null = null;
 let preloading: Promise<Later> | null = null;
 
 function chunk() {
-  return import('../screens/later_in_tasks');
+  return import('./later_in_tasks');
 }
 
 function done([later]: [Later, void]): Later {

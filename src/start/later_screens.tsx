@@ -5,7 +5,7 @@ export {
   FeedbackLayoutWidget,
   HelpLayoutWidget,
   SettingsLayoutWidget,
-} from '../screens/later';
+} from './later';
 
 /** Rendered while the login screen is up; fetches the other screens' code ahead. */
 export function PreloadLaterScreens() {
