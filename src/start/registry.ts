@@ -9,7 +9,7 @@ import { LoaderLayoutWidget } from '../screens/loader';
 import { LoginLayoutWidget } from '../screens/login';
 import { laterScreen, type LaterScreenName } from './later_screens';
 
-export interface RegisteredScreen {
+interface RegisteredScreen {
   name: keyof RootStackParamList;
   loads: 'start' | 'later';
   // The navigator hands each screen the props of its own route.
