@@ -8,7 +8,6 @@ import { adapterFakes } from './src/test/fakes';
 
 const config: KnipConfig = {
   entry: [
-    'src/start.ts',
     // Run by scripts/test-all.sh or by hand (the font and picture makers).
     'scripts/*.{js,mjs}',
     // jest.setup.ts swaps each adapter in src/test/fakes.ts for its fake by a path it builds.

@@ -1,14 +1,15 @@
 // Expo's defaults, and on the web the app's own small icon set in place of paper's full one,
-// paper through src/components/paper.web.js (only the parts the start screens use), and
-// react-native-web's Animated without its FlatList and SectionList.
+// paper through src/start/paper.web.js (only the parts the start screens use), and
+// react-native-web's Animated without its FlatList and SectionList. What loads when on the web:
+// src/start/README.md.
 const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 const appIcons = path.resolve(__dirname, 'src/components/app_icons.ts');
-const webPaper = path.resolve(__dirname, 'src/components/paper.web.js');
-const animatedLists = path.resolve(__dirname, 'src/components/animated_lists.web.js');
+const webPaper = path.resolve(__dirname, 'src/start/paper.web.js');
+const animatedLists = path.resolve(__dirname, 'src/start/animated_lists.web.js');
 
 // react-native-web's Animated imports these two, and with them FlatList, SectionList and
 // VirtualizedList (about 40 KB), into the start bundle of anything that animates. Nothing in

@@ -29,25 +29,17 @@ import { useDeviceLocale } from './platform/locale';
 import { initialMetrics } from './platform/safe_area';
 import { registerServiceWorker } from './platform/service_worker';
 import { ToastHost } from './platform/toast';
-import {
-  CatalogLayoutWidget,
-  CatalogProductPage,
-  FeedbackLayoutWidget,
-  HelpLayoutWidget,
-  PreloadLaterScreens,
-  SettingsLayoutWidget,
-} from './navigation/screen_table';
-import { LoaderLayoutWidget } from './screens/loader';
-import { LoginLayoutWidget } from './screens/login';
+import { PreloadLaterScreens } from './start/later_screens';
+import { registeredScreen, screenRegistry } from './start/registry';
 
-/** The route table. Each opening builds a new screen; none takes arguments. */
+/** The route table, from the screen registry. Each opening builds a new screen. */
 export function VelmoraNavigator({
   initialRouteName = '/loader',
 }: {
   initialRouteName?: keyof RootStackParamList;
 }) {
   useRestartOnSessionChange();
-  const screenTitle = useScreenTitle();
+  const screenTitle = useScreenTitle((name) => registeredScreen(name)?.title);
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}
@@ -58,19 +50,13 @@ export function VelmoraNavigator({
           <EarlierStackGate navigation={navigation} routeKey={route.key}>
             <ScreenFocusFrame routeKey={route.key}>{children}</ScreenFocusFrame>
           </EarlierStackGate>
-          {route.name === '/login' ? <PreloadLaterScreens /> : null}
+          {registeredScreen(route.name)?.fetchesLaterAhead ? <PreloadLaterScreens /> : null}
         </>
       )}
     >
-      <Stack.Screen name="/loader" component={LoaderLayoutWidget} />
-      <Stack.Screen name="/login" component={LoginLayoutWidget} />
-      <Stack.Screen name="/help" component={HelpLayoutWidget} />
-      <Stack.Screen name="/catalog" component={CatalogLayoutWidget} />
-      <Stack.Screen name="/settings" component={SettingsLayoutWidget} />
-      <Stack.Screen name="/feedback" component={FeedbackLayoutWidget} />
-      <Stack.Screen name="/menu" component={FeedbackLayoutWidget} />
-      {/* Not a named route: only the catalogue opens it, with the deal to show. */}
-      <Stack.Screen name="CatalogProductPage" component={CatalogProductPage} />
+      {screenRegistry.map((screen) => (
+        <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
+      ))}
     </Stack.Navigator>
   );
 }

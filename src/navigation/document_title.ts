@@ -2,8 +2,8 @@
 // arrival: "Velmora – <screen>", in the language of the texts in force.
 import type { RouteProp } from '@react-navigation/native';
 
-import { useAccessibilityTexts } from '../common/accessibility_texts';
-import { useTranslate } from '../common/app_localizations';
+import { type AccessibilityTexts, useAccessibilityTexts } from '../common/accessibility_texts';
+import { type LocalizationKey, useTranslate } from '../common/app_localizations';
 import { pageTitle } from '../common/text_bounds';
 import type { RootStackParamList } from './routes';
 
@@ -17,29 +17,27 @@ export function documentTitleOf(screenTitle: string | undefined): string {
 
 type AnyRoute = RouteProp<RootStackParamList>;
 
-/** A screen's own title, from its route: the deal's title for the product page. */
-export function useScreenTitle(): (route: AnyRoute) => string | undefined {
+// The accessibility texts that are plain strings (not formatters).
+type TitleText = {
+  [K in keyof AccessibilityTexts]: AccessibilityTexts[K] extends string ? K : never;
+}[keyof AccessibilityTexts];
+
+/** Where a screen's title comes from: one of the texts, or the deal the product page shows. */
+export type ScreenTitle = { text: LocalizationKey } | { accessibility: TitleText } | 'deal';
+
+/** A screen's own title, from its route and where that route's title comes from. */
+export function useScreenTitle(
+  titleOf: (route: keyof RootStackParamList) => ScreenTitle | undefined,
+): (route: AnyRoute) => string | undefined {
   const t = useTranslate();
   const texts = useAccessibilityTexts();
   return (route) => {
-    switch (route.name) {
-      case '/login':
-        return t('login_login');
-      case '/help':
-        return t('help_layout_title');
-      case '/catalog':
-        return texts.catalogTitle;
-      case '/settings':
-        return texts.settingsTitle;
-      case '/feedback':
-      case '/menu':
-        return t('feedback_layout_title');
-      case 'CatalogProductPage': {
-        const { title } = (route.params as RootStackParamList['CatalogProductPage']).product;
-        return typeof title === 'string' ? pageTitle(title) : undefined;
-      }
-      default:
-        return undefined;
+    const title = titleOf(route.name);
+    if (title === undefined) return undefined;
+    if (title === 'deal') {
+      const deal = (route.params as RootStackParamList['CatalogProductPage']).product.title;
+      return typeof deal === 'string' ? pageTitle(deal) : undefined;
     }
+    return 'text' in title ? t(title.text) : texts[title.accessibility];
   };
 }

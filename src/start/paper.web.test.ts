@@ -4,8 +4,8 @@ import { dirname, join, relative } from 'node:path';
 // What the web build gets for `react-native-paper` (see metro.config.js), and for paper_later.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const webPaper: Record<string, unknown> = require('./paper.web.js');
-const webPaperLater: Record<string, unknown> = require('./paper_later.web');
-const nativePaperLater: Record<string, unknown> = require('./paper_later');
+const webPaperLater: Record<string, unknown> = require('../components/paper_later.web');
+const nativePaperLater: Record<string, unknown> = require('../components/paper_later');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const src = join(__dirname, '..');
@@ -14,7 +14,7 @@ type Target = (from: string, specifier: string) => boolean;
 const PAPER: Target = (_from, specifier) => specifier === 'react-native-paper';
 const PAPER_LATER: Target = (from, specifier) =>
   specifier.startsWith('.') &&
-  resolveForWeb(from, specifier) === join(__dirname, 'paper_later.web.ts');
+  resolveForWeb(from, specifier) === join(src, 'components/paper_later.web.ts');
 
 function sources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -115,9 +115,9 @@ test('the start scan follows static imports and stops at the lazy screens', () =
   expect(shown(start)).toEqual(
     expect.arrayContaining(['main.tsx', 'screens/loader.tsx', 'screens/login/index.tsx']),
   );
-  expect(shown(start)).toContain('navigation/screen_table.web.tsx');
-  expect(shown(start)).not.toContain('navigation/screen_table.tsx');
-  expect(shown(start)).not.toContain('screens/later.ts');
+  expect(shown(start)).toContain('start/later_screens.web.tsx');
+  expect(shown(start)).not.toContain('start/later_screens.tsx');
+  expect(shown(start)).not.toContain('start/later.ts');
   expect(shown(start)).not.toContain('screens/catalog/index.tsx');
 });
 

@@ -11,10 +11,10 @@ export async function laterScreensInTasks(): Promise<typeof Later> {
     () => require('react-native-paper/lib/module/components/TextInput/TextInput'),
     () => require('react-native-paper/lib/module/components/Dialog/Dialog'),
     () => require('../components/paper_later'),
-    () => require('./catalog'),
-    () => require('./catalog_item'),
-    () => require('./feedback'),
-    () => require('./settings'),
+    () => require('../screens/catalog'),
+    () => require('../screens/catalog_item'),
+    () => require('../screens/feedback'),
+    () => require('../screens/settings'),
   ]);
   return require('./later') as typeof Later;
 }

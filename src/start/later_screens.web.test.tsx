@@ -4,13 +4,13 @@ import { Profiler, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { createFakeTab } from '../platform/page_reload/fake';
-import type * as ScreenTable from './screen_table.web';
+import type * as ScreenTable from './later_screens.web';
 
 // The other screens' chunk, counted: its factory runs when the chunk's module is first loaded.
 // Gone, it fails as the browser's import does when the host answers 404 for an old build's name.
 let mockChunkLoads = 0;
 let mockChunkGone = false;
-jest.mock('../screens/later', () => {
+jest.mock('./later', () => {
   if (mockChunkGone) throw new Error('Failed to fetch dynamically imported module: later-0ld.js');
   mockChunkLoads++;
   const { Text } = jest.requireActual('react-native');
@@ -31,16 +31,16 @@ jest.mock('../screens/later', () => {
 // once, or not at all while `mockTasksPending` is set.
 let mockTasksPending = false;
 const mockRuns = { inTasks: 0, atOnce: 0 };
-jest.mock('../screens/later_in_tasks', () => ({
+jest.mock('./later_in_tasks', () => ({
   laterScreensInTasks: () => {
     mockRuns.inTasks++;
     return mockTasksPending
       ? new Promise(() => undefined)
-      : Promise.resolve(jest.requireMock('../screens/later'));
+      : Promise.resolve(jest.requireMock('./later'));
   },
   laterScreensNow: () => {
     mockRuns.atOnce++;
-    return jest.requireMock('../screens/later');
+    return jest.requireMock('./later');
   },
 }));
 
@@ -64,7 +64,7 @@ function openPage() {
   rtl?.cleanup();
   jest.resetModules();
   rtl = jest.requireActual('@testing-library/react-native/pure');
-  table = jest.requireActual('./screen_table.web');
+  table = jest.requireActual('./later_screens.web');
   mockIdleTask = null;
 }
 beforeEach(() => {
@@ -108,8 +108,8 @@ test('a screen opened after the preload draws in its first frame', async () => {
     mockIdleTask?.();
     await table.loadLaterScreens();
   });
-  expect(await commitsToDraw(table.HelpLayoutWidget, 'help drawn')).toBe(1);
-  expect(await commitsToDraw(table.SettingsLayoutWidget, 'settings drawn')).toBe(1);
+  expect(await commitsToDraw(table.laterScreen('HelpLayoutWidget'), 'help drawn')).toBe(1);
+  expect(await commitsToDraw(table.laterScreen('SettingsLayoutWidget'), 'settings drawn')).toBe(1);
   expect(mockChunkLoads).toBe(1);
 });
 
@@ -117,13 +117,17 @@ test('a screen opened while the preload still runs its tasks does not wait for t
   mockTasksPending = true;
   await rtl.render(<table.PreloadLaterScreens />);
   await rtl.act(async () => mockIdleTask?.());
-  expect(await commitsToDraw(table.HelpLayoutWidget, 'help drawn')).toBeGreaterThan(0);
+  expect(await commitsToDraw(table.laterScreen('HelpLayoutWidget'), 'help drawn')).toBeGreaterThan(
+    0,
+  );
   expect(mockChunkLoads).toBe(1);
   expect(mockRuns).toEqual({ inTasks: 1, atOnce: 1 });
 });
 
 test('a screen that opens with nothing fetched ahead (a signed-in start) runs the chunk in tasks', async () => {
-  expect(await commitsToDraw(table.CatalogLayoutWidget, 'catalog drawn')).toBeGreaterThan(1);
+  expect(
+    await commitsToDraw(table.laterScreen('CatalogLayoutWidget'), 'catalog drawn'),
+  ).toBeGreaterThan(1);
   expect(mockRuns).toEqual({ inTasks: 1, atOnce: 0 });
 });
 
@@ -133,7 +137,9 @@ test('a screen opened before its chunk has come draws once it is there', async (
   // Left before the paint: nothing asked for ahead.
   expect(mockIdleTask).toBeNull();
   expect(mockChunkLoads).toBe(0);
-  expect(await commitsToDraw(table.CatalogLayoutWidget, 'catalog drawn')).toBeGreaterThan(1);
+  expect(
+    await commitsToDraw(table.laterScreen('CatalogLayoutWidget'), 'catalog drawn'),
+  ).toBeGreaterThan(1);
   expect(mockChunkLoads).toBe(1);
 });
 
@@ -156,20 +162,20 @@ describe('the chunk gone, as after a newer build replaced this one', () => {
   }
 
   test('a screen that needs it reloads the page, once for all screens asking', async () => {
-    await openScreen(table.CatalogLayoutWidget);
+    await openScreen(table.laterScreen('CatalogLayoutWidget'));
     await rtl.waitFor(() => expect(mockTab.reloads).toBe(1));
-    await openScreen(table.SettingsLayoutWidget);
+    await openScreen(table.laterScreen('SettingsLayoutWidget'));
     await rtl.act(() => expect(table.loadLaterScreens()).rejects.toThrow('later-0ld.js'));
     expect(mockTab.reloads).toBe(1);
     expect(log).not.toHaveBeenCalled();
   });
 
   test('after the reload, still gone: no second reload, one line logged, the rest still up', async () => {
-    await openScreen(table.CatalogLayoutWidget);
+    await openScreen(table.laterScreen('CatalogLayoutWidget'));
     await rtl.waitFor(() => expect(mockTab.reloads).toBe(1));
     mockTab.now += 2_000;
     openPage();
-    await openScreen(table.CatalogLayoutWidget);
+    await openScreen(table.laterScreen('CatalogLayoutWidget'));
     await rtl.waitFor(() => expect(log).toHaveBeenCalledTimes(1));
     expect(log).toHaveBeenCalledWith(expect.stringContaining('later-0ld.js'));
     expect(mockTab.reloads).toBe(1);
@@ -178,16 +184,18 @@ describe('the chunk gone, as after a newer build replaced this one', () => {
   });
 
   test('a page that loaded it clears the guard: a later deploy reloads again', async () => {
-    await openScreen(table.CatalogLayoutWidget);
+    await openScreen(table.laterScreen('CatalogLayoutWidget'));
     await rtl.waitFor(() => expect(mockTab.reloads).toBe(1));
     mockTab.now += 2_000;
     mockChunkGone = false;
     openPage();
-    expect(await commitsToDraw(table.CatalogLayoutWidget, 'catalog drawn')).toBeGreaterThan(1);
+    expect(
+      await commitsToDraw(table.laterScreen('CatalogLayoutWidget'), 'catalog drawn'),
+    ).toBeGreaterThan(1);
     mockTab.now += 2_000;
     mockChunkGone = true;
     openPage();
-    await openScreen(table.HelpLayoutWidget);
+    await openScreen(table.laterScreen('HelpLayoutWidget'));
     await rtl.waitFor(() => expect(mockTab.reloads).toBe(2));
     expect(log).not.toHaveBeenCalled();
   });
@@ -199,7 +207,7 @@ describe('the chunk gone, as after a newer build replaced this one', () => {
       await expect(table.loadLaterScreens()).rejects.toThrow('later-0ld.js');
     });
     expect(mockTab.reloads).toBe(0);
-    await openScreen(table.FeedbackLayoutWidget);
+    await openScreen(table.laterScreen('FeedbackLayoutWidget'));
     await rtl.waitFor(() => expect(mockTab.reloads).toBe(1));
   });
 });

@@ -9,10 +9,10 @@ const screenModule = (name: string) => () => {
   mockLoaded.push(name);
   return {};
 };
-jest.mock('./catalog', () => screenModule('catalog')());
-jest.mock('./catalog_item', () => screenModule('catalog_item')());
-jest.mock('./feedback', () => screenModule('feedback')());
-jest.mock('./settings', () => screenModule('settings')());
+jest.mock('../screens/catalog', () => screenModule('catalog')());
+jest.mock('../screens/catalog_item', () => screenModule('catalog_item')());
+jest.mock('../screens/feedback', () => screenModule('feedback')());
+jest.mock('../screens/settings', () => screenModule('settings')());
 jest.mock('./later', () => {
   mockLoaded.push('later');
   return { HelpLayoutWidget: 'help' };

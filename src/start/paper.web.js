@@ -2,8 +2,8 @@
 // only the parts the start screens (the loader and the login) use, since this module is in the
 // start bundle. Paper's own index also imports Avatar, Drawer and List whole (namespace
 // exports that tree shaking cannot drop), and each of those creates its style sheets when it
-// loads. The parts only later screens use come from paper_later, which stays in their lazy
-// chunk. Native builds and the tests use paper's index. paper.web.test.ts checks that this
+// loads. The parts only later screens use come from components/paper_later, which stays in their
+// lazy chunk. Native builds and the tests use paper's index. paper.web.test.ts checks that this
 // list is exactly what the start screens import from paper, and holds all the app imports.
 export { useTheme } from 'react-native-paper/lib/module/core/theming';
 export { default as PaperProvider } from 'react-native-paper/lib/module/core/PaperProvider';

@@ -1,21 +1,21 @@
 /** @jest-environment jsdom */
-import type * as Start from './start.web';
-import { installTaskChannel } from './platform/idle/jsdom_message_channel';
+import type * as Start from './index.web';
+import { installTaskChannel } from '../platform/idle/jsdom_message_channel';
 
 // The app's own modules, counted; the libraries before them are the real ones.
 const mockRan: string[] = [];
-jest.mock('./main', () => {
+jest.mock('../main', () => {
   mockRan.push('main module');
   return { main: () => mockRan.push('main()') };
 });
-jest.mock('./screens/login', () => {
+jest.mock('../screens/login', () => {
   mockRan.push('login module');
   return {};
 });
 
 beforeAll(installTaskChannel);
 
-const loadStart = () => jest.requireActual<typeof Start>('./start.web').start;
+const loadStart = () => jest.requireActual<typeof Start>('./index.web').start;
 
 test('a library that fails to run fails the start, and the app is not started', async () => {
   jest.doMock('react-dom/client', () => {

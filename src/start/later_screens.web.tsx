@@ -10,16 +10,17 @@ import { Suspense, lazy, useEffect, useState, type ComponentType } from 'react';
 import { afterPaintWhenIdle } from '../platform/idle';
 import { device } from '../platform/device';
 import { pageReload } from '../platform/page_reload';
-import type * as LaterScreens from '../screens/later';
+import type * as LaterScreens from './later';
 
 type Later = typeof LaterScreens;
+export type LaterScreenName = keyof Later;
 
 let loaded: Later | null = null;
 let loading: Promise<Later> | null = null;
 let preloading: Promise<Later> | null = null;
 
 function chunk() {
-  return import('../screens/later_in_tasks');
+  return import('./later_in_tasks');
 }
 
 function done([later]: [Later, void]): Later {
@@ -49,7 +50,7 @@ function NoScreen() {
   return null;
 }
 
-function laterScreen<Name extends keyof Later>(name: Name): Later[Name] {
+function lazyScreen<Name extends LaterScreenName>(name: Name): Later[Name] {
   type Props = Parameters<Later[Name]>[0];
   const Lazy = lazy(async (): Promise<{ default: ComponentType<Props> }> => {
     let later: Later;
@@ -81,11 +82,13 @@ function laterScreen<Name extends keyof Later>(name: Name): Later[Name] {
   return LaterScreen as Later[Name];
 }
 
-export const CatalogLayoutWidget = laterScreen('CatalogLayoutWidget');
-export const CatalogProductPage = laterScreen('CatalogProductPage');
-export const FeedbackLayoutWidget = laterScreen('FeedbackLayoutWidget');
-export const HelpLayoutWidget = laterScreen('HelpLayoutWidget');
-export const SettingsLayoutWidget = laterScreen('SettingsLayoutWidget');
+const screens = new Map<LaterScreenName, unknown>();
+
+/** The screen of that name, drawn from the chunk: one component however often it is asked for. */
+export function laterScreen<Name extends LaterScreenName>(name: Name): Later[Name] {
+  if (!screens.has(name)) screens.set(name, lazyScreen(name));
+  return screens.get(name) as Later[Name];
+}
 
 /** Rendered while the login screen is up; fetches the other screens' code ahead. */
 export function PreloadLaterScreens() {
