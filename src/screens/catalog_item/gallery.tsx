@@ -9,7 +9,7 @@ const pictureShade = ['rgba(0,0,0,0)', 'rgba(0,0,0,0)', 'rgba(0,0,0,0.54)'] as c
 
 interface GalleryPageProps {
   address: string | null;
-  /** Drawn the same way until the page's own picture has loaded. */
+  /** Drawn the same way while the page's own picture loads; a picture that fails leaves white. */
   placeholder?: string | null;
   priority: NetworkImageProps['priority'];
   onSettled?: NetworkImageProps['onSettled'];
@@ -22,15 +22,18 @@ interface GalleryPageProps {
  * band on white, so it comes with the picture (or with the placeholder standing in).
  */
 export function GalleryPage({ address, placeholder, priority, onSettled }: GalleryPageProps) {
-  const [loaded, setLoaded] = useState<string | null>(null);
+  // The outcome of which address, so the next deal's page starts afresh.
+  const [settled, setSettled] = useState<{ address: string | null; outcome: string } | null>(null);
   const settle = useCallback(
     (outcome: 'loaded' | 'failed') => {
-      if (outcome === 'loaded') setLoaded(address);
+      setSettled({ address, outcome });
       onSettled?.(outcome);
     },
     [address, onSettled],
   );
-  const shaded = Boolean(placeholder) || (address !== null && loaded === address);
+  const outcome = settled?.address === address ? settled.outcome : null;
+  const standIn = outcome === 'failed' ? null : placeholder;
+  const shaded = Boolean(standIn) || (address !== null && outcome === 'loaded');
   return (
     <View style={styles.page}>
       {/* The page's heading names the deal; the pictures add no words to it. */}
@@ -38,7 +41,7 @@ export function GalleryPage({ address, placeholder, priority, onSettled }: Galle
         uri={address}
         fit="cover"
         alt=""
-        placeholder={placeholder}
+        placeholder={standIn}
         priority={priority}
         onSettled={settle}
         style={StyleSheet.absoluteFill}

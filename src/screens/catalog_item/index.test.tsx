@@ -293,6 +293,13 @@ describe('the gallery on a slow network', () => {
     expect(screen.queryAllByTestId('gallery-shade')).toHaveLength(1);
   });
 
+  test('a first picture that cannot be loaded leaves its page white, not the card picture', async () => {
+    await openProductPage([deal('a')]);
+    await act(() => fakeImages.settle(gallery[0], 'failed'));
+    expect(galleryPages()[0]).toMatchObject({ uri: gallery[0], placeholder: null });
+    expect(screen.queryAllByTestId('gallery-shade')).toHaveLength(0);
+  });
+
   test('a gallery whose first address is missing holds nothing back', async () => {
     const pictures = [null, gallery[1], gallery[2]];
     await openProductPage([deal('a', { gallery: pictures })]);
