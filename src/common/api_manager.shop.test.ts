@@ -16,7 +16,7 @@ import {
 } from './api_manager';
 import { SignInEndedError, errorText } from './api_error';
 import { DeviceInfoManager } from './device_info_manager';
-import { resetToOnly } from '../test/navigation_expect';
+import { recordingNavigator, resetToOnly } from '../test/navigation_expect';
 import { LOG_BODY_LIMIT } from './request_log';
 import { MAX_ANSWER_BYTES } from './response_body';
 import { KeychainStorage, type StoredKey } from './secure_storage';
@@ -41,7 +41,7 @@ let sent: { url: string; init: HttpRequestInit }[];
 let log: jest.SpyInstance;
 
 const lines = () => log.mock.calls.map((call) => String(call[0]));
-const navigator = () => ({ dispatch: jest.fn(), goBack: jest.fn() });
+const navigator = recordingNavigator;
 const toLogin = resetToOnly('/login');
 const flushStore = () => new KeychainStorage().getValue('login_key');
 const api = () => new ApiManager(shop.url);

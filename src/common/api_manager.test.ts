@@ -11,8 +11,8 @@ import {
 import { ScreenGoneError, SignInEndedError, errorText } from './api_error';
 import { LOG_BODY_LIMIT } from './request_log';
 import { AnswerTooLargeError, setAnswerByteLimit } from './response_body';
-import type { Navigator } from '../navigation';
-import { resetToOnly } from '../test/navigation_expect';
+import type { CallingScreen } from './calling_screen';
+import { recordingNavigator, resetToOnly } from '../test/navigation_expect';
 import { KeychainStorage } from './secure_storage';
 import { Product } from '../models/product';
 import { fakeNetwork } from '../platform/network/fake';
@@ -55,7 +55,7 @@ function serve(...steps: Step[]): void {
 }
 
 const lines = () => log.mock.calls.map((call) => String(call[0]));
-const navigator = () => ({ dispatch: jest.fn(), goBack: jest.fn() });
+const navigator = recordingNavigator;
 const flushStore = () => new KeychainStorage().getValue('login_key');
 
 beforeEach(() => {
@@ -705,8 +705,8 @@ describe('late answers of an ended session', () => {
   });
 
   test.each([
-    ['deals', (api: ApiManager, nav: Navigator) => api.getProducts(nav)],
-    ['settings', (api: ApiManager, nav: Navigator) => api.updateSettings(nav)],
+    ['deals', (api: ApiManager, nav: CallingScreen) => api.getProducts(nav)],
+    ['settings', (api: ApiManager, nav: CallingScreen) => api.updateSettings(nav)],
   ])(
     'a 401 to %s sent with an earlier token removes nothing and navigates nowhere',
     async (_case, run) => {

@@ -1,5 +1,5 @@
 import { ApiError, ScreenGoneError, SignInEndedError, errorText } from './api_error';
-import { openAsOnlyScreen, type Navigator } from '../navigation';
+import type { CallingScreen } from './calling_screen';
 import { KeychainStorage, type StoredKey } from './secure_storage';
 import { announceSessionChange, SignInAttempt } from './session';
 import { shopBaseUrl } from './shop_base_url';
@@ -218,7 +218,7 @@ export class ApiManager {
   async login(
     username: string,
     password: string,
-    context: Navigator,
+    context: CallingScreen,
     attempt?: SignInAttempt,
   ): Promise<string> {
     const own = attempt ?? new SignInAttempt(this.storage);
@@ -260,7 +260,7 @@ export class ApiManager {
   }
 
   /** Fetches and stores the employer's settings; a 4xx ends the sign-in instead. */
-  async updateSettings(context: Navigator): Promise<void> {
+  async updateSettings(context: CallingScreen): Promise<void> {
     await this._updateSettings(context);
   }
 
@@ -269,7 +269,7 @@ export class ApiManager {
    * request is not sent, as it would carry no token.
    */
   private async _updateSettings(
-    context: Navigator,
+    context: CallingScreen,
     tokenStored?: Promise<boolean>,
   ): Promise<SettingsOutcome> {
     // The settings answer carries the login key, so its body stays out of the log.
@@ -304,7 +304,7 @@ export class ApiManager {
   }
 
   /** The current deals; every failure from the request on yields an empty list. */
-  async getProducts(context: Navigator): Promise<Product[]> {
+  async getProducts(context: CallingScreen): Promise<Product[]> {
     if (!(await network.isReachable())) {
       console.log('NO INTERNET CONNECTION');
       return [];
@@ -459,7 +459,7 @@ export class ApiManager {
    * A late answer to an earlier sign-in, or to a screen that has gone, has no effect.
    * Resolves true when the sign-in was ended.
    */
-  private async _parseFailureResponse(answer: Answer, context: Navigator): Promise<boolean> {
+  private async _parseFailureResponse(answer: Answer, context: CallingScreen): Promise<boolean> {
     if (answer.status < 400 || answer.status >= 500) throw new ApiError('Other error occurred');
     // The check and the removals in one slot of the store's queue: a sign-in stored meanwhile
     // is never the one removed.
@@ -477,7 +477,7 @@ export class ApiManager {
       return false;
     }
     announceSessionChange();
-    openAsOnlyScreen(context, '/login');
+    context.openLoginAsOnlyScreen();
     return true;
   }
 
