@@ -8,7 +8,6 @@ import { COMPANIES, DEMO_USERS } from '../../shop-server/seed';
 import { createShopServer, type ShopServer } from '../../shop-server/server';
 import {
   ApiManager,
-  latin1Decode,
   setHttpClient,
   setRequestTimeout,
   type HttpClient,
@@ -18,6 +17,7 @@ import { SignInEndedError, errorText } from './api_error';
 import { DeviceInfoManager } from './device_info_manager';
 import { recordingNavigator, resetToOnly } from '../test/navigation_expect';
 import { LOG_BODY_LIMIT } from './request_log';
+import { latin1Decode } from './response_text';
 import { MAX_ANSWER_BYTES } from './response_body';
 import { KeychainStorage, type StoredKey } from './secure_storage';
 import { signInDevice } from './session';

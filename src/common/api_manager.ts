@@ -5,8 +5,9 @@ import { announceSessionChange, SignInAttempt } from './session';
 import { shopBaseUrl } from './shop_base_url';
 import { Product } from '../models/product';
 import { RemoteSettings } from '../models/remote_settings';
-import { logBodyText } from './request_log';
+import { logBlock, mapText, type LoggedAnswer, type TextMap } from './request_log';
 import { readText } from './response_body';
+import { charsetOf, decodeBody, headerMap, headerValue } from './response_text';
 import { canonicalAddress } from './url_origin';
 import { http } from '../platform/http';
 import {
@@ -54,104 +55,9 @@ export function setRequestTimeout(ms: number | null, signal?: TimeoutSignal): vo
 }
 
 /** One answered request, as the frame logs and classifies it. */
-export interface Answer {
-  request: { method: HttpMethod; url: string; headers: Record<string, string> };
+export interface Answer extends LoggedAnswer {
   /** The bearer token the request carried; null when it carried none. Never logged. */
   token: string | null;
-  status: number;
-  headers: Record<string, string>;
-  body: string;
-}
-
-type TextMap = { readonly [key: string]: unknown };
-
-function valueText(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(valueText).join(', ')}]`;
-  if (value !== null && typeof value === 'object') return mapText(value as TextMap);
-  return String(value);
-}
-
-/** A map written as "{name: value, name: value}", inner maps the same way. */
-export function mapText(map: TextMap): string {
-  const entries = Object.entries(map).map(([key, value]) => `${key}: ${valueText(value)}`);
-  return `{${entries.join(', ')}}`;
-}
-
-/** The charset parameter of a Content-Type value, lower case; null when none is named. */
-export function charsetOf(contentType: string | undefined): string | null {
-  if (!contentType) return null;
-  for (const parameter of contentType.split(';').slice(1)) {
-    const at = parameter.indexOf('=');
-    if (at < 0 || parameter.slice(0, at).trim().toLowerCase() !== 'charset') continue;
-    const value = parameter
-      .slice(at + 1)
-      .trim()
-      .replace(/^"(.*)"$/, '$1')
-      .trim()
-      .toLowerCase();
-    return value === '' ? null : value;
-  }
-  return null;
-}
-
-// TextDecoder reads these labels as windows-1252, and Hermes's TextDecoder knows only
-// UTF-8, so Latin-1 (and its ASCII subset) is decoded here, the same on every platform.
-const LATIN1_LABELS = new Set([
-  'iso-8859-1',
-  'iso8859-1',
-  'iso_8859-1',
-  'iso_8859-1:1987',
-  'iso88591',
-  'latin1',
-  'latin-1',
-  'l1',
-  'iso-ir-100',
-  'cp819',
-  'ibm819',
-  'csisolatin1',
-  'us-ascii',
-  'ascii',
-]);
-
-/** Every byte is the code point of the same number. */
-export function latin1Decode(bytes: Uint8Array): string {
-  const chunk = 8192;
-  let text = '';
-  for (let at = 0; at < bytes.length; at += chunk) {
-    text += String.fromCharCode(...bytes.subarray(at, at + chunk));
-  }
-  return text;
-}
-
-/**
- * Decodes a body by the charset its Content-Type names. With no charset it is UTF-8, the
- * encoding JSON is defined in; a charset this platform cannot decode falls back to Latin-1.
- */
-export function decodeBody(bytes: Uint8Array, contentType: string | undefined): string {
-  const charset = charsetOf(contentType);
-  if (charset === null) return new TextDecoder('utf-8').decode(bytes);
-  if (LATIN1_LABELS.has(charset)) return latin1Decode(bytes);
-  let decoder: TextDecoder;
-  try {
-    decoder = new TextDecoder(charset);
-  } catch {
-    return latin1Decode(bytes);
-  }
-  return decoder.decode(bytes);
-}
-
-function headerMap(headers: HttpResponse['headers']): Record<string, string> {
-  const map: Record<string, string> = {};
-  headers.forEach((value, name) => {
-    map[name] = value;
-  });
-  return map;
-}
-
-function headerValue(headers: Record<string, string>, name: string): string | undefined {
-  const wanted = name.toLowerCase();
-  const found = Object.keys(headers).find((key) => key.toLowerCase() === wanted);
-  return found === undefined ? undefined : headers[found];
 }
 
 /**
@@ -435,19 +341,7 @@ export class ApiManager {
 
   /** The answer's five lines in one write, so concurrent requests never interleave. */
   private _log(answer: Answer, showBody: boolean): void {
-    const sentHeaders = Object.fromEntries(
-      Object.entries(answer.request.headers).filter(([name]) => name !== 'Authorization'),
-    );
-    // Joined with + rather than Array.join: the engine links the body in instead of copying
-    // it, which for a long feed is megabytes.
-    console.log(
-      `ApiManager ${answer.request.method} ${answer.request.url}\n` +
-        `- Request headers: ${mapText(sentHeaders)}\n` +
-        `- Response status: ${answer.status}\n` +
-        `- Response headers: ${mapText(answer.headers)}\n` +
-        '- Response body: ' +
-        (showBody ? logBodyText(answer.body) : ''),
-    );
+    console.log(logBlock(answer, showBody));
   }
 
   private _logEncodedBody(body: TextMap): void {
