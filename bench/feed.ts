@@ -5,16 +5,13 @@ import { createShopServer } from '../shop-server/server';
 import { signIn } from '../shop-server/testing';
 import { COMPANIES } from '../shop-server/seed';
 import { ApiManager, DEALS_PATH } from '../src/common/api_manager';
-import type { Navigator } from '../src/navigation';
+import type { CallingScreen } from '../src/common/calling_screen';
 import { fakeSecureStore } from '../src/platform/secure_store/fake';
 import { median, type Figure } from './stats';
 
 const DEALS = 10_000;
 
-const nowhere: Navigator = {
-  dispatch: () => undefined,
-  goBack: () => undefined,
-};
+const nowhere: CallingScreen = { openLoginAsOnlyScreen: () => undefined };
 
 export async function feedBench(runs: number): Promise<Figure[]> {
   const shop = await createShopServer({ port: 0 });

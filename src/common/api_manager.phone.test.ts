@@ -11,6 +11,7 @@ import { errorText } from './api_error';
 import { KeychainStorage, type StoredKey } from './secure_storage';
 import { MAX_ANSWER_BYTES } from './response_body';
 import { signInDevice } from './session';
+import { recordingNavigator } from '../test/navigation_expect';
 import { validateShopBaseUrl } from './shop_base_url';
 import {
   nativeFetchModel,
@@ -37,7 +38,7 @@ let model: NativeFetchModel;
 let sent: HttpRequestInit[];
 let log: jest.SpyInstance;
 
-const navigator = () => ({ dispatch: jest.fn(), goBack: jest.fn() });
+const navigator = recordingNavigator;
 const flushStore = () => new KeychainStorage().getValue('login_key');
 const api = () => new ApiManager(shop.url);
 const signIn = () => api().login(user.username, user.password, navigator());

@@ -8,7 +8,6 @@ import { COMPANIES, DEMO_USERS } from '../../shop-server/seed';
 import { createShopServer, type ShopServer } from '../../shop-server/server';
 import {
   ApiManager,
-  latin1Decode,
   setHttpClient,
   setRequestTimeout,
   type HttpClient,
@@ -16,8 +15,9 @@ import {
 } from './api_manager';
 import { SignInEndedError, errorText } from './api_error';
 import { DeviceInfoManager } from './device_info_manager';
-import { resetToOnly } from '../test/navigation_expect';
+import { recordingNavigator, resetToOnly } from '../test/navigation_expect';
 import { LOG_BODY_LIMIT } from './request_log';
+import { latin1Decode } from './response_text';
 import { MAX_ANSWER_BYTES } from './response_body';
 import { KeychainStorage, type StoredKey } from './secure_storage';
 import { signInDevice } from './session';
@@ -41,7 +41,7 @@ let sent: { url: string; init: HttpRequestInit }[];
 let log: jest.SpyInstance;
 
 const lines = () => log.mock.calls.map((call) => String(call[0]));
-const navigator = () => ({ dispatch: jest.fn(), goBack: jest.fn() });
+const navigator = recordingNavigator;
 const toLogin = resetToOnly('/login');
 const flushStore = () => new KeychainStorage().getValue('login_key');
 const api = () => new ApiManager(shop.url);

@@ -1,18 +1,9 @@
-import {
-  ApiManager,
-  charsetOf,
-  decodeBody,
-  latin1Decode,
-  mapText,
-  setHttpClient,
-  type HttpRequestInit,
-  type HttpResponse,
-} from './api_manager';
+import { ApiManager, setHttpClient, type HttpRequestInit, type HttpResponse } from './api_manager';
 import { ScreenGoneError, SignInEndedError, errorText } from './api_error';
 import { LOG_BODY_LIMIT } from './request_log';
 import { AnswerTooLargeError, setAnswerByteLimit } from './response_body';
-import type { Navigator } from '../navigation';
-import { resetToOnly } from '../test/navigation_expect';
+import type { CallingScreen } from './calling_screen';
+import { recordingNavigator, resetToOnly } from '../test/navigation_expect';
 import { KeychainStorage } from './secure_storage';
 import { Product } from '../models/product';
 import { fakeNetwork } from '../platform/network/fake';
@@ -55,7 +46,7 @@ function serve(...steps: Step[]): void {
 }
 
 const lines = () => log.mock.calls.map((call) => String(call[0]));
-const navigator = () => ({ dispatch: jest.fn(), goBack: jest.fn() });
+const navigator = recordingNavigator;
 const flushStore = () => new KeychainStorage().getValue('login_key');
 
 beforeEach(() => {
@@ -66,120 +57,6 @@ beforeEach(() => {
 afterEach(() => {
   setHttpClient(null);
   jest.restoreAllMocks();
-});
-
-describe('text forms', () => {
-  test.each([
-    [{}, '{}'],
-    [
-      { 'Content-Type': 'application/json', Accept: 'application/json' },
-      '{Content-Type: application/json, Accept: application/json}',
-    ],
-    [
-      { device: { deviceId: '1ssss', apnsToken: 'Pixel 7', deviceType: 'android' } },
-      '{device: {deviceId: 1ssss, apnsToken: Pixel 7, deviceType: android}}',
-    ],
-    [
-      { name: 'Jan', order_id: '', list: ['a', 'b'], none: null },
-      '{name: Jan, order_id: , list: [a, b], none: null}',
-    ],
-  ])('%p is written as %p', (map, text) => {
-    expect(mapText(map)).toBe(text);
-  });
-});
-
-describe('body decoding', () => {
-  test.each([
-    [undefined, null],
-    ['application/json', null],
-    ['application/json; charset=utf-8', 'utf-8'],
-    ['application/json;charset="UTF-8"', 'utf-8'],
-    ['text/html; q=1; Charset = ISO-8859-1 ', 'iso-8859-1'],
-    ['application/json; charset=', null],
-  ])('the charset of %p is %p', (contentType, charset) => {
-    expect(charsetOf(contentType)).toBe(charset);
-  });
-
-  const title = 'Koffiezetapparaat crème, efficiënt';
-  const latin1Bytes = Uint8Array.from([...title].map((c) => c.charCodeAt(0)));
-  const misread = latin1Decode(utf8(title));
-
-  test.each([
-    ['no charset: UTF-8, as JSON is', 'application/json', utf8(title), title],
-    ['no Content-Type at all', undefined, utf8(title), title],
-    ['a named UTF-8', 'application/json; charset=utf-8', utf8(title), title],
-    ['a named ISO-8859-1', 'application/json; charset=ISO-8859-1', latin1Bytes, title],
-    ['latin1 as a label', 'application/json; charset=latin1', latin1Bytes, title],
-    [
-      'UTF-8 bytes under a Latin-1 name',
-      'application/json; charset=iso-8859-1',
-      utf8(title),
-      misread,
-    ],
-    [
-      'an unsupported charset falls back to Latin-1',
-      'application/json; charset=x-klingon',
-      utf8(title),
-      misread,
-    ],
-  ])('%s', (_case, contentType, bytes, text) => {
-    expect(decodeBody(bytes, contentType)).toBe(text);
-  });
-
-  // A browser's TextDecoder reads every one of these labels as windows-1252, which differs
-  // from Latin-1 in 0x80 to 0x9F (0x80 is the euro sign there); the phones' knows UTF-8 only.
-  // Node's own decodes them as Latin-1, so the browser's is written out here.
-  const WINDOWS_1252_80_9F = '€\u0081‚ƒ„…†‡ˆ‰Š‹Œ\u008dŽ\u008f\u0090‘’“”•–—˜™š›œ\u009džŸ';
-  class BrowserTextDecoder {
-    constructor(readonly label: string) {}
-    decode(bytes: Uint8Array): string {
-      return Array.from(bytes, (b) =>
-        b >= 0x80 && b <= 0x9f ? WINDOWS_1252_80_9F[b - 0x80] : String.fromCharCode(b),
-      ).join('');
-    }
-  }
-  const decoders = [
-    ['the platform', globalThis.TextDecoder],
-    ['a browser', BrowserTextDecoder],
-  ] as const;
-  const labels = [
-    'iso-8859-1',
-    'iso8859-1',
-    'iso_8859-1',
-    'iso_8859-1:1987',
-    'iso88591',
-    'latin1',
-    'LATIN-1',
-    'l1',
-    'iso-ir-100',
-    'cp819',
-    'ibm819',
-    'csisolatin1',
-    'us-ascii',
-    'ascii',
-  ];
-
-  test.each(decoders.flatMap(([where, decoder]) => labels.map((label) => [label, where, decoder])))(
-    'charset %s reads the bytes 0x80 to 0x9F as their own code points, with %s decoder',
-    (label, _where, decoder) => {
-      const saved = globalThis.TextDecoder;
-      globalThis.TextDecoder = decoder as typeof TextDecoder;
-      try {
-        const bytes = Uint8Array.from({ length: 32 }, (_, i) => 0x80 + i);
-        const text = decodeBody(bytes, `application/json; charset=${label as string}`);
-        expect([...text].map((c) => c.charCodeAt(0))).toEqual([...bytes]);
-      } finally {
-        globalThis.TextDecoder = saved;
-      }
-    },
-  );
-
-  test('Latin-1 maps every byte to its own code point, also past one chunk', () => {
-    const bytes = Uint8Array.from({ length: 20000 }, (_, i) => i % 256);
-    const text = latin1Decode(bytes);
-    expect(text).toHaveLength(20000);
-    expect([...text].every((c, i) => c.charCodeAt(0) === i % 256)).toBe(true);
-  });
 });
 
 describe('the log block', () => {
@@ -705,8 +582,8 @@ describe('late answers of an ended session', () => {
   });
 
   test.each([
-    ['deals', (api: ApiManager, nav: Navigator) => api.getProducts(nav)],
-    ['settings', (api: ApiManager, nav: Navigator) => api.updateSettings(nav)],
+    ['deals', (api: ApiManager, nav: CallingScreen) => api.getProducts(nav)],
+    ['settings', (api: ApiManager, nav: CallingScreen) => api.updateSettings(nav)],
   ])(
     'a 401 to %s sent with an earlier token removes nothing and navigates nowhere',
     async (_case, run) => {

@@ -1,12 +1,13 @@
 import { ApiError, ScreenGoneError, SignInEndedError, errorText } from './api_error';
-import { openAsOnlyScreen, type Navigator } from '../navigation';
+import type { CallingScreen } from './calling_screen';
 import { KeychainStorage, type StoredKey } from './secure_storage';
 import { announceSessionChange, SignInAttempt } from './session';
 import { shopBaseUrl } from './shop_base_url';
 import { Product } from '../models/product';
 import { RemoteSettings } from '../models/remote_settings';
-import { logBodyText } from './request_log';
+import { logBlock, mapText, type LoggedAnswer, type TextMap } from './request_log';
 import { readText } from './response_body';
+import { charsetOf, decodeBody, headerMap, headerValue } from './response_text';
 import { canonicalAddress } from './url_origin';
 import { http } from '../platform/http';
 import {
@@ -54,104 +55,9 @@ export function setRequestTimeout(ms: number | null, signal?: TimeoutSignal): vo
 }
 
 /** One answered request, as the frame logs and classifies it. */
-export interface Answer {
-  request: { method: HttpMethod; url: string; headers: Record<string, string> };
+export interface Answer extends LoggedAnswer {
   /** The bearer token the request carried; null when it carried none. Never logged. */
   token: string | null;
-  status: number;
-  headers: Record<string, string>;
-  body: string;
-}
-
-type TextMap = { readonly [key: string]: unknown };
-
-function valueText(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(valueText).join(', ')}]`;
-  if (value !== null && typeof value === 'object') return mapText(value as TextMap);
-  return String(value);
-}
-
-/** A map written as "{name: value, name: value}", inner maps the same way. */
-export function mapText(map: TextMap): string {
-  const entries = Object.entries(map).map(([key, value]) => `${key}: ${valueText(value)}`);
-  return `{${entries.join(', ')}}`;
-}
-
-/** The charset parameter of a Content-Type value, lower case; null when none is named. */
-export function charsetOf(contentType: string | undefined): string | null {
-  if (!contentType) return null;
-  for (const parameter of contentType.split(';').slice(1)) {
-    const at = parameter.indexOf('=');
-    if (at < 0 || parameter.slice(0, at).trim().toLowerCase() !== 'charset') continue;
-    const value = parameter
-      .slice(at + 1)
-      .trim()
-      .replace(/^"(.*)"$/, '$1')
-      .trim()
-      .toLowerCase();
-    return value === '' ? null : value;
-  }
-  return null;
-}
-
-// TextDecoder reads these labels as windows-1252, and Hermes's TextDecoder knows only
-// UTF-8, so Latin-1 (and its ASCII subset) is decoded here, the same on every platform.
-const LATIN1_LABELS = new Set([
-  'iso-8859-1',
-  'iso8859-1',
-  'iso_8859-1',
-  'iso_8859-1:1987',
-  'iso88591',
-  'latin1',
-  'latin-1',
-  'l1',
-  'iso-ir-100',
-  'cp819',
-  'ibm819',
-  'csisolatin1',
-  'us-ascii',
-  'ascii',
-]);
-
-/** Every byte is the code point of the same number. */
-export function latin1Decode(bytes: Uint8Array): string {
-  const chunk = 8192;
-  let text = '';
-  for (let at = 0; at < bytes.length; at += chunk) {
-    text += String.fromCharCode(...bytes.subarray(at, at + chunk));
-  }
-  return text;
-}
-
-/**
- * Decodes a body by the charset its Content-Type names. With no charset it is UTF-8, the
- * encoding JSON is defined in; a charset this platform cannot decode falls back to Latin-1.
- */
-export function decodeBody(bytes: Uint8Array, contentType: string | undefined): string {
-  const charset = charsetOf(contentType);
-  if (charset === null) return new TextDecoder('utf-8').decode(bytes);
-  if (LATIN1_LABELS.has(charset)) return latin1Decode(bytes);
-  let decoder: TextDecoder;
-  try {
-    decoder = new TextDecoder(charset);
-  } catch {
-    return latin1Decode(bytes);
-  }
-  return decoder.decode(bytes);
-}
-
-function headerMap(headers: HttpResponse['headers']): Record<string, string> {
-  const map: Record<string, string> = {};
-  headers.forEach((value, name) => {
-    map[name] = value;
-  });
-  return map;
-}
-
-function headerValue(headers: Record<string, string>, name: string): string | undefined {
-  const wanted = name.toLowerCase();
-  const found = Object.keys(headers).find((key) => key.toLowerCase() === wanted);
-  return found === undefined ? undefined : headers[found];
 }
 
 /**
@@ -218,7 +124,7 @@ export class ApiManager {
   async login(
     username: string,
     password: string,
-    context: Navigator,
+    context: CallingScreen,
     attempt?: SignInAttempt,
   ): Promise<string> {
     const own = attempt ?? new SignInAttempt(this.storage);
@@ -260,7 +166,7 @@ export class ApiManager {
   }
 
   /** Fetches and stores the employer's settings; a 4xx ends the sign-in instead. */
-  async updateSettings(context: Navigator): Promise<void> {
+  async updateSettings(context: CallingScreen): Promise<void> {
     await this._updateSettings(context);
   }
 
@@ -269,7 +175,7 @@ export class ApiManager {
    * request is not sent, as it would carry no token.
    */
   private async _updateSettings(
-    context: Navigator,
+    context: CallingScreen,
     tokenStored?: Promise<boolean>,
   ): Promise<SettingsOutcome> {
     // The settings answer carries the login key, so its body stays out of the log.
@@ -304,7 +210,7 @@ export class ApiManager {
   }
 
   /** The current deals; every failure from the request on yields an empty list. */
-  async getProducts(context: Navigator): Promise<Product[]> {
+  async getProducts(context: CallingScreen): Promise<Product[]> {
     if (!(await network.isReachable())) {
       console.log('NO INTERNET CONNECTION');
       return [];
@@ -435,19 +341,7 @@ export class ApiManager {
 
   /** The answer's five lines in one write, so concurrent requests never interleave. */
   private _log(answer: Answer, showBody: boolean): void {
-    const sentHeaders = Object.fromEntries(
-      Object.entries(answer.request.headers).filter(([name]) => name !== 'Authorization'),
-    );
-    // Joined with + rather than Array.join: the engine links the body in instead of copying
-    // it, which for a long feed is megabytes.
-    console.log(
-      `ApiManager ${answer.request.method} ${answer.request.url}\n` +
-        `- Request headers: ${mapText(sentHeaders)}\n` +
-        `- Response status: ${answer.status}\n` +
-        `- Response headers: ${mapText(answer.headers)}\n` +
-        '- Response body: ' +
-        (showBody ? logBodyText(answer.body) : ''),
-    );
+    console.log(logBlock(answer, showBody));
   }
 
   private _logEncodedBody(body: TextMap): void {
@@ -459,7 +353,7 @@ export class ApiManager {
    * A late answer to an earlier sign-in, or to a screen that has gone, has no effect.
    * Resolves true when the sign-in was ended.
    */
-  private async _parseFailureResponse(answer: Answer, context: Navigator): Promise<boolean> {
+  private async _parseFailureResponse(answer: Answer, context: CallingScreen): Promise<boolean> {
     if (answer.status < 400 || answer.status >= 500) throw new ApiError('Other error occurred');
     // The check and the removals in one slot of the store's queue: a sign-in stored meanwhile
     // is never the one removed.
@@ -477,7 +371,7 @@ export class ApiManager {
       return false;
     }
     announceSessionChange();
-    openAsOnlyScreen(context, '/login');
+    context.openLoginAsOnlyScreen();
     return true;
   }
 

@@ -1,10 +1,10 @@
-// How an answer's body becomes text on the phones, where Hermes has no ReadableStream: UTF-8 by
-// the platform's own decoder (expo's `text()`), other charsets by the app's; the same bytes
-// give the same text either way.
+// How an answer's body becomes text: by the charset its Content-Type names, and on the phones,
+// where Hermes has no ReadableStream, UTF-8 by the platform's own decoder (expo's `text()`),
+// other charsets by the app's; the same bytes give the same text either way.
 import { Platform } from 'react-native';
 
-import { charsetOf, decodeBody } from './api_manager';
 import { AnswerTooLargeError, readText } from './response_body';
+import { charsetOf, decodeBody, latin1Decode } from './response_text';
 import { nativeFetchModel, type NativePlatform } from '../platform/http/native_fetch_model';
 import type { HttpResponse } from '../platform/http/types';
 
@@ -105,4 +105,98 @@ test('a UTF-8 answer that turns out over the limit is refused, counted in bytes'
   await expect(readText(response, null, () => '', 19)).rejects.toBeInstanceOf(AnswerTooLargeError);
   const fits = await answer(utf8('é'.repeat(10)), [['content-type', 'application/json']]);
   await expect(readText(fits, null, () => '', 20)).resolves.toBe('é'.repeat(10));
+});
+
+describe('body decoding', () => {
+  test.each([
+    [undefined, null],
+    ['application/json', null],
+    ['application/json; charset=utf-8', 'utf-8'],
+    ['application/json;charset="UTF-8"', 'utf-8'],
+    ['text/html; q=1; Charset = ISO-8859-1 ', 'iso-8859-1'],
+    ['application/json; charset=', null],
+  ])('the charset of %p is %p', (contentType, charset) => {
+    expect(charsetOf(contentType)).toBe(charset);
+  });
+
+  const title = 'Koffiezetapparaat crème, efficiënt';
+  const latin1Bytes = Uint8Array.from([...title].map((c) => c.charCodeAt(0)));
+  const misread = latin1Decode(utf8(title));
+
+  test.each([
+    ['no charset: UTF-8, as JSON is', 'application/json', utf8(title), title],
+    ['no Content-Type at all', undefined, utf8(title), title],
+    ['a named UTF-8', 'application/json; charset=utf-8', utf8(title), title],
+    ['a named ISO-8859-1', 'application/json; charset=ISO-8859-1', latin1Bytes, title],
+    ['latin1 as a label', 'application/json; charset=latin1', latin1Bytes, title],
+    [
+      'UTF-8 bytes under a Latin-1 name',
+      'application/json; charset=iso-8859-1',
+      utf8(title),
+      misread,
+    ],
+    [
+      'an unsupported charset falls back to Latin-1',
+      'application/json; charset=x-klingon',
+      utf8(title),
+      misread,
+    ],
+  ])('%s', (_case, contentType, bytes, text) => {
+    expect(decodeBody(bytes, contentType)).toBe(text);
+  });
+
+  // A browser's TextDecoder reads every one of these labels as windows-1252, which differs
+  // from Latin-1 in 0x80 to 0x9F (0x80 is the euro sign there); the phones' knows UTF-8 only.
+  // Node's own decodes them as Latin-1, so the browser's is written out here.
+  const WINDOWS_1252_80_9F = '€\u0081‚ƒ„…†‡ˆ‰Š‹Œ\u008dŽ\u008f\u0090‘’“”•–—˜™š›œ\u009džŸ';
+  class BrowserTextDecoder {
+    constructor(readonly label: string) {}
+    decode(bytes: Uint8Array): string {
+      return Array.from(bytes, (b) =>
+        b >= 0x80 && b <= 0x9f ? WINDOWS_1252_80_9F[b - 0x80] : String.fromCharCode(b),
+      ).join('');
+    }
+  }
+  const decoders = [
+    ['the platform', globalThis.TextDecoder],
+    ['a browser', BrowserTextDecoder],
+  ] as const;
+  const labels = [
+    'iso-8859-1',
+    'iso8859-1',
+    'iso_8859-1',
+    'iso_8859-1:1987',
+    'iso88591',
+    'latin1',
+    'LATIN-1',
+    'l1',
+    'iso-ir-100',
+    'cp819',
+    'ibm819',
+    'csisolatin1',
+    'us-ascii',
+    'ascii',
+  ];
+
+  test.each(decoders.flatMap(([where, decoder]) => labels.map((label) => [label, where, decoder])))(
+    'charset %s reads the bytes 0x80 to 0x9F as their own code points, with %s decoder',
+    (label, _where, decoder) => {
+      const saved = globalThis.TextDecoder;
+      globalThis.TextDecoder = decoder as typeof TextDecoder;
+      try {
+        const bytes = Uint8Array.from({ length: 32 }, (_, i) => 0x80 + i);
+        const text = decodeBody(bytes, `application/json; charset=${label as string}`);
+        expect([...text].map((c) => c.charCodeAt(0))).toEqual([...bytes]);
+      } finally {
+        globalThis.TextDecoder = saved;
+      }
+    },
+  );
+
+  test('Latin-1 maps every byte to its own code point, also past one chunk', () => {
+    const bytes = Uint8Array.from({ length: 20000 }, (_, i) => i % 256);
+    const text = latin1Decode(bytes);
+    expect(text).toHaveLength(20000);
+    expect([...text].every((c, i) => c.charCodeAt(0) === i % 256)).toBe(true);
+  });
 });

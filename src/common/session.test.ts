@@ -93,7 +93,7 @@ describe('signOut', () => {
 
 describe('a rolled-back sign-in attempt', () => {
   const NEW = 'n3wT0k3nABCDEFGHIJKLMNOPQRSTUVWX';
-  const screen = { dispatch: jest.fn(), goBack: jest.fn() };
+  const screen = {};
 
   test('removes its marker, token and password and waits for them; the name stays', async () => {
     const attempt = new SignInAttempt();
@@ -177,9 +177,9 @@ describe('announcing a change of the stored sign-in', () => {
   ])('%s', (_case, screen, heardHere) => {
     let heard = 0;
     const stop = onSessionChanged(() => heard++);
-    announceSessionChange(screen && { dispatch: jest.fn(), goBack: jest.fn(), ...screen });
+    announceSessionChange(screen);
     stop();
-    announceSessionChange({ dispatch: jest.fn(), goBack: jest.fn(), isGone: () => true });
+    announceSessionChange({ isGone: () => true });
     expect(heard).toBe(heardHere);
     // The other windows are told every time.
     expect(fakeSessionSignal.announced).toHaveLength(2);

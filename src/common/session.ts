@@ -1,6 +1,5 @@
 import { SignInEndedError } from './api_error';
-import type { ApiManager } from './api_manager';
-import type { Navigator } from '../navigation';
+import type { CallingScreen, ScreenPresence } from './calling_screen';
 import { openSessionSignal, type SessionSignal } from '../platform/session_signal';
 import { KeychainStorage, type StoreSlot } from './secure_storage';
 import { shopBaseUrl } from './shop_base_url';
@@ -47,7 +46,7 @@ const here = new Set<() => void>();
  * goes over; on a phone there is no other window. This window is told as well when the screen
  * that made the change has gone: nothing here follows the change otherwise.
  */
-export function announceSessionChange(screen?: Navigator): void {
+export function announceSessionChange(screen?: ScreenPresence): void {
   sessionSignal().announce();
   if (screen?.isGone?.() === true) [...here].forEach((listener) => listener());
 }
@@ -68,6 +67,19 @@ export function onSessionChanged(listener: () => void): () => void {
 /** The employer's name from the last settings fetch, or "" when none is stored. */
 export function storedCompanyName(): Promise<string> {
   return new KeychainStorage().getValue('company_name');
+}
+
+/** What the sign-in needs of the REST client, which fits it; the client uses this module. */
+export interface SessionClient {
+  readonly storage: KeychainStorage;
+  hasValidCredentials(): Promise<boolean>;
+  login(
+    username: string,
+    password: string,
+    context: CallingScreen,
+    attempt?: SignInAttempt,
+  ): Promise<string>;
+  register(model: string): Promise<void>;
 }
 
 let attempts = 0;
@@ -118,7 +130,7 @@ export class SignInAttempt {
    * sign-out has replaced it. A marker left then is another attempt's, whose token was
    * overwritten by this one: it would never complete, so the marker goes too.
    */
-  async complete(screen: Navigator): Promise<boolean> {
+  async complete(screen: ScreenPresence): Promise<boolean> {
     const done = await this.storage.exclusive(async (slot) => {
       if (this.ownToken === null) return false;
       if ((await slot.getValue('data_access_token')) !== this.ownToken) return false;
@@ -135,7 +147,7 @@ export class SignInAttempt {
    * the marker with them (also its own marker once its token has gone otherwise). The user name
    * stays, as after a sign-out. Resolves once done; never fails.
    */
-  async rollBack(screen: Navigator): Promise<void> {
+  async rollBack(screen: ScreenPresence): Promise<void> {
     const removed = await this.storage.exclusive(async (slot) => {
       const token = await slot.getValue('data_access_token');
       const marker = await slot.getValue('sign_in_pending');
@@ -157,7 +169,7 @@ export class SignInAttempt {
    * attempt's screen has gone: its window follows another sign-in by then, which a refusal of
    * this one must not end. Started without waiting; the returned promise is for tests.
    */
-  endRefused(screen: Navigator): Promise<void> {
+  endRefused(screen: ScreenPresence): Promise<void> {
     if (screen.isGone?.() === true) return Promise.resolve();
     return this.storage
       .exclusive(async (slot) => {
@@ -188,7 +200,7 @@ export class SignInAttempt {
 let startChecked = false;
 
 export async function hasStoredSession(
-  apiManager: ApiManager,
+  apiManager: SessionClient,
   atStart: boolean = !startChecked,
 ): Promise<boolean> {
   startChecked = true;
@@ -217,10 +229,10 @@ export async function hasStoredSession(
  * sign-out replaced this one's token meanwhile.
  */
 export async function signInDevice(
-  apiManager: ApiManager,
+  apiManager: SessionClient,
   username: string,
   password: string,
-  context: Navigator,
+  context: CallingScreen,
   deviceModel: () => Promise<string>,
 ): Promise<void> {
   const attempt = new SignInAttempt(apiManager.storage);

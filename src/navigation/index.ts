@@ -1,5 +1,7 @@
 import { CommonActions, StackActions, type NavigationAction } from '@react-navigation/native';
 
+import type { CallingScreen } from '../common/calling_screen';
+import type { ProductJson } from '../models/product';
 import type { RouteName } from './routes';
 
 export type { RootStackParamList, RouteName, ScreenProps } from './routes';
@@ -12,21 +14,34 @@ export interface Navigator {
   isGone?(): boolean;
 }
 
+/** A navigator that is also the calling screen the REST client takes. */
+export type ScreenNavigator = Navigator & CallingScreen;
+
+/** The navigator as the REST client takes it: it opens login as the only screen. */
+export function callingScreen<N extends Navigator>(navigator: N): N & CallingScreen {
+  return { ...navigator, openLoginAsOnlyScreen: () => openAsOnlyScreen(navigator, '/login') };
+}
+
 /** The screen's navigator, told whether the screen is still there. */
 export function screenNavigator(
   navigator: Omit<Navigator, 'isGone'>,
   isMounted: () => boolean,
-): Navigator {
-  return {
+): ScreenNavigator {
+  return callingScreen({
     dispatch: (action) => navigator.dispatch(action),
     goBack: () => navigator.goBack(),
     isGone: () => !isMounted(),
-  };
+  });
 }
 
 /** Places the route's screen over the current one; going back returns here. */
 export function openOnTop(navigator: Navigator, route: RouteName): void {
   navigator.dispatch(StackActions.push(route));
+}
+
+/** Places the product page of this deal over the catalogue. */
+export function openProductPage(navigator: Navigator, product: ProductJson): void {
+  navigator.dispatch(StackActions.push('CatalogProductPage', { product }));
 }
 
 // Every opening as the only screen starts a new stack, whose root gets a key of its own.

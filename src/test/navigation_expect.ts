@@ -1,4 +1,5 @@
 // For tests: matches the action that opens a route as the only screen, whatever root key it got.
+import { callingScreen } from '../navigation';
 import type { RouteName } from '../navigation/routes';
 
 export function resetToOnly(route: RouteName): unknown {
@@ -6,4 +7,9 @@ export function resetToOnly(route: RouteName): unknown {
     type: 'RESET',
     payload: { index: 0, routes: [expect.objectContaining({ name: route })] },
   });
+}
+
+/** A navigator whose actions the test reads, as the navigation hands it to the client. */
+export function recordingNavigator() {
+  return callingScreen({ dispatch: jest.fn(), goBack: jest.fn() });
 }

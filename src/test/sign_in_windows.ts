@@ -234,9 +234,9 @@ export class AppWindow {
   }
 
   /** The navigator of the screen shown now: gone once the window shows another. */
-  private navigator(): NavigationModule.Navigator {
+  private navigator(): NavigationModule.ScreenNavigator {
     const screen = this.screen;
-    return {
+    return this.modules.navigation.callingScreen({
       dispatch: (action) => {
         if (this.dead) return;
         const routes = (action.payload as { routes?: { name: string }[] } | undefined)?.routes;
@@ -244,7 +244,7 @@ export class AppWindow {
       },
       goBack: () => undefined,
       isGone: () => this.dead || this.screen !== screen,
-    };
+    });
   }
 
   private show(route: Route): void {

@@ -183,6 +183,103 @@ test("by default the platform's own AbortSignal.timeout ends the wait", async ()
   await expect(read).rejects.toBeInstanceOf(RequestTimeoutError);
 });
 
+describe('a body read as a stream', () => {
+  type Chunk = { done: boolean; value?: Uint8Array };
+
+  /** A platform stream whose every read waits for the test; it counts what was asked of it. */
+  function streamed() {
+    const reads: ReturnType<typeof deferred<Chunk>>[] = [];
+    const seen = { reads: 0, cancels: 0 };
+    const client: HttpClient = async () => ({
+      status: 200,
+      headers: { forEach: () => undefined },
+      arrayBuffer: () => Promise.reject(new Error('read as a stream here')),
+      body: {
+        getReader: () => ({
+          read: () => {
+            seen.reads++;
+            const next = deferred<Chunk>();
+            reads.push(next);
+            return next.promise;
+          },
+          cancel: async () => {
+            seen.cancels++;
+          },
+        }),
+      },
+    });
+    return { client, reads, seen };
+  }
+
+  const chunk = (text: string): Chunk => ({ done: false, value: new TextEncoder().encode(text) });
+
+  test('chunks read in time pass through; a time-out after the end cancels nothing', async () => {
+    const time = clock();
+    const s = streamed();
+    const reader = (
+      await withDeadline(s.client, REQUEST_TIMEOUT_MS, time.signal)('u', init())
+    ).body!.getReader();
+    const first = reader.read();
+    s.reads[0].resolve(chunk('[1,'));
+    await expect(first).resolves.toEqual(chunk('[1,'));
+    const end = reader.read();
+    s.reads[1].resolve({ done: true });
+    await expect(end).resolves.toEqual({ done: true });
+    time.runOut();
+    expect(s.seen).toEqual({ reads: 2, cancels: 0 });
+  });
+
+  // [case, what the platform's pending read does once the time has run out]
+  test.each<[string, (read: ReturnType<typeof deferred<Chunk>>) => void]>([
+    ['a read that never settles (iOS)', () => {}],
+    ['a read that yields a chunk all the same', (read) => read.resolve(chunk('late'))],
+    ['a read that says done with what it had (Android)', (read) => read.resolve({ done: true })],
+    ['a read that fails', (read) => read.reject(new Error('Socket closed'))],
+  ])('%s: running out fails it with the time-out and cancels the stream', async (_case, late) => {
+    const time = clock();
+    const s = streamed();
+    const reader = (
+      await withDeadline(s.client, REQUEST_TIMEOUT_MS, time.signal)('u', init())
+    ).body!.getReader();
+    const pending = reader.read();
+    time.runOut();
+    late(s.reads[0]);
+    await expect(pending).rejects.toBeInstanceOf(RequestTimeoutError);
+    expect(s.seen.cancels).toBe(1);
+    // Every later read fails the same way, without asking the platform again.
+    await expect(reader.read()).rejects.toBeInstanceOf(RequestTimeoutError);
+    expect(s.seen.reads).toBe(1);
+  });
+
+  test('running out between reads fails the next one before it reaches the platform', async () => {
+    const time = clock();
+    const s = streamed();
+    const reader = (
+      await withDeadline(s.client, REQUEST_TIMEOUT_MS, time.signal)('u', init())
+    ).body!.getReader();
+    const first = reader.read();
+    s.reads[0].resolve(chunk('[1,'));
+    await first;
+    time.runOut();
+    await expect(reader.read()).rejects.toBeInstanceOf(RequestTimeoutError);
+    expect(s.seen).toEqual({ reads: 1, cancels: 1 });
+  });
+
+  test('a read that fails in time is passed on as it is, and is no time-out', async () => {
+    const time = clock();
+    const s = streamed();
+    const reader = (
+      await withDeadline(s.client, REQUEST_TIMEOUT_MS, time.signal)('u', init())
+    ).body!.getReader();
+    const lost = new Error('Socket closed');
+    const read = reader.read();
+    s.reads[0].reject(lost);
+    await expect(read).rejects.toBe(lost);
+    time.runOut();
+    expect(s.seen.cancels).toBe(0);
+  });
+});
+
 describe('where the platform lacks AbortSignal.timeout and AbortSignal.any', () => {
   const { timeout, any } = AbortSignal;
   beforeEach(() => {

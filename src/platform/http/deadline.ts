@@ -3,7 +3,7 @@
 // (node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/network/
 // OkHttpClientProvider.kt), and expo's iOS task sets `timeoutInterval = 0`
 // (node_modules/expo/ios/Fetch/ExpoURLSessionTask.swift, line 27).
-import type { HttpClient, HttpResponse } from './types';
+import type { HttpBodyStream, HttpClient, HttpResponse } from './types';
 
 /** From the start of a request to the end of its answer's body. */
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -75,6 +75,65 @@ function until<T>(work: Promise<T>, signal: AbortSignal, failure: () => Error): 
 }
 
 /**
+ * The body's reader, each read held to `signal` as `until` holds one call: it fails once the
+ * signal fires, whether or not the platform ever settles it, and the stream is cancelled then.
+ * One abort listener serves the whole body: one per chunk made the time-out cost a third of a
+ * long feed's reading in Node, where a listener on a combined signal is not cheap.
+ */
+function heldToDeadline(
+  stream: HttpBodyStream,
+  signal: AbortSignal,
+  failure: () => Error,
+): HttpBodyStream {
+  return {
+    getReader() {
+      const reader = stream.getReader();
+      let failPending: ((error: Error) => void) | null = null;
+      const letGo = (): void => {
+        reader.cancel().catch(() => undefined);
+      };
+      const onAbort = (): void => {
+        const fail = failPending;
+        if (fail === null) return;
+        failPending = null;
+        letGo();
+        fail(failure());
+      };
+      signal.addEventListener('abort', onAbort);
+      const stop = (): void => signal.removeEventListener('abort', onAbort);
+      return {
+        read: () => {
+          if (signal.aborted) {
+            stop();
+            letGo();
+            return Promise.reject(failure());
+          }
+          return new Promise((resolve, reject) => {
+            failPending = reject;
+            reader.read().then(
+              (chunk) => {
+                failPending = null;
+                if (chunk.done) stop();
+                resolve(chunk);
+              },
+              (error: unknown) => {
+                failPending = null;
+                stop();
+                reject(error);
+              },
+            );
+          });
+        },
+        cancel: (reason?: unknown) => {
+          stop();
+          return reader.cancel(reason);
+        },
+      };
+    },
+  };
+}
+
+/**
  * The client with a time-out of `ms` on every request, over its answer's headers and body.
  * The request's own signal still aborts it; the time-out aborts the platform's request too, so
  * the connection is let go.
@@ -97,23 +156,10 @@ export function withDeadline(
       url: response.url,
       headers: response.headers,
       // Read on first use, as the platform's own is (expo makes it then, or throws without
-      // ReadableStream); each read is held to the deadline, which also cancels the stream.
+      // ReadableStream); the read is held to the deadline, which also cancels the stream.
       get body() {
         const stream = response.body;
-        if (!stream) return stream;
-        return {
-          getReader() {
-            const reader = stream.getReader();
-            return {
-              read: () =>
-                until(reader.read(), signal, failure).catch((error: unknown) => {
-                  if (signal.aborted) reader.cancel().catch(() => undefined);
-                  throw error;
-                }),
-              cancel: (reason?: unknown) => reader.cancel(reason),
-            };
-          },
-        };
+        return stream ? heldToDeadline(stream, signal, failure) : stream;
       },
       arrayBuffer: () => until(response.arrayBuffer(), signal, failure),
     };

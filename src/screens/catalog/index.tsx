@@ -1,4 +1,3 @@
-import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -7,7 +6,7 @@ import { useAppLocalizations, useTranslate } from '../../common/app_localization
 import { palette, type VlmTheme } from '../../common/config';
 import { CornerFab, cornerFabClearance } from '../../components/corner_fab';
 import { logo, logoAspectRatio } from '../../components/logo';
-import { openOnTop, type ScreenProps } from '../../navigation';
+import { openOnTop, openProductPage, type ScreenProps } from '../../navigation';
 import { takeStartProduct } from '../../navigation/start_address';
 import { TitleBarAction } from '../../components/title_bar_action';
 import { TitleBarScreen } from '../../components/title_bar_screen';
@@ -39,8 +38,7 @@ export function CatalogLayoutWidget({ navigation }: ScreenProps<'/catalog'>) {
     [localizations],
   );
   const onOpenProduct = useCallback(
-    (product: Product) =>
-      navigation.dispatch(StackActions.push('CatalogProductPage', { product: product.toJson() })),
+    (product: Product) => openProductPage(navigation, product.toJson()),
     [navigation],
   );
 

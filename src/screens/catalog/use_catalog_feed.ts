@@ -3,7 +3,7 @@ import { useWindowDimensions } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { ApiManager } from '../../common/api_manager';
-import { screenNavigator, type Navigator, type ScreenProps } from '../../navigation';
+import { screenNavigator, type ScreenNavigator, type ScreenProps } from '../../navigation';
 import type { Product } from '../../models/product';
 import { appLifecycle } from '../../platform/app_lifecycle';
 import { push } from '../../platform/notifications';
@@ -17,7 +17,7 @@ interface CatalogState {
 }
 
 /** One load: the stored logo address, then the deals. */
-async function _getProducts(context: Navigator, state: CatalogState): Promise<Product[]> {
+async function _getProducts(context: ScreenNavigator, state: CatalogState): Promise<Product[]> {
   const apiManager = new ApiManager();
   state._logoUrl = await apiManager.getCompanyLogoUrl();
   const products = await apiManager.getProducts(context);

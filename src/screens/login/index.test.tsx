@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import nl from '../../../assets/locale/localization_nl.json';
 import { ApiError, SignInEndedError } from '../../common/api_error';
-import type { Navigator } from '../../navigation';
+import type { CallingScreen } from '../../common/calling_screen';
 import { ApiManager, setHttpClient, type HttpResponse } from '../../common/api_manager';
 import type { SignInAttempt } from '../../common/session';
 import { fakeDevice } from '../../platform/device/fake';
@@ -44,7 +44,7 @@ const failLater = (error: Error) => later(null).then(() => Promise.reject(error)
 // while its screen is there, so that the attempt can complete.
 const storing =
   (answer: () => Promise<string>) =>
-  async (username: string, password: string, context: Navigator, attempt?: SignInAttempt) => {
+  async (username: string, password: string, context: CallingScreen, attempt?: SignInAttempt) => {
     const received = await answer();
     if (context.isGone?.() === true) throw new SignInEndedError('overtaken');
     await attempt?.store(received, username, password);

@@ -7,7 +7,7 @@ import { DeviceInfoManager } from '../../common/device_info_manager';
 import {
   openAsOnlyScreen,
   screenNavigator,
-  type Navigator,
+  type ScreenNavigator,
   type ScreenProps,
 } from '../../navigation';
 import { isInternetReachable } from '../../common/reachability';
@@ -47,7 +47,11 @@ export function useSignIn(
     void _login(username, password, screenNavigator(navigation, isMounted));
   }
 
-  async function _login(username: string, password: string, context: Navigator): Promise<void> {
+  async function _login(
+    username: string,
+    password: string,
+    context: ScreenNavigator,
+  ): Promise<void> {
     const toastManager = new ToastManager();
     const reachable = await isInternetReachable();
     if (!isMounted()) return;
