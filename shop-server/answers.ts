@@ -8,8 +8,8 @@ import {
   type BodyFault,
   type FaultEndpoint,
   type FaultSwitches,
+  type FaultBoard,
 } from './faults';
-import type { ShopContext } from './context';
 
 const JSON_MIME = 'application/json';
 export const HTML_MIME = 'text/html';
@@ -159,9 +159,17 @@ function resetConnection(request: FastifyRequest, reply: FastifyReply): void {
   request.raw.socket.resetAndDestroy();
 }
 
+/** What answering needs of the shop's shared context (which holds one of each). */
+interface Answering {
+  faults: FaultBoard;
+  delays: Delays;
+  cache: AnswerCache;
+  closing: boolean;
+}
+
 /** Answers a request of a fault endpoint, with that endpoint's switches applied. */
 export async function respond(
-  shop: ShopContext,
+  shop: Answering,
   endpoint: FaultEndpoint,
   request: FastifyRequest,
   reply: FastifyReply,
