@@ -5,6 +5,7 @@ import {
   contentTypeFor,
   encodeBody,
   malformed,
+  MAX_DELAY_MS,
   type BodyFault,
   type FaultEndpoint,
   type FaultSwitches,
@@ -215,6 +216,10 @@ export async function respond(
     stall(reply, encoded.bytes);
     return reply;
   }
+  if (switches.lateEnd) {
+    lateEnd(reply, encoded.bytes, shop.delays.wait(MAX_DELAY_MS, endpoint));
+    return reply;
+  }
   return reply.send(encoded.bytes);
 }
 
@@ -227,4 +232,16 @@ function stall(reply: FastifyReply, bytes: Buffer): void {
   reply.hijack();
   reply.raw.writeHead(reply.statusCode, headers as Record<string, string>);
   reply.raw.write(bytes.subarray(0, Math.floor(bytes.length / 2)));
+}
+
+/**
+ * The whole answer but its last byte, which waits on `held`: a client that starts reading the
+ * body on its headers is still reading when the answer ends.
+ */
+function lateEnd(reply: FastifyReply, bytes: Buffer, held: Promise<void>): void {
+  const headers = { ...reply.getHeaders(), 'content-length': String(bytes.length) };
+  reply.hijack();
+  reply.raw.writeHead(reply.statusCode, headers as Record<string, string>);
+  reply.raw.write(bytes.subarray(0, bytes.length - 1));
+  void held.then(() => reply.raw.end(bytes.subarray(bytes.length - 1)));
 }

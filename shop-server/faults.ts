@@ -65,6 +65,11 @@ export interface FaultSwitches {
   reset?: boolean;
   /** Send the headers and half of the body, then nothing more until the server closes. */
   stall?: boolean;
+  /**
+   * Send the headers and all of the body but its last byte, which follows once the endpoint's
+   * delay is released (`releaseDelayed`) or has run out.
+   */
+  lateEnd?: boolean;
   dealCount?: number;
 }
 
@@ -138,6 +143,9 @@ export function parseFaultSwitches(endpoint: FaultEndpoint, input: unknown): Fau
         break;
       case 'stall':
         out.stall = flag(value, key);
+        break;
+      case 'lateEnd':
+        out.lateEnd = flag(value, key);
         break;
       case 'charset':
         // Ends up in a response header, so only token characters are allowed.

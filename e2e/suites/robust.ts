@@ -1,12 +1,15 @@
 // Faults the app must survive in a real browser: a redirected sign-in, answers the shop
-// lets be cached, a hung deals request, a lost store key and site data cleared while it runs.
+// lets be cached, a hung deals request, a lost store key, site data cleared while it runs and
+// answers that end while the app reads them.
 import assert from 'node:assert/strict';
 
-import { DEALS_PATH } from '../../shop-server/paths';
+import type { Request, Response } from 'playwright-core';
+
+import { CONFIG_PATH, DEALS_PATH, TOKEN_PATH } from '../../shop-server/paths';
 import { DEMO_USERS } from '../../shop-server/seed';
 import { createShopServer } from '../../shop-server/server';
 import { AppSession, type Harness } from '../support/harness';
-import { waitFor } from './steps/common';
+import { ensureLoginScreen, unexpectedProblems, waitFor } from './steps/common';
 import { tabTo } from './a11y';
 import { tap, byTestId } from '../support/person';
 import type { StepRunner } from '../support/runner';
@@ -162,6 +165,47 @@ export async function robustness(
       await tap(page, 'logout-confirm');
       await visible(page, 'login-username');
       assert.equal(await byTestId(page, 'logout-dialog').isVisible(), false);
+    },
+  );
+
+  await run.step(
+    'robust: a sign-in whose answers end while the app reads them fails no request',
+    async () => {
+      // The token and the settings answers are marked no-store. Their last byte waits in the
+      // shop until their headers have reached the page, which starts reading a body as soon as
+      // its headers come: the answer ends while the app is reading it.
+      const held = [TOKEN_PATH, CONFIG_PATH];
+      const heldPath = (request: Request): string | undefined => {
+        const path = new URL(request.url()).pathname;
+        return request.method() !== 'OPTIONS' && held.includes(path) ? path : undefined;
+      };
+      const settled = new Set<string>();
+      const onSettled = (request: Request): void => {
+        const path = heldPath(request);
+        if (path) settled.add(path);
+      };
+      const onResponse = (response: Response): void => {
+        if (heldPath(response.request())) shop.releaseDelayed();
+      };
+      await ensureLoginScreen(page, harness.appUrl);
+      const from = session.problems.length;
+      shop.faults.set('token', { lateEnd: true });
+      shop.faults.set('config', { lateEnd: true });
+      page.on('response', onResponse);
+      page.on('requestfinished', onSettled);
+      page.on('requestfailed', onSettled);
+      try {
+        await signIn();
+        await visible(page, 'catalog-list');
+        await waitFor(async () => settled.size === held.length, 'both answers have ended');
+      } finally {
+        page.off('response', onResponse);
+        page.off('requestfinished', onSettled);
+        page.off('requestfailed', onSettled);
+        shop.faults.clear();
+        shop.releaseDelayed();
+      }
+      assert.deepEqual(unexpectedProblems(session.problems.slice(from)), []);
     },
   );
 }

@@ -397,6 +397,7 @@ describe('admin API', () => {
     ['a redirect without its port', 'token', { redirect: 307 }, 400],
     ['a redirect port alone', 'token', { redirectPort: 4011 }, 400],
     ['a stall that is not a flag', 'deals', { stall: 'yes' }, 400],
+    ['a late end that is not a flag', 'config', { lateEnd: 1 }, 400],
   ])('refuses %s', async (_case, endpoint, switches, status) => {
     const response = await setFaults(endpoint, switches);
     expect(response.status).toBe(status);

@@ -4,7 +4,7 @@
 import { fc, test as fcTest } from '@fast-check/jest';
 import { request as httpRequest } from 'node:http';
 
-import { DEALS_PATH, TOKEN_PATH } from '../paths';
+import { CONFIG_REQUEST, DEALS_PATH, TOKEN_PATH } from '../paths';
 import { SIGN_IN_RATE, RateLimiter } from '../rate_limit';
 import { COMPANIES, DEMO_USERS, type DemoUser } from '../seed';
 import { type ShopServer } from '../server';
@@ -260,4 +260,44 @@ test('the stall switch sends the headers and half the body, then nothing until t
   expect(await ended).not.toBe('end');
   expect(length).toBeGreaterThan(1000);
   expect(received).toBe(Math.floor(length / 2));
+});
+
+test('the late-end switch holds the last byte of the answer until the delay is released', async () => {
+  const shop = await startShop({ signInRate: false });
+  try {
+    const token = await signIn(shop);
+    shop.faults.set('config', { lateEnd: true });
+    let length = 0;
+    let received = 0;
+    let heldAt = -1;
+    const ended = new Promise<Buffer>((resolve, reject) => {
+      const chunks: Buffer[] = [];
+      const req = httpRequest(
+        `${shop.url}${CONFIG_REQUEST}`,
+        { headers: authorised(token), agent: false },
+        (res) => {
+          length = Number(res.headers['content-length']);
+          res.on('data', (chunk: Buffer) => {
+            chunks.push(chunk);
+            received += chunk.length;
+            if (received === length - 1) {
+              // All but the last byte: it waits in the shop until released.
+              heldAt = shop.delayed('config');
+              shop.releaseDelayed();
+            }
+          });
+          res.on('end', () => resolve(Buffer.concat(chunks)));
+          res.on('error', reject);
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+    const body = await ended;
+    expect(heldAt).toBe(1);
+    expect(body.length).toBe(length);
+    expect(JSON.parse(body.toString('utf8'))).toHaveProperty('login_key');
+  } finally {
+    await shop.close();
+  }
 });
