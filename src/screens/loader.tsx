@@ -1,9 +1,9 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { ApiManager } from '../common/api_manager';
 import { errorText } from '../common/api_error';
-import { hasStoredSession } from '../common/session';
+import { hasStoredSession, signedOutAtStart } from '../common/session';
 import { primaryColor } from '../common/config';
 import { logo, logoNaturalSize } from '../components/logo';
 import { ScreenFrame } from '../components/screen_frame';
@@ -38,6 +38,10 @@ export async function setupCredentials(
     return false;
   });
   if (!isCurrent()) return;
+  handOver(navigator, address, signedIn);
+}
+
+function handOver(navigator: Navigator, address: string | null, signedIn: boolean): void {
   const screens = screensAfterStart(address, signedIn);
   setStartProduct(screens.product ?? null);
   openAsOnlyScreen(navigator, screens.only);
@@ -48,14 +52,21 @@ export function LoaderLayoutWidget({ navigation }: ScreenProps<'/loader'>) {
   const { width } = useWindowDimensions();
   const size = logoSize(width);
   const isMounted = useIsMounted();
+  // The page's early look at the store may have settled the check already (no sign-in
+  // stored): the hand-over then comes before this screen is ever painted.
+  const [signedOut] = useState(signedOutAtStart);
 
   // The launch screen stays until this screen's logo is drawn where it drew its own, or the
   // next screen is up (the logo never loaded): no blank frame between the two.
   useEffect(() => hideLaunchScreen, []);
 
+  useLayoutEffect(() => {
+    if (signedOut) handOver(navigation, browserHistory.takeStartAddress(), false);
+  }, [navigation, signedOut]);
+
   useEffect(() => {
-    void setupCredentials(navigation, isMounted);
-  }, [navigation, isMounted]);
+    if (!signedOut) void setupCredentials(navigation, isMounted);
+  }, [navigation, isMounted, signedOut]);
 
   return (
     // Dark icons on white, like the launch screen before it.

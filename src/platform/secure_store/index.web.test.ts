@@ -601,7 +601,15 @@ describe('a look at whether a sign-in may be stored, before the store is opened'
     ['a fresh profile', [], SHOP, false],
     ['a stored sign-in', [['data_access_token', 'T'.repeat(32)]], SHOP, true],
     ['a sign-in still pending', [['sign_in_pending', '1']], SHOP, true],
-    ['other values only', [['authorised_username', 'jan'], ['login_key', 'LK']], SHOP, false],
+    [
+      'other values only',
+      [
+        ['authorised_username', 'jan'],
+        ['login_key', 'LK'],
+      ],
+      SHOP,
+      false,
+    ],
     ["another shop's sign-in", [['data_access_token', 'T'.repeat(32)]], OTHER_SHOP, false],
   ])('%s', async (_case, values, origin, expected) => {
     for (const [key, value] of values) await secureStore.setItem(key, value);
