@@ -4,8 +4,8 @@
 import type { CDPSession } from 'playwright-core';
 
 import { DEMO_USERS } from '../shop-server/seed';
-import { AppSession } from '../e2e/harness';
-import { byTestId, tap, typeInto } from '../e2e/person';
+import { AppSession } from '../e2e/support/harness';
+import { byTestId, tap, typeInto } from '../e2e/support/person';
 import { PAINT_PROBE, QUIET_CONSOLE, paintedAt, type BrowserBench } from './browser';
 import { median, type Figure } from './stats';
 

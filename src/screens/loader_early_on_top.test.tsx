@@ -10,7 +10,7 @@ import { LoaderLayoutWidget, earlyStartState } from './loader';
 import { startEarlySessionCheck } from '../common/early_session_check';
 import type { RootStackParamList } from '../navigation/routes';
 import { AppProviders } from '../main';
-import { browserHistory } from '../platform/browser_history';
+import { browserHistory } from '../platform/platform_facts';
 import { fakeSecureStore } from '../platform/secure_store/fake';
 import { routeStack } from '../test/test_utils';
 
