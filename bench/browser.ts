@@ -78,6 +78,7 @@ export function startJsFigure(bench: BrowserBench): Figure {
     app: kb(app.gzipped),
     reference: kb(reference.gzipped),
     ratio: app.gzipped / reference.gzipped,
+    goal: 2,
     note: `${kb(app.bytes)} vs ${kb(reference.bytes)} before compression`,
   };
 }
@@ -112,7 +113,7 @@ export function bundleFigure(bench: BrowserBench): Figure {
 
 // Notes the first frame in which an element matching the selector is on screen, and no longer
 // under the page's own start-up logo.
-const PAINT_PROBE = (selector: string) => `(() => {
+export const PAINT_PROBE = (selector: string) => `(() => {
   const probe = (window.__benchProbe = { at: null });
   const check = () => {
     const el = document.querySelector(${JSON.stringify(selector)});
@@ -130,11 +131,11 @@ const PAINT_PROBE = (selector: string) => `(() => {
 // A user's browser with its developer tools closed keeps no console messages; the automation
 // channel would copy each one (a 2,000-deal answer is logged whole) and keep it alive, which
 // is not the app's own cost. The texts are still built; they just go nowhere.
-const QUIET_CONSOLE = `(() => {
+export const QUIET_CONSOLE = `(() => {
   for (const name of ['log', 'info', 'warn', 'error', 'debug']) console[name] = () => undefined;
 })();`;
 
-async function paintedAt(page: Page, timeout = 30_000): Promise<number> {
+export async function paintedAt(page: Page, timeout = 30_000): Promise<number> {
   await page.waitForFunction(
     () => {
       const probe = (window as unknown as { __benchProbe?: { at: number | null } }).__benchProbe;

@@ -213,11 +213,12 @@ export function lighthouseFigures(runs: LighthouseRuns): Figure[] {
       goal,
     });
   };
-  score('fresh', 'Lighthouse, fresh visitor on the login page: performance score', 95);
+  score('fresh', 'Lighthouse, fresh visitor on the login page: performance score', 98);
   timing('fresh', 'fcp', 'Lighthouse, fresh visitor: first contentful paint', 1.2);
   timing('fresh', 'lcp', 'Lighthouse, fresh visitor: largest contentful paint', 1.5);
   timing('fresh', 'tbt', 'Lighthouse, fresh visitor: total blocking time', 1.5);
-  timing('fresh', 'tti', 'Lighthouse, fresh visitor: time to interactive', 1.5);
+  timing('fresh', 'tti', 'Lighthouse, fresh visitor: time to interactive', 1.3);
+  timing('fresh', 'si', 'Lighthouse, fresh visitor: speed index', 1.5);
   score('signed-in', 'Lighthouse, signed-in start on the catalogue: performance score', 90);
   timing('signed-in', 'lcp', 'Lighthouse, signed-in start: largest contentful paint', Infinity);
   timing('signed-in', 'tbt', 'Lighthouse, signed-in start: total blocking time', Infinity);

@@ -1,5 +1,5 @@
 // `npm run bench`: prints the performance figures. Asserts nothing about speed.
-import { availableParallelism, cpus } from 'node:os';
+import { availableParallelism, cpus, loadavg } from 'node:os';
 import { readFileSync } from 'node:fs';
 
 import {
@@ -12,6 +12,7 @@ import {
   startupFigure,
 } from './browser';
 import { feedBench } from './feed';
+import { slowNetworkFigures } from './slow_network';
 import { LIGHTHOUSE_VERSION, lighthouseFigures, lighthouseRuns } from './lighthouse';
 import type { Figure } from './stats';
 import { variantFigures } from './variants';
@@ -30,6 +31,23 @@ function cpuModel(): string {
   return cpus()[0]?.model ?? 'unknown CPU';
 }
 
+// The machine's one-minute load average, sampled while each group of figures runs: other
+// work on the machine moves the absolute times, and the reader should know how much.
+const loadSamples: number[] = [];
+const sampler = setInterval(() => loadSamples.push(loadavg()[0]), 2_000);
+sampler.unref();
+
+async function group<T>(run: () => Promise<T>): Promise<T> {
+  loadSamples.length = 0;
+  loadSamples.push(loadavg()[0]);
+  const result = await run();
+  loadSamples.push(loadavg()[0]);
+  const low = Math.min(...loadSamples).toFixed(1);
+  const high = Math.max(...loadSamples).toFixed(1);
+  console.log(`# load average ${low}–${high} while it ran`);
+  return result;
+}
+
 function show(figure: Figure): void {
   const verdict = figure.floor
     ? `  goal ≥ ${figure.floor.goal}: ${figure.floor.value >= figure.floor.goal ? 'met' : 'MISSED'}`
@@ -39,10 +57,11 @@ function show(figure: Figure): void {
         ? `  goal ≤ ${figure.goal}×: met`
         : `  goal ≤ ${figure.goal}×: MISSED`;
   console.log(`${figure.name}`);
-  console.log(
-    `  ${figure.app} vs ${figure.reference}  ratio ${figure.ratio.toFixed(2)}×${verdict}` +
-      (figure.note ? `  (${figure.note})` : ''),
-  );
+  // A figure of the app alone has no ratio.
+  const side = Number.isNaN(figure.ratio)
+    ? `${figure.app}`
+    : `${figure.app} vs ${figure.reference}  ratio ${figure.ratio.toFixed(2)}×`;
+  console.log(`  ${side}${verdict}` + (figure.note ? `  (${figure.note})` : ''));
 }
 
 async function main(): Promise<void> {
@@ -56,8 +75,9 @@ async function main(): Promise<void> {
   const only = new Set(process.argv.slice(2));
   const all = only.size === 0 || only.has('lighthouse');
   const wanted = (name: string) => (all && name !== 'variants') || only.has(name);
-  if (wanted('feed')) for (const figure of await feedBench(RUNS)) show(figure);
-  if (!['bundle', 'startup', 'scale', 'lighthouse', 'phone', 'variants'].some(wanted)) return;
+  if (wanted('feed')) for (const figure of await group(() => feedBench(RUNS))) show(figure);
+  const browserRuns = ['bundle', 'startup', 'scale', 'lighthouse', 'phone', 'slow3g', 'variants'];
+  if (!browserRuns.some(wanted)) return;
   const bench = await startBrowserBench();
   try {
     console.log(`# Chromium ${bench.harness.browser.version()}`);
@@ -67,16 +87,22 @@ async function main(): Promise<void> {
       console.log('Chunks of the web build:');
       for (const line of chunkList(bench)) console.log(line);
     }
-    if (wanted('variants')) await variantFigures(bench, RUNS);
-    if (wanted('startup')) show(await startupFigure(bench, RUNS));
-    if (wanted('scale')) for (const figure of await scaleFigures(bench, RUNS)) show(figure);
-    // `phone`: the Lighthouse runs and the phone's repeat visit alone.
+    if (wanted('variants')) await group(() => variantFigures(bench, RUNS));
+    if (wanted('startup')) show(await group(() => startupFigure(bench, RUNS)));
+    if (wanted('scale')) {
+      for (const figure of await group(() => scaleFigures(bench, RUNS))) show(figure);
+    }
+    // `phone`: the Lighthouse runs, the phone's repeat visit and the slow network alone.
     if (wanted('lighthouse') || wanted('phone')) {
       // About 20 s a run; LIGHTHOUSE_RUNS sets how many per visit and side.
       const runs = Math.max(5, Number(process.env.LIGHTHOUSE_RUNS ?? 5));
       console.log(`# Lighthouse ${LIGHTHOUSE_VERSION}, mobile profile, medians of ${runs} runs`);
-      for (const figure of lighthouseFigures(await lighthouseRuns(bench, runs))) show(figure);
-      show(await repeatVisitFigure(bench, RUNS));
+      const runsOf = await group(() => lighthouseRuns(bench, runs));
+      for (const figure of lighthouseFigures(runsOf)) show(figure);
+      show(await group(() => repeatVisitFigure(bench, RUNS)));
+    }
+    if (wanted('lighthouse') || wanted('phone') || wanted('slow3g')) {
+      for (const figure of await group(() => slowNetworkFigures(bench, RUNS))) show(figure);
     }
   } finally {
     await bench.close();

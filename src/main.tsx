@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { NavigationContainer } from '@react-navigation/native';
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -31,6 +31,7 @@ import { registerServiceWorker } from './platform/service_worker';
 import { ToastHost } from './platform/toast';
 import { PreloadLaterScreens } from './start/later_screens';
 import { registeredScreen, screenRegistry } from './start/registry';
+import { earlyStartState } from './screens/loader';
 
 /** The route table, from the screen registry. Each opening builds a new screen. */
 export function VelmoraNavigator({
@@ -93,6 +94,28 @@ function SettingError({ message }: { message: string }) {
   );
 }
 
+// Takes the launch screen away when no start-up screen does: the first screen is up.
+function LaunchScreenAway() {
+  useEffect(hideLaunchScreen, []);
+  return null;
+}
+
+function AppNavigation() {
+  // When the page's early look at the store has found no sign-in, the first stack is login's.
+  const [startState] = useState(earlyStartState);
+  return (
+    <NavigationContainer
+      theme={vlmLightTheme.navigation}
+      linking={linking}
+      initialState={startState ?? undefined}
+      documentTitle={{ formatter: (options) => documentTitleOf(options?.title) }}
+    >
+      <VelmoraNavigator />
+      {startState ? <LaunchScreenAway /> : null}
+    </NavigationContainer>
+  );
+}
+
 export function Velmora() {
   const fontsReady = useAppFonts(fontFamilies);
   let settingError: string | null = null;
@@ -108,13 +131,7 @@ export function Velmora() {
     <AppProviders>
       {/* Inside the providers, so its screen has the theme and the user's language. */}
       <RootErrorBoundary>
-        <NavigationContainer
-          theme={vlmLightTheme.navigation}
-          linking={linking}
-          documentTitle={{ formatter: (options) => documentTitleOf(options?.title) }}
-        >
-          <VelmoraNavigator />
-        </NavigationContainer>
+        <AppNavigation />
       </RootErrorBoundary>
     </AppProviders>
   );

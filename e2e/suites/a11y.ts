@@ -462,7 +462,7 @@ async function toastStillShown(page: Page, text: string): Promise<boolean> {
 
 // Holds the web store's first database open until the audit lets it go, so the start-up
 // screen stays on the page for as long as a slow device's key store would keep it.
-const HOLD_STORE_SCRIPT = `(() => {
+export const HOLD_STORE_SCRIPT = `(() => {
   let release;
   const held = new Promise((resolve) => (release = resolve));
   window.__e2eReleaseStore = () => release();

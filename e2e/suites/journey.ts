@@ -41,7 +41,7 @@ function nothingLogged(j: Journey): Promise<void> {
 }
 
 const STEPS: [string, Step][] = [
-  ['login: a fresh start shows the start-up screen, then login', login.freshStartShowsLogin],
+  ['login: a fresh start shows login, sending nothing', login.freshStartShowsLogin],
   ['login: Tab goes to the user name, the password, the button, then help', login.tabOrder],
   ['login: the fields sit in one form, marked for password managers', login.fieldsInOneForm],
   [

@@ -6,10 +6,11 @@ import type { Page } from 'playwright-core';
 
 import { companyDeals, findCompany } from '../../shop-server/catalog';
 import { DEMO_USERS } from '../../shop-server/seed';
+import { HOLD_STORE_SCRIPT } from './a11y';
 import { AppSession, type Harness } from '../support/harness';
 import { tap, typeInto } from '../support/person';
 import type { StepRunner } from '../support/runner';
-import { isShown, visible } from '../support/ui';
+import { gone, isShown, visible } from '../support/ui';
 
 type Prepare = (page: Page) => Promise<void>;
 
@@ -173,4 +174,52 @@ export async function reloadSteps(
       },
     );
   }
+
+  await startScreenSteps(run, harness, sessions);
+}
+
+const releaseStore = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __e2eReleaseStore(): void }).__e2eReleaseStore());
+
+/**
+ * The start-up screen is up while the store has not answered, and only then: each load's
+ * store answers are held until the step lets them go.
+ */
+async function startScreenSteps(
+  run: StepRunner,
+  harness: Harness,
+  sessions: AppSession[],
+): Promise<void> {
+  const session = await AppSession.open(harness, { form: 'phone', locale: 'nl-NL' });
+  sessions.push(session);
+  const { page } = session;
+  const user = DEMO_USERS[0];
+  await page.addInitScript(HOLD_STORE_SCRIPT);
+
+  const heldThenShown = async (screen: string) => {
+    await visible(page, 'loader-screen');
+    assert.equal(await isShown(page, screen), false, `${screen} before the store answered`);
+    await releaseStore(page);
+    await visible(page, screen);
+    await gone(page, 'loader-screen');
+  };
+
+  await run.step(
+    'reload: signed out, the start-up screen stays while the store is held',
+    async () => {
+      await session.start();
+      await heldThenShown('login-username');
+      assert.equal(address(page), '/login');
+    },
+  );
+
+  await run.step('reload: signed in, the start-up screen stays, then the catalogue', async () => {
+    await typeInto(page, 'login-username', user.username);
+    await typeInto(page, 'login-password', user.password);
+    await tap(page, 'login-button');
+    await visible(page, 'catalog-list');
+    await page.reload({ waitUntil: 'domcontentloaded' });
+    await heldThenShown('catalog-list');
+    assert.equal(address(page), '/catalog');
+  });
 }

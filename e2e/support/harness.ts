@@ -133,6 +133,8 @@ export interface SessionOptions {
   locale?: string;
   /** Defaults to 2 on a phone and 1 on a tablet. */
   deviceScaleFactor?: number;
+  /** 'block' keeps the page's service worker from registering (and from precaching). */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 /** One browser profile: its pages, and everything they logged and requested. */
@@ -162,6 +164,7 @@ export class AppSession {
       hasTouch: phone,
       locale: options.locale ?? 'nl-NL',
       timezoneId: 'Europe/Amsterdam',
+      serviceWorkers: options.serviceWorkers ?? 'allow',
     });
     context.setDefaultTimeout(8_000);
     // tsx keeps function names with a __name helper, which functions sent to the page call.

@@ -1,5 +1,6 @@
 import { SignInEndedError } from './api_error';
 import type { CallingScreen, ScreenPresence } from './calling_screen';
+import { takeEarlySignedOut } from './early_session_check';
 import { openSessionSignal, type SessionSignal } from '../platform/session_signal';
 import { KeychainStorage, type StoreSlot } from './secure_storage';
 import { shopBaseUrl } from './shop_base_url';
@@ -198,6 +199,17 @@ export class SignInAttempt {
 // unfinished sign-in: one found later (after another tab's sign-out, say) may be a live
 // attempt of another tab, which it must not undo; it is no session meanwhile all the same.
 let startChecked = false;
+
+/**
+ * The page's first start-up check when the early look at the store has already found no
+ * sign-in: true then, and the check counts as made (nothing was pending to remove); false
+ * when the values must be checked.
+ */
+export function signedOutAtStart(): boolean {
+  if (!takeEarlySignedOut() || startChecked) return false;
+  startChecked = true;
+  return true;
+}
 
 export async function hasStoredSession(
   apiManager: SessionClient,

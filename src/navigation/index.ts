@@ -51,11 +51,19 @@ const onlyScreenMark = '~only-';
 let onlyScreenOpenings = 0;
 let latestOnlyScreen: { key: string; route: RouteName } | null = null;
 
-/** Places the route's screen on top and removes every earlier route. */
-export function openAsOnlyScreen(navigator: Navigator, route: RouteName): void {
+/** A stack of the route's screen alone, as the latest only screen. */
+export function onlyScreenState(route: RouteName): {
+  index: 0;
+  routes: [{ name: RouteName; key: string }];
+} {
   const key = `${route}${onlyScreenMark}${++onlyScreenOpenings}`;
   latestOnlyScreen = { key, route };
-  navigator.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route, key }] }));
+  return { index: 0, routes: [{ name: route, key }] };
+}
+
+/** Places the route's screen on top and removes every earlier route. */
+export function openAsOnlyScreen(navigator: Navigator, route: RouteName): void {
+  navigator.dispatch(CommonActions.reset(onlyScreenState(route)));
 }
 
 /**

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { REST_PREFIX, TOKEN_PATH } from '../../../shop-server/paths';
 import { assertReachable, focusedTestId, tap, tapAt, typeInto } from '../../support/person';
-import { gone, isShown, sampleBox, seenScreens, toast, toastGone, visible } from '../../support/ui';
+import { gone, isShown, sampleBox, toast, toastGone, visible } from '../../support/ui';
 import { ensureLoginScreen, inputOf, waitFor, type Journey } from './common';
 
 export async function freshStartShowsLogin(j: Journey): Promise<void> {
@@ -14,8 +14,10 @@ export async function freshStartShowsLogin(j: Journey): Promise<void> {
   await visible(page, 'login-username');
   await visible(page, 'login-password');
   await visible(page, 'login-button');
-  assert.ok((await seenScreens(page)).includes('loader-screen'), 'start-up screen never shown');
+  // The page's logo covers the start; the app's start-up screen is drawn only while the store
+  // has not answered (the reload suite holds that answer), so it may or may not have been up.
   await gone(page, 'loader-screen');
+  await page.locator('#splash').waitFor({ state: 'detached' });
   assert.deepEqual(
     shop.state.requests.filter((r) => r.path.startsWith(REST_PREFIX)).map((r) => r.path),
     [],

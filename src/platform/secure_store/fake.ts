@@ -1,6 +1,6 @@
 // In-memory key store for tests. Operations finish after random delays, so
 // calls started back to back may complete out of order, as a real store may.
-import type { OpenSecureStore, SecureStoreAdapter } from './types';
+import type { MayHoldAny, OpenSecureStore, SecureStoreAdapter } from './types';
 
 type Op = 'set' | 'get' | 'delete';
 
@@ -58,6 +58,12 @@ export const secureStore: SecureStoreAdapter = {
 export const openSecureStore: OpenSecureStore = (shopOrigin) => {
   opened.push(shopOrigin);
   return secureStore;
+};
+
+export const mayHoldAny: MayHoldAny = async (shopOrigin, keys) => {
+  opened.push(shopOrigin);
+  await delay();
+  return keys.some((key) => values.has(key));
 };
 
 export const fakeSecureStore = {

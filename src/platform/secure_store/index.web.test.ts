@@ -581,3 +581,96 @@ describe('a stored record this store did not write reads as nothing', () => {
     await expect(secureStore.getItem('login_key')).resolves.toBe('LK-shop-a');
   });
 });
+
+describe('a look at whether a sign-in may be stored, before the store is opened', () => {
+  const SESSION_KEYS = ['data_access_token', 'sign_in_pending'];
+
+  const mayHoldAny = (origin = SHOP) => loadPage().mayHoldAny(origin, SESSION_KEYS);
+
+  /** Deletes the database: blocked (never done) while a connection is still open. */
+  function deleted(name: string): Promise<'deleted' | 'blocked'> {
+    return new Promise((resolve, reject) => {
+      const req = indexedDB.deleteDatabase(name);
+      req.onsuccess = () => resolve('deleted');
+      req.onblocked = () => resolve('blocked');
+      req.onerror = () => reject(req.error);
+    });
+  }
+
+  test.each<[string, [string, string][], string, boolean]>([
+    ['a fresh profile', [], SHOP, false],
+    ['a stored sign-in', [['data_access_token', 'T'.repeat(32)]], SHOP, true],
+    ['a sign-in still pending', [['sign_in_pending', '1']], SHOP, true],
+    [
+      'other values only',
+      [
+        ['authorised_username', 'jan'],
+        ['login_key', 'LK'],
+      ],
+      SHOP,
+      false,
+    ],
+    ["another shop's sign-in", [['data_access_token', 'T'.repeat(32)]], OTHER_SHOP, false],
+  ])('%s', async (_case, values, origin, expected) => {
+    for (const [key, value] of values) await secureStore.setItem(key, value);
+    const before = await databaseNames();
+    const decrypt = jest.spyOn(globalThis.crypto.subtle, 'decrypt');
+    await expect(mayHoldAny(origin)).resolves.toBe(expected);
+    // Nothing is made, nothing is decrypted, and no connection is left open.
+    expect(decrypt).not.toHaveBeenCalled();
+    expect((await databaseNames()).filter((name) => name !== LEGACY_DB_NAME)).toEqual(
+      before.filter((name) => name !== LEGACY_DB_NAME),
+    );
+    if (before.includes(DB_NAME)) await expect(deleted(DB_NAME)).resolves.toBe('deleted');
+  });
+
+  test("a database left by an earlier build is deleted after it, as after the store's first operation", async () => {
+    (await opened(LEGACY_DB_NAME, 1, (db) => db.createObjectStore('values'))).close();
+    await expect(mayHoldAny()).resolves.toBe(false);
+    await until(async () => !(await databaseNames()).includes(LEGACY_DB_NAME), 'legacy deleted');
+  });
+
+  test('a database without this store’s stores is no answer, and is left for the store', async () => {
+    (await opened(DB_NAME, 3, (db) => db.createObjectStore('other'))).close();
+    await expect(mayHoldAny()).resolves.toBe(true);
+    const db = await opened(DB_NAME);
+    expect([db.version, [...db.objectStoreNames]]).toEqual([3, ['other']]);
+    db.close();
+  });
+
+  test.each<[string, () => void]>([
+    ['no IndexedDB', () => Reflect.deleteProperty(globalThis, 'indexedDB')],
+    [
+      'no WebCrypto',
+      () => jest.spyOn(globalThis.crypto, 'subtle', 'get').mockReturnValue(undefined as never),
+    ],
+    [
+      'an open refused',
+      () =>
+        jest.spyOn(indexedDB, 'open').mockImplementation(() => {
+          const req = {} as IDBOpenDBRequest;
+          setTimeout(() => {
+            Object.defineProperty(req, 'error', { value: new DOMException('no', 'UnknownError') });
+            req.onerror?.call(req, new Event('error'));
+          }, 0);
+          return req;
+        }),
+    ],
+  ])('%s is no answer: the store meets it itself', async (_case, breakIt) => {
+    breakIt();
+    await expect(mayHoldAny()).resolves.toBe(true);
+  });
+
+  test('an open that never completes is no answer once the store would give up on it', async () => {
+    jest.useFakeTimers();
+    try {
+      const page = loadPage();
+      jest.spyOn(indexedDB, 'open').mockImplementation(() => ({}) as IDBOpenDBRequest);
+      const answer = page.mayHoldAny(SHOP, SESSION_KEYS);
+      await jest.advanceTimersByTimeAsync(page.OPEN_TIMEOUT_MS);
+      await expect(answer).resolves.toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -17,7 +17,7 @@
 // versionchange), and one that never does fails the operation after the open time-out. An upgrade rather than a deletion: two tabs that find the database broken
 // at once ask for the same next version, so only the first rebuilds, and the second opens the
 // rebuilt database with what the first has written there; a deletion would remove that.
-import type { OpenSecureStore, SecureStoreAdapter } from './types';
+import type { MayHoldAny, OpenSecureStore, SecureStoreAdapter } from './types';
 
 const LEGACY_DB_NAME = 'velmora-secure-store';
 const KEYS = 'keys';
@@ -431,4 +431,30 @@ export const openSecureStore: OpenSecureStore = (shopOrigin) => {
     stores.set(name, store);
   }
   return store;
+};
+
+/**
+ * A look at the shop's database without opening it for the store: whether it exists, and
+ * whether any of the entries is there (counted, never read or decrypted). Whatever stands in
+ * the way (no IndexedDB, a failed or endless open, a database without this store's stores) is
+ * no answer, and the store's own read then meets it as it always does.
+ */
+export const mayHoldAny: MayHoldAny = async (shopOrigin, keys) => {
+  let db: IDBDatabase | null = null;
+  try {
+    checkPlatform();
+    // A missing database would upgrade: aborting that leaves none behind, and the answer is no.
+    db = await connect(databaseName(shopOrigin), undefined, (req) => req.transaction?.abort());
+    if (!db) return false;
+    if (!hasStores(db)) return true;
+    const values = db.transaction(VALUES, 'readonly').objectStore(VALUES);
+    const counts = await Promise.all(keys.map((key) => request(values.count(key))));
+    return counts.some((count) => count > 0);
+  } catch {
+    return true;
+  } finally {
+    db?.close();
+    // As after the store's first operation: the earlier builds' database goes.
+    dropLegacy();
+  }
 };

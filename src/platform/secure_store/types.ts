@@ -11,3 +11,10 @@ export interface SecureStoreAdapter {
  * Calls with the same origin share one store.
  */
 export type OpenSecureStore = (shopOrigin: string) => SecureStoreAdapter;
+
+/**
+ * Whether the shop's store may hold a value under any of `keys`: false only when it surely holds
+ * none (no store yet, or no entry under any of them). It reads no value and creates nothing; a
+ * store it cannot look into answers true, which leaves the answer to a read of the values.
+ */
+export type MayHoldAny = (shopOrigin: string, keys: readonly string[]) => Promise<boolean>;
