@@ -140,12 +140,12 @@ describe('the shop parsers, cost', () => {
   };
   test.each([
     [
-      'unknown switches',
+      'a list of unknown switches',
       (n: number) => Object.fromEntries(Array.from({ length: n }, (_, i) => [`k${i}`, i])),
     ],
     ['a long charset', (n: number) => ({ status: 200, charset: 'a-'.repeat(n / 2) })],
   ])('four times the size of %s costs at most about four times the time', (_, make) => {
-    expectScalesLinearly(
+    expectScalesLinearly<unknown>(
       make,
       (input) => refused(() => parseFaultSwitches('deals', input)),
       8_000,
