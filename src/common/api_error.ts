@@ -38,7 +38,12 @@ export class SignInEndedError extends Error {
 export function errorText(error: unknown): string {
   if (error instanceof ApiError) return error.toString();
   if (error instanceof Error) return error.message;
-  return String(error);
+  try {
+    return String(error);
+  } catch {
+    // No toString of its own (a null prototype, or one that throws): its type tag instead.
+    return Object.prototype.toString.call(error);
+  }
 }
 
 /** A request not sent because the screen that started it has gone since. */

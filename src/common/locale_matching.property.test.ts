@@ -9,6 +9,7 @@ import {
   matchLocale,
   supportedLocales,
 } from './locale_matching';
+import { expectScalesLinearly } from '../test/cost';
 
 const code = fc.oneof(
   fc.constantFrom('nl', 'NL', 'en', 'En', 'ru', 'fr', 'es', 'nld', 'iw', 'in', 'mo', 'no', '', 'x'),
@@ -86,5 +87,14 @@ describe('matchLocale, for any device locale', () => {
     expect(matchLocale({ languageCode: language, countryCode: entry.countryCode })).toBe(
       supportedLocales[0],
     );
+  });
+});
+
+describe('matchLocale, cost', () => {
+  test.each([
+    ['language', (n: number) => ({ languageCode: 'nl-'.repeat(n / 3), countryCode: 'NL' })],
+    ['country', (n: number) => ({ languageCode: 'nl', countryCode: 'İ'.repeat(n) })],
+  ])('four times the length of a %s costs at most about four times the time', (_, make) => {
+    expectScalesLinearly(make, (locale) => matchLocale(locale), 20_000, 5);
   });
 });

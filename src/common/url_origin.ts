@@ -96,9 +96,13 @@ export function asciiHost(hostname: string): string | null {
   // the final sigma, where the standard's mapping always gives σ.
   const labels = Array.from(hostname.normalize('NFC'), (c) => c.toLowerCase())
     .join('')
-    .split(/[.\u3002\uff0e\uff61]/)
-    .map((label) => (nonAscii.test(label) ? `xn--${punycode(label)}` : label));
-  return labels.every((label) => label.length <= MAX_LABEL) ? labels.join('.') : null;
+    .split(/[.\u3002\uff0e\uff61]/);
+  // The encoding writes at least one character per point after "xn--": a label of more points
+  // cannot fit, and encoding it first would cost the square of its length.
+  const fits = (label: string) => Array.from(label).length <= MAX_LABEL - 4;
+  if (!labels.every((label) => !nonAscii.test(label) || fits(label))) return null;
+  const encoded = labels.map((label) => (nonAscii.test(label) ? `xn--${punycode(label)}` : label));
+  return encoded.every((label) => label.length <= MAX_LABEL) ? encoded.join('.') : null;
 }
 
 type UrlConstructor = new (address: string) => URL;

@@ -4,6 +4,7 @@
 // JSON.parse makes it, wrong types, huge texts and numbers JSON reads as Infinity.
 import { fc, test } from '@fast-check/jest';
 
+import { expectScalesLinearly } from '../test/cost';
 import { Product, type ProductJson } from './product';
 import { RemoteSettings } from './remote_settings';
 
@@ -248,3 +249,34 @@ function textEntry([key, value]: [string, string | null]): [string, string] {
 // A record's type and its own keys agree (a compile-time check of the table above).
 const _keysMatch: readonly (keyof ProductJson)[] = productKeys;
 void _keysMatch;
+
+describe('records, cost', () => {
+  const deal = (extra: string) =>
+    `{"id":"1","is_active":true,"is_free_delivery":false,"title":"t","regular_price":1,` +
+    `"special_price":0,"from_price":0,${extra}}`;
+  test.each([
+    [
+      'a gallery',
+      (n: number) => deal(`"gallery":[${Array(n).fill('"https://a/p.png"').join(',')}]`),
+    ],
+    [
+      'keys beside the deal',
+      (n: number) =>
+        deal(`${Array.from({ length: n }, (_, i) => `"k${i}":null`).join(',')},"gallery":[]`),
+    ],
+    ['prototype keys', (n: number) => deal(`${'"__proto__":{},'.repeat(n)}"gallery":[]`)],
+  ])('four times as many entries in %s cost at most about four times the time', (_, make) => {
+    expectScalesLinearly(make, (text) => Product.fromParsedJson(parse(text)).toJson(), 2_000, 5);
+  });
+
+  test('settings with four times the text cost at most about four times the time', () => {
+    const settings = (n: number) =>
+      JSON.stringify({ name: 'ü'.repeat(n), login_key: 'k'.repeat(n) });
+    expectScalesLinearly(
+      settings,
+      (text) => RemoteSettings.fromJson(parse(text)).toJson(),
+      20_000,
+      5,
+    );
+  });
+});
