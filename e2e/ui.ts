@@ -159,3 +159,37 @@ export function picturesIn(
     return out;
   });
 }
+
+/**
+ * Waits until what the elements matching `selector` look like (box, opacity, transform) has
+ * not changed for a few painted frames: a slide or fade has ended, however slowly it ran.
+ * Fails after `timeout`, saying what kept moving.
+ */
+export async function comeToRest(
+  page: Page,
+  selector = '[data-testid]',
+  timeout = 60_000,
+): Promise<void> {
+  await page
+    .waitForFunction(
+      (selector) => {
+        const w = window as unknown as { restLast?: string; restStill?: number };
+        const look = [...document.querySelectorAll(selector)]
+          .map((el) => {
+            const b = el.getBoundingClientRect();
+            const style = getComputedStyle(el);
+            return `${b.left},${b.top},${b.width},${b.height},${style.opacity},${style.transform}`;
+          })
+          .join(';');
+        const running = document.getAnimations().some((a) => a.playState === 'running');
+        w.restStill = look === w.restLast && !running ? (w.restStill ?? 0) + 1 : 0;
+        w.restLast = look;
+        return w.restStill >= 3;
+      },
+      selector,
+      { polling: 'raf', timeout },
+    )
+    .catch(() => {
+      throw new Error(`${selector} never came to rest within ${timeout / 1000} s`);
+    });
+}
