@@ -40,12 +40,12 @@ export async function isShown(page: Page, id: string): Promise<boolean> {
 }
 
 /** Waits for a toast, a short-lived notice, with exactly this text, to be on screen. */
-export async function toast(page: Page, text: string, timeout = 5_000): Promise<void> {
+export async function toast(page: Page, text: string, timeout = WAIT): Promise<void> {
   await page.waitForFunction(onScreen, { text, wanted: true }, { timeout, polling: 50 });
 }
 
 /** Waits until the toast has left the screen, so the next one can be told apart. */
-export async function toastGone(page: Page, text: string, timeout = 10_000): Promise<void> {
+export async function toastGone(page: Page, text: string, timeout = WAIT): Promise<void> {
   await page.waitForFunction(onScreen, { text, wanted: false }, { timeout, polling: 100 });
 }
 
