@@ -446,7 +446,7 @@ async function toastOver(page: Page, text: string): Promise<void> {
         (el) => el.textContent === text,
       ),
     text,
-    { timeout: 10_000, polling: 100 },
+    { timeout: WAIT, polling: 100 },
   );
 }
 

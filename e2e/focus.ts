@@ -240,7 +240,7 @@ export async function focusSteps(
         await keys.press('Tab');
         await keys.type('not-the-password');
         await keys.press('Enter');
-        await toast(page, t.login_error_invalid_credentials, 10_000);
+        await toast(page, t.login_error_invalid_credentials, WAIT);
         assert.equal(await focusedTestId(page), 'login-password', 'the focus left the form');
         // Still there once the toast has gone, the button's shake long over.
         await toastGone(page, t.login_error_invalid_credentials);

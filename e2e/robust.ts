@@ -8,7 +8,7 @@ import { createShopServer } from '../shop-server/server';
 import { AppSession, type Harness } from './harness';
 import { waitFor } from './steps/common';
 import { tabTo } from './a11y';
-import { tap, byTestId } from './person';
+import { WAIT, tap, byTestId } from './person';
 import type { StepRunner } from './runner';
 import { dumpStorage, storeDatabaseName } from './storage';
 import { TEXTS, isShown, toast, visible } from './ui';
@@ -54,7 +54,7 @@ export async function robustness(
       await session.start();
       await visible(page, 'login-username');
       await signIn();
-      await toast(page, t.login_error_invalid_credentials, 10_000);
+      await toast(page, t.login_error_invalid_credentials, WAIT);
       assert.deepEqual(elsewhere.state.requests, [], 'the redirect was followed');
       assert.equal(await isShown(page, 'catalog-list'), false);
       const keys = await storedKeys();
