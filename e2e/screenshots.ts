@@ -9,7 +9,7 @@ import { companyDeals, findCompany } from '../shop-server/catalog';
 import { DEMO_USERS } from '../shop-server/seed';
 import { AppSession, startHarness, type FormFactor, type Harness } from './support/harness';
 import { scrollIntoView, tap, typeInto } from './support/person';
-import { TEXTS, toast, toastGone, visible } from './support/ui';
+import { TEXTS, comeToRest, toast, toastGone, visible } from './support/ui';
 
 const OUT = resolve(__dirname, '../docs/screenshots');
 
@@ -20,14 +20,14 @@ async function settle(page: Page): Promise<void> {
   await page.mouse.move(1, Math.round((size?.height ?? 800) * 0.6));
   await page.evaluate(async () => {
     await document.fonts.ready;
-    const deadline = performance.now() + 5_000;
-    while (performance.now() < deadline) {
-      const pending = [...document.images].filter((img) => !img.complete);
-      if (pending.length === 0) break;
-      await new Promise((r) => setTimeout(r, 100));
-    }
+    // Only pictures on screen: one further down the list may never be asked for.
+    const onScreen = [...document.images].filter((img) => {
+      const box = img.getBoundingClientRect();
+      return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+    });
+    await Promise.all(onScreen.map((img) => img.decode().catch(() => undefined)));
   });
-  await page.waitForTimeout(700);
+  await comeToRest(page);
 }
 
 async function shoot(harness: Harness, form: FormFactor, language: 'nl' | 'en'): Promise<string[]> {
@@ -55,12 +55,13 @@ async function shoot(harness: Harness, form: FormFactor, language: 'nl' | 'en'):
     await snap('login');
     await tap(page, 'login-button');
     await toast(page, TEXTS[language].login_error_required_credentials);
-    await page.waitForTimeout(300); // the toast slides in
+    // The toast slides in: shot once it is wholly on screen and still.
+    await comeToRest(page, 'body *');
     await page.screenshot({ path: join(OUT, `${form}-${language}-01b-login-toast.png`) });
     written.push('toast');
     await toastGone(page, TEXTS[language].login_error_required_credentials);
     await tap(page, 'login-help');
-    await page.waitForTimeout(400);
+    await visible(page, 'help-text');
     await snap('help');
     await tap(page, page.getByRole('button', { name: /back|terug/i }).last());
     await typeInto(page, 'login-username', user.username);

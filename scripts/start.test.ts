@@ -121,7 +121,7 @@ test.each(['SIGTERM', 'SIGHUP', 'SIGKILL'] as const)(
     process.kill(npm!.pid!, signal);
     const free = await waitFor(
       async () => !(await listening(ports.web)) && !(await listening(ports.shop)),
-      5000,
+      30_000,
     );
     expect({ web: await listening(ports.web), shop: await listening(ports.shop), free }).toEqual({
       web: false,
@@ -129,23 +129,23 @@ test.each(['SIGTERM', 'SIGHUP', 'SIGKILL'] as const)(
       free: true,
     });
   },
-  90_000,
+  120_000,
 );
 
 test('SIGTERM to npm during the build stops the build and the demo shop', async () => {
   const ports = { web: await freePort(), shop: await freePort() };
   await start(ports, /Building the web app/);
-  expect(await waitFor(() => processesNaming(dist).length > 0, 10_000)).toBe(true);
+  expect(await waitFor(() => processesNaming(dist).length > 0, 30_000)).toBe(true);
   expect(await waitFor(() => listening(ports.shop), 30_000)).toBe(true);
 
   process.kill(npm!.pid!, 'SIGTERM');
   const stopped = await waitFor(
     async () => processesNaming(dist).length === 0 && !(await listening(ports.shop)),
-    8000,
+    30_000,
   );
   expect({ build: processesNaming(dist), shop: await listening(ports.shop), stopped }).toEqual({
     build: [],
     shop: false,
     stopped: true,
   });
-}, 120_000);
+}, 180_000);

@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_USERS } from '../../shop-server/seed';
 import { AppSession, type FormFactor, type Harness } from '../support/harness';
 import type { StepRunner } from '../support/runner';
-import { focusedTestId, tap, typeInto, byTestId } from '../support/person';
+import { WAIT, focusedTestId, tap, typeInto, byTestId } from '../support/person';
 import { TEXTS, gone, opaque, textOf, visible } from '../support/ui';
 import { waitFor } from './steps/common';
 
@@ -305,7 +305,7 @@ async function keyboardJourney(
             return id !== undefined && id !== null && inside.includes(id);
           },
           inside,
-          { timeout: 2_000 },
+          { timeout: WAIT },
         );
         assert.equal(await focusedTestId(page), 'logout-cancel', 'the focus starts on cancel');
         assert.deepEqual(await tabStops(page, 3), [
@@ -446,7 +446,7 @@ async function toastOver(page: Page, text: string): Promise<void> {
         (el) => el.textContent === text,
       ),
     text,
-    { timeout: 10_000, polling: 100 },
+    { timeout: WAIT, polling: 100 },
   );
 }
 

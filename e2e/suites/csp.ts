@@ -29,7 +29,7 @@ export async function policySteps(run: StepRunner, harness: Harness): Promise<vo
       });
       const seen = () =>
         harness.cspViolations.slice(before).some((line) => line.includes('elsewhere.example'));
-      const until = Date.now() + 5_000;
+      const until = Date.now() + 30_000;
       while (!seen() && Date.now() < until) await new Promise((r) => setTimeout(r, 50));
       const probed = harness.cspViolations.splice(before);
       assert.ok(

@@ -11,7 +11,7 @@ import type { HeldAnswers } from '../../scripts/serve-web.mjs';
 import { DEMO_USERS } from '../../shop-server/seed';
 import { tabTo } from './a11y';
 import { AppSession, PHONE, TABLET, type Harness } from '../support/harness';
-import { focusedTestId, visibleBox } from '../support/person';
+import { WAIT, focusedTestId, visibleBox } from '../support/person';
 import type { StepRunner } from '../support/runner';
 import { TEXTS, gone, toast, toastGone, visible } from '../support/ui';
 
@@ -80,7 +80,7 @@ async function focusInside(page: Page, screenId: string): Promise<void> {
         return screen !== null && screen.contains(document.activeElement);
       },
       screenId,
-      { timeout: 3_000 },
+      { timeout: WAIT },
     )
     .catch(() => undefined);
   const where = describeStop(await focusedStop(page));
@@ -99,7 +99,7 @@ async function focusOnHeading(page: Page, screenId: string): Promise<void> {
     const el = document.activeElement;
     return !!el?.closest(`[data-testid="${id}"]`) && el?.getAttribute('role') === 'heading';
   };
-  await page.waitForFunction(onHeading, screenId, { timeout: 3_000 }).catch(() => undefined);
+  await page.waitForFunction(onHeading, screenId, { timeout: WAIT }).catch(() => undefined);
   const where = describeStop(await focusedStop(page));
   assert.ok(
     await page.evaluate(onHeading, screenId),
@@ -123,7 +123,7 @@ async function within<T>(promise: Promise<T>, ms: number, what: string): Promise
 async function focusReturnsTo(page: Page, id: string): Promise<void> {
   await page
     .waitForFunction((id) => document.activeElement?.closest(`[data-testid="${id}"]`), id, {
-      timeout: 3_000,
+      timeout: WAIT,
     })
     .catch(() => undefined);
   assert.equal(await focusedTestId(page), id, 'the focus did not return to the opener');
@@ -240,7 +240,7 @@ export async function focusSteps(
         await keys.press('Tab');
         await keys.type('not-the-password');
         await keys.press('Enter');
-        await toast(page, t.login_error_invalid_credentials, 10_000);
+        await toast(page, t.login_error_invalid_credentials, WAIT);
         assert.equal(await focusedTestId(page), 'login-password', 'the focus left the form');
         // Still there once the toast has gone, the button's shake long over.
         await toastGone(page, t.login_error_invalid_credentials);
@@ -255,7 +255,7 @@ export async function focusSteps(
           await keys.press('ControlOrMeta+A');
           await keys.type(user.password);
           await keys.press('Enter');
-          const ring = await visibleBox(page, 'login-button-ring', 2_000);
+          const ring = await visibleBox(page, 'login-button-ring', WAIT);
           const first = await page.screenshot({ clip: ring });
           // A closed ring turning differs in a few edge pixels only; a turning one soon differs
           // in many. Looked at until it does, while the token answer is still on its way.

@@ -70,17 +70,25 @@ export async function heavyDeals(
 
   let longestTask = 0;
   // The browser's own record of tasks over 50 ms, read back: how long the page was blocked.
+  // The record comes after the ones already kept, so once a mark made now is reported, every
+  // earlier long task has been too.
   const longestTaskSince = (since: number) =>
     page.evaluate(
       (since) =>
         new Promise<number>((done) => {
+          const marker = `long-tasks-read-${performance.now()}`;
+          const durations: number[] = [];
           const observer = new PerformanceObserver((list) => {
+            for (const e of list.getEntriesByType('longtask')) {
+              if (e.startTime >= since) durations.push(e.duration);
+            }
+            if (list.getEntriesByName(marker).length === 0) return;
             observer.disconnect();
-            const after = list.getEntries().filter((e) => e.startTime >= since);
-            done(Math.round(Math.max(0, ...after.map((e) => e.duration))));
+            done(Math.round(Math.max(0, ...durations)));
           });
           observer.observe({ type: 'longtask', buffered: true });
-          setTimeout(() => done(0), 500);
+          observer.observe({ type: 'mark' });
+          performance.mark(marker);
         }),
       since,
     );

@@ -20,7 +20,15 @@ import {
   byTestId,
 } from '../support/person';
 import type { StepRunner } from '../support/runner';
-import { SEEN_SCRIPT, gone, isShown, seenScreens, textOf, visible } from '../support/ui';
+import {
+  SEEN_SCRIPT,
+  comeToRest,
+  gone,
+  isShown,
+  seenScreens,
+  textOf,
+  visible,
+} from '../support/ui';
 
 /** The history steps on a phone, then the layout steps on a tablet; sessions join `sessions`. */
 export async function historySteps(
@@ -62,7 +70,7 @@ async function addressIs(page: Page, wanted: string | RegExp): Promise<void> {
     const now = address(page);
     return typeof wanted === 'string' ? now === wanted : wanted.test(now);
   };
-  await waitFor(async () => matches(), `the address bar shows ${String(wanted)}`, 5_000).catch(() =>
+  await waitFor(async () => matches(), `the address bar shows ${String(wanted)}`).catch(() =>
     assert.fail(`the address bar shows ${address(page)}, not ${String(wanted)}`),
   );
 }
@@ -172,7 +180,8 @@ async function browserHistory(run: StepRunner, harness: Harness, session: AppSes
     for (const move of ['back', 'forward', 'back', 'back'] as const) {
       if (move === 'back') await page.goBack();
       else await page.goForward();
-      await page.waitForTimeout(600);
+      // Whatever the app makes of the move has been drawn once the screens stand still.
+      await comeToRest(page);
       for (const id of ['catalog-list', 'settings-contact-text', 'product-page']) {
         assert.equal(await isShown(page, id), false, `${move}: ${id} shown after sign-out`);
       }
@@ -261,8 +270,23 @@ async function pullToRefresh(run: StepRunner, harness: Harness, session: AppSess
       const card = byTestId(page, cardId);
 
       // Too short a pull does nothing.
+      const issued = session.requests.length;
       await touchDrag(page, { x, y: top }, { x, y: top + 40 });
-      await page.waitForTimeout(800);
+      // A reload starts at the lift; a marker asked for after it is issued after it too, and
+      // the browser reports requests in the order they are issued.
+      const marker = `/?after-the-short-pull-${Date.now()}`;
+      await page.evaluate(
+        (marker) => fetch(marker, { method: 'HEAD' }).then(() => undefined),
+        marker,
+      );
+      await waitFor(
+        async () => session.requests.slice(issued).some((url) => url.endsWith(marker)),
+        'the marker request after the short pull is issued',
+      );
+      const reloads = session.requests
+        .slice(issued)
+        .filter((url) => url.includes(withoutSlash(DEALS_PATH)));
+      assert.deepEqual(reloads, [], 'a 40 px pull reloaded');
       assert.equal(dealRequestsAfter(before), 0, 'a 40 px pull reloaded');
 
       // Held until released below: the checks of the load in progress take what they take.
@@ -401,9 +425,9 @@ async function relayout(run: StepRunner, harness: Harness, session: AppSession) 
       harness.shop.faults.set('deals', { delayMs: 4_000 });
       try {
         await page.setViewportSize({ width: 350, height: size.height });
-        await waitFor(async () => !(await sideBySide()), 'one column at 350 wide', 1_500);
+        await waitFor(async () => !(await sideBySide()), 'one column at 350 wide');
         await page.setViewportSize(size);
-        await waitFor(sideBySide, 'two columns again at 390 wide', 1_500);
+        await waitFor(sideBySide, 'two columns again at 390 wide');
       } finally {
         harness.shop.faults.clear();
         await page.setViewportSize(size);
@@ -412,7 +436,7 @@ async function relayout(run: StepRunner, harness: Harness, session: AppSession) 
   );
 }
 
-async function waitFor(check: () => Promise<boolean>, what: string, timeout = 10_000) {
+async function waitFor(check: () => Promise<boolean>, what: string, timeout = 30_000) {
   const until = Date.now() + timeout;
   for (;;) {
     if (await check().catch(() => false)) return;

@@ -11,7 +11,7 @@ import { createShopServer } from '../../shop-server/server';
 import { AppSession, type Harness } from '../support/harness';
 import { ensureLoginScreen, unexpectedProblems, waitFor } from './steps/common';
 import { tabTo } from './a11y';
-import { tap, byTestId } from '../support/person';
+import { WAIT, tap, byTestId } from '../support/person';
 import type { StepRunner } from '../support/runner';
 import { dumpStorage, storeDatabaseName } from '../support/storage';
 import { TEXTS, isShown, toast, visible } from '../support/ui';
@@ -57,7 +57,7 @@ export async function robustness(
       await session.start();
       await visible(page, 'login-username');
       await signIn();
-      await toast(page, t.login_error_invalid_credentials, 10_000);
+      await toast(page, t.login_error_invalid_credentials, WAIT);
       assert.deepEqual(elsewhere.state.requests, [], 'the redirect was followed');
       assert.equal(await isShown(page, 'catalog-list'), false);
       const keys = await storedKeys();

@@ -11,7 +11,7 @@ import type { StepRunner } from '../support/runner';
 import { gone, visible } from '../support/ui';
 
 /** Waits, a task at a time, until the condition holds; fails after `ms`. */
-async function until(condition: () => boolean, what: string, ms = 15_000): Promise<void> {
+async function until(condition: () => boolean, what: string, ms = 30_000): Promise<void> {
   const end = Date.now() + ms;
   while (!condition()) {
     if (Date.now() > end) throw new Error(`never happened: ${what}`);

@@ -166,7 +166,8 @@ export class AppSession {
       timezoneId: 'Europe/Amsterdam',
       serviceWorkers: options.serviceWorkers ?? 'allow',
     });
-    context.setDefaultTimeout(8_000);
+    // A guard against hanging, not a speed test: a loaded machine takes its time.
+    context.setDefaultTimeout(30_000);
     // tsx keeps function names with a __name helper, which functions sent to the page call.
     await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');
     await watchPolicy(context, harness.cspViolations);

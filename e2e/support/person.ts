@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 
 import type { CDPSession, Locator, Page } from 'playwright-core';
 
-export const WAIT = 15_000;
+export const WAIT = 30_000;
 
 export function byTestId(page: Page, id: string): Locator {
   return page.locator(`[data-testid="${id}"]`).first();
@@ -71,6 +71,7 @@ export async function visibleBox(page: Page, target: Target, timeout = WAIT): Pr
     }
     if (Date.now() > until) throw new Error(`${nameOf(target)} never stood still`);
     last = box;
+    // The poll's pace, and what "standing still" means: the same box 50 ms apart.
     await page.waitForTimeout(50);
   }
 }
@@ -166,7 +167,7 @@ export async function typeInto(
   await page.keyboard.type(text);
   const wanted = options.append ? before + text : text;
   const secret = (await field.getAttribute('type')) === 'password';
-  await waitUntil(async () => (await field.inputValue()) === wanted, 2_000).catch(() => undefined);
+  await waitUntil(async () => (await field.inputValue()) === wanted, WAIT).catch(() => undefined);
   const shown = await field.inputValue();
   if (secret) {
     // Only lengths, so that a failure never prints a password.
@@ -186,10 +187,11 @@ export async function typeInto(
 async function assertFocused(page: Page, target: Target, name = nameOf(target)): Promise<void> {
   const field = locate(page, target);
   const focused = () => field.evaluate((el) => document.activeElement === el);
-  await waitUntil(focused, 2_000).catch(() => undefined);
-  // The focus lost just after a tap was the fault to catch, so look twice.
+  await waitUntil(focused, WAIT).catch(() => undefined);
+  // The focus lost just after a tap was the fault to catch, so look again once what the tap
+  // set going (a keyboard inset, a screen sliding up) has stopped moving the field.
   assert.ok(await focused(), `${name} has no focus after the tap`);
-  await page.waitForTimeout(150);
+  await visibleBox(page, field);
   assert.ok(await focused(), `${name} lost the focus just after the tap`);
 }
 
@@ -244,6 +246,7 @@ export async function touchDrag(
     // Each move is answered once the page has handled it, which paces the drag by itself.
     await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) });
   }
+  // The finger rests before it lifts, as a hand does; a gesture, not a wait for the page.
   await page.waitForTimeout(options.holdMs ?? 120);
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
@@ -290,7 +293,7 @@ export async function settleScroll(page: Page): Promise<void> {
           const now = read();
           still = now === last ? still + 1 : 0;
           last = now;
-          if (still >= 6 || performance.now() - started > 3_000) done();
+          if (still >= 6 || performance.now() - started > 30_000) done();
           else requestAnimationFrame(tick);
         };
         requestAnimationFrame(tick);

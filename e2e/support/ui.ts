@@ -39,12 +39,12 @@ export async function isShown(page: Page, id: string): Promise<boolean> {
 }
 
 /** Waits for a toast, a short-lived notice, with exactly this text, to be on screen. */
-export async function toast(page: Page, text: string, timeout = 5_000): Promise<void> {
+export async function toast(page: Page, text: string, timeout = WAIT): Promise<void> {
   await page.waitForFunction(onScreen, { text, wanted: true }, { timeout, polling: 50 });
 }
 
 /** Waits until the toast has left the screen, so the next one can be told apart. */
-export async function toastGone(page: Page, text: string, timeout = 10_000): Promise<void> {
+export async function toastGone(page: Page, text: string, timeout = WAIT): Promise<void> {
   await page.waitForFunction(onScreen, { text, wanted: false }, { timeout, polling: 100 });
 }
 
@@ -146,4 +146,38 @@ export function picturesIn(
     }
     return out;
   });
+}
+
+/**
+ * Waits until what the elements matching `selector` look like (box, opacity, transform) has
+ * not changed for a few painted frames: a slide or fade has ended, however slowly it ran.
+ * Fails after `timeout`, saying what kept moving.
+ */
+export async function comeToRest(
+  page: Page,
+  selector = '[data-testid]',
+  timeout = 60_000,
+): Promise<void> {
+  await page
+    .waitForFunction(
+      (selector) => {
+        const w = window as unknown as { restLast?: string; restStill?: number };
+        const look = [...document.querySelectorAll(selector)]
+          .map((el) => {
+            const b = el.getBoundingClientRect();
+            const style = getComputedStyle(el);
+            return `${b.left},${b.top},${b.width},${b.height},${style.opacity},${style.transform}`;
+          })
+          .join(';');
+        const running = document.getAnimations().some((a) => a.playState === 'running');
+        w.restStill = look === w.restLast && !running ? (w.restStill ?? 0) + 1 : 0;
+        w.restLast = look;
+        return w.restStill >= 3;
+      },
+      selector,
+      { polling: 'raf', timeout },
+    )
+    .catch(() => {
+      throw new Error(`${selector} never came to rest within ${timeout / 1000} s`);
+    });
 }

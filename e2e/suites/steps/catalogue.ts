@@ -8,7 +8,7 @@ import { DEALS_PATH, withoutSlash } from '../../../shop-server/paths';
 import { scrollIntoView, scrollToTop, tap, byTestId } from '../../support/person';
 import { priceTexts } from '../../support/prices';
 import { dumpStorage } from '../../support/storage';
-import { isShown, picturesIn, textOf, visible } from '../../support/ui';
+import { gone, isShown, picturesIn, textOf, visible } from '../../support/ui';
 import { ensureLoginScreen, signInAgain, waitFor, type Journey } from './common';
 
 export async function showsDealsLogoAndPrices(j: Journey): Promise<void> {
@@ -61,8 +61,17 @@ export async function websiteButtonOpensShopOnce(j: Journey): Promise<void> {
     const opened = session.popups.length;
     // The app is still in the background: a second press opens nothing more.
     await tap(page, button);
-    await page.waitForTimeout(1_500);
-    assert.equal(session.popups.length, opened, 'a second press opened another page');
+    // A marker tab opened by script after the press: the browser reports new tabs in the
+    // order they open, so once the marker is in, a tab the press opened would be in too.
+    const marker = 'after-the-second-press';
+    await Promise.all([
+      context.waitForEvent('page', {
+        predicate: async (p) => (await p.evaluate(() => window.name).catch(() => '')) === marker,
+        timeout: 30_000,
+      }),
+      page.evaluate((name) => void window.open('about:blank', name), marker),
+    ]);
+    assert.equal(session.popups.length, opened + 1, 'a second press opened another page');
     await session.closePopups();
     await session.toForeground();
     // Back in the foreground, the button works again.
@@ -96,7 +105,8 @@ export async function forbiddenDealsEndOnLogin(j: Journey): Promise<void> {
   }
   await page.reload();
   await visible(page, 'login-username');
-  await page.waitForTimeout(1_000);
+  // The start-up check has handed over: it alone could have gone to the catalogue.
+  await gone(page, 'loader-screen');
   assert.equal(await isShown(page, 'catalog-list'), false, 'signed in again after a reload');
 }
 

@@ -79,7 +79,7 @@ export function unexpectedProblems(lines: string[]): string[] {
 export async function waitFor(
   check: () => Promise<boolean>,
   what: string,
-  timeout = 10_000,
+  timeout = 30_000,
 ): Promise<void> {
   const until = Date.now() + timeout;
   for (;;) {

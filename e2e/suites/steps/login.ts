@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { REST_PREFIX, TOKEN_PATH } from '../../../shop-server/paths';
-import { assertReachable, focusedTestId, tap, tapAt, typeInto } from '../../support/person';
+import { WAIT, assertReachable, focusedTestId, tap, tapAt, typeInto } from '../../support/person';
 import { gone, isShown, sampleBox, toast, toastGone, visible } from '../../support/ui';
 import { ensureLoginScreen, inputOf, waitFor, type Journey } from './common';
 
@@ -97,7 +97,7 @@ export async function wrongPasswordShakes(j: Journey): Promise<void> {
     const samples = sampleBox(page, 'login-button-face', 3_500);
     samples.catch(() => undefined); // awaited below; a failing tap must not orphan it
     await tap(page, 'login-button');
-    const toastShown = toast(page, t.login_error_invalid_credentials, 6_000);
+    const toastShown = toast(page, t.login_error_invalid_credentials, WAIT);
     toastShown.catch(() => undefined);
     assertShrinksThenShakes(await samples);
     await toastShown;

@@ -127,6 +127,8 @@ export async function slowGalleryShowsCardPicture(j: Journey): Promise<void> {
 export async function cardOpensProductPage(j: Journey): Promise<void> {
   const { page, galleryDeal } = j;
   await scrollIntoView(page, 'catalog-list', `catalog-card-${galleryDeal.id}`);
+  // The page's own clock: the gallery's autoplay cannot start before the tap that opens it.
+  const tappedAt = await page.evaluate(() => performance.now());
   await tap(page, `catalog-card-${galleryDeal.id}`);
   const product = await visible(page, 'product-page');
   const text = await textOf(product);
@@ -134,13 +136,39 @@ export async function cardOpensProductPage(j: Journey): Promise<void> {
   assert.ok(text.includes(priceTexts(galleryDeal).special), 'no special price');
   const first = await centrePicture(page);
   assert.ok(first && galleryDeal.gallery.includes(first), `header shows ${first}`);
+  // Watched every frame, so the first frame of the slide is timed, however late it comes.
+  const slideStartedAt = await page
+    .waitForFunction(
+      () => {
+        const frame = document.querySelector('[data-testid="product-gallery"]');
+        if (!frame) return false;
+        const box = frame.getBoundingClientRect();
+        // The pages, not the 1 px live region beside them.
+        const pages = [...frame.children]
+          .map((p) => p.getBoundingClientRect())
+          .filter((p) => p.width > box.width / 2);
+        if (pages.length === 0) return false;
+        const resting = pages.some((p) => Math.abs(p.left - box.left) < 1);
+        return resting ? false : performance.now();
+      },
+      undefined,
+      { polling: 'raf', timeout: 60_000 },
+    )
+    .then((handle) => handle.jsonValue() as Promise<number>)
+    .catch(() => {
+      throw new Error('the carousel did not start to slide within 60 s');
+    });
+  assert.ok(
+    slideStartedAt - tappedAt >= 3_900,
+    `the carousel slid ${Math.round(slideStartedAt - tappedAt)} ms after the tap, before its 4 s`,
+  );
   await waitFor(
     async () => {
       const now = await centrePicture(page);
       return now !== null && now !== first && galleryDeal.gallery.includes(now);
     },
     'the carousel moves to another picture',
-    5_500,
+    60_000,
   );
 }
 

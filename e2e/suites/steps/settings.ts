@@ -37,7 +37,8 @@ export async function signOutLeadsToLogin(j: Journey): Promise<void> {
   assert.equal(await inputOf(page, 'login-username'), '', 'the form starts filled in');
   await page.reload();
   await visible(page, 'login-username');
-  await page.waitForTimeout(1_000);
+  // The start-up check has handed over: it alone could have gone to the catalogue.
+  await gone(page, 'loader-screen');
   assert.equal(await isShown(page, 'catalog-list'), false);
   await visible(page, 'login-username');
   await keepStorage('after signing out');
