@@ -29,6 +29,7 @@ import {
   textOf,
   visible,
 } from '../support/ui';
+import { waitFor } from './steps/common';
 
 /** The history steps on a phone, then the layout steps on a tablet; sessions join `sessions`. */
 export async function historySteps(
@@ -434,13 +435,4 @@ async function relayout(run: StepRunner, harness: Harness, session: AppSession) 
       }
     },
   );
-}
-
-async function waitFor(check: () => Promise<boolean>, what: string, timeout = 30_000) {
-  const until = Date.now() + timeout;
-  for (;;) {
-    if (await check().catch(() => false)) return;
-    if (Date.now() > until) throw new Error(`timed out: ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }

@@ -211,14 +211,16 @@ describe('a body read as a stream', () => {
     return { client, reads, seen };
   }
 
+  /** The body's reader of a request made through the deadline. */
+  const readerOf = async (s: ReturnType<typeof streamed>, time: ReturnType<typeof clock>) =>
+    (await withDeadline(s.client, REQUEST_TIMEOUT_MS, time.signal)('u', init())).body!.getReader();
+
   const chunk = (text: string): Chunk => ({ done: false, value: new TextEncoder().encode(text) });
 
   test('chunks read in time pass through; a time-out after the end cancels nothing', async () => {
     const time = clock();
     const s = streamed();
-    const reader = (
-      await withDeadline(s.client, REQUEST_TIMEOUT_MS, time.signal)('u', init())
-    ).body!.getReader();
+    const reader = await readerOf(s, time);
     const first = reader.read();
     s.reads[0].resolve(chunk('[1,'));
     await expect(first).resolves.toEqual(chunk('[1,'));
@@ -238,9 +240,7 @@ describe('a body read as a stream', () => {
   ])('%s: running out fails it with the time-out and cancels the stream', async (_case, late) => {
     const time = clock();
     const s = streamed();
-    const reader = (
-      await withDeadline(s.client, REQUEST_TIMEOUT_MS, time.signal)('u', init())
-    ).body!.getReader();
+    const reader = await readerOf(s, time);
     const pending = reader.read();
     time.runOut();
     late(s.reads[0]);
@@ -254,9 +254,7 @@ describe('a body read as a stream', () => {
   test('running out between reads fails the next one before it reaches the platform', async () => {
     const time = clock();
     const s = streamed();
-    const reader = (
-      await withDeadline(s.client, REQUEST_TIMEOUT_MS, time.signal)('u', init())
-    ).body!.getReader();
+    const reader = await readerOf(s, time);
     const first = reader.read();
     s.reads[0].resolve(chunk('[1,'));
     await first;
@@ -268,9 +266,7 @@ describe('a body read as a stream', () => {
   test('a read that fails in time is passed on as it is, and is no time-out', async () => {
     const time = clock();
     const s = streamed();
-    const reader = (
-      await withDeadline(s.client, REQUEST_TIMEOUT_MS, time.signal)('u', init())
-    ).body!.getReader();
+    const reader = await readerOf(s, time);
     const lost = new Error('Socket closed');
     const read = reader.read();
     s.reads[0].reject(lost);

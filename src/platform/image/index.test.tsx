@@ -3,6 +3,7 @@ import { render } from '@testing-library/react-native';
 import type React from 'react';
 
 import type * as Adapter from './index';
+import { adapterCases } from './adapter_cases';
 import type { NetworkImageProps } from './types';
 
 const mockGiven: Record<string, unknown>[] = [];
@@ -25,52 +26,4 @@ async function given(props: NetworkImageProps): Promise<Record<string, unknown>>
   return mockGiven[mockGiven.length - 1];
 }
 
-test.each(['cover', 'contain', 'scale-down'] as const)(
-  'a placeholder keeps the picture\'s own fit, "%s", so nothing jumps when the picture replaces it',
-  async (fit) => {
-    const image = await given({
-      uri: 'http://127.0.0.1/b.png',
-      fit,
-      alt: '',
-      placeholder: 'http://127.0.0.1/a.png',
-    });
-    expect(image).toMatchObject({
-      source: { uri: 'http://127.0.0.1/b.png' },
-      placeholder: { uri: 'http://127.0.0.1/a.png' },
-      contentFit: fit,
-      placeholderContentFit: fit,
-    });
-  },
-);
-
-test.each<[NetworkImageProps['priority'], string]>([
-  ['high', 'high'],
-  ['low', 'low'],
-  [undefined, 'normal'],
-])('priority %s is asked as %s', async (priority, asked) => {
-  expect(
-    await given({ uri: 'http://127.0.0.1/b.png', fit: 'cover', alt: '', priority }),
-  ).toMatchObject({
-    priority: asked,
-  });
-});
-
-test('no placeholder for an empty address', async () => {
-  expect(
-    (await given({ uri: 'http://127.0.0.1/b.png', fit: 'cover', alt: '', placeholder: '' }))
-      .placeholder,
-  ).toBeNull();
-});
-
-test('a load and a failure each reach the caller as such', async () => {
-  const outcomes: string[] = [];
-  const image = await given({
-    uri: 'http://127.0.0.1/b.png',
-    fit: 'cover',
-    alt: '',
-    onSettled: (outcome) => outcomes.push(outcome),
-  });
-  (image.onLoad as () => void)();
-  (image.onError as () => void)();
-  expect(outcomes).toEqual(['loaded', 'failed']);
-});
+adapterCases(given);
