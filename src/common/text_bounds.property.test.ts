@@ -92,7 +92,7 @@ describe('pageTitle, for any title', () => {
 const piece = fc.constantFrom('\u0301', '\u200b', 'e\u0301', '😀', 'W', '\n');
 
 describe('textThatCanShow, cost', () => {
-  test.prop([piece], { numRuns: 6 })(
+  test.prop([piece], { numRuns: 6, endOnFailure: true })(
     'four times the length costs at most about four times the time',
     (unit) => {
       const make = (size: number) => unit.repeat(Math.ceil(size / unit.length));

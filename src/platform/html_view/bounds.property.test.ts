@@ -200,7 +200,7 @@ const hostilePiece = fc
   .map((parts) => parts.join(''));
 
 describe('boundedHtml, cost', () => {
-  test.prop([hostilePiece, hostilePiece], { numRuns: 15 })(
+  test.prop([hostilePiece, hostilePiece], { numRuns: 15, endOnFailure: true })(
     'four times the length costs at most about four times the time',
     (first, second) => {
       const make = (size: number) =>

@@ -286,7 +286,11 @@ function scalingCost<T>(
   return best;
 }
 
-/** Four times the size costs at most eight times the time, give or take `slackMs`. */
+/**
+ * Four times the size costs at most eight times the time, give or take `slackMs`. A property
+ * that calls it sets `endOnFailure`: shrinking would measure every smaller case again, for
+ * several rounds each, and a worker held in that loop answers no time-out.
+ */
 export function expectScalesLinearly<T>(
   make: (size: number) => T,
   run: (input: T) => unknown,

@@ -80,7 +80,7 @@ const piece = fc
   .map((parts) => parts.join(''));
 
 describe('htmlBlocks, cost', () => {
-  test.prop([piece], { numRuns: 10 })(
+  test.prop([piece], { numRuns: 10, endOnFailure: true })(
     'four times the length costs at most about four times the time',
     (unit) => {
       const make = (size: number) => unit.repeat(Math.ceil(size / unit.length));
