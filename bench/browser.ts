@@ -368,7 +368,7 @@ export async function scaleFigures(bench: BrowserBench, runs: number): Promise<F
       app: `${pick(large, 'firstCard').toFixed(0)} ms`,
       reference: `${pick(small, 'firstCard').toFixed(0)} ms`,
       ratio: ratio(large, small, 'firstCard'),
-      goal: 1.3,
+      goal: 1.2,
     },
     {
       name: 'Scale: JS heap after scrolling to the end, 2,000 vs 24 deals',

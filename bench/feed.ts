@@ -87,7 +87,7 @@ export async function feedBench(runs: number): Promise<Figure[]> {
       app: `${median(client).toFixed(1)} ms`,
       reference: `${median(baseline).toFixed(1)} ms`,
       ratio: median(ratios),
-      goal: 1.5,
+      goal: 1.4,
       note:
         `${(bytes.length / 1e6).toFixed(1)} MB answer; the shop's answer alone takes ` +
         `${median(transfer).toFixed(1)} ms; without it the client's work is ` +
@@ -98,7 +98,7 @@ export async function feedBench(runs: number): Promise<Figure[]> {
       app: `${median(client).toFixed(1)} ms`,
       reference: `${median(plain).toFixed(1)} ms`,
       ratio: median(plainRatios),
-      goal: 1.25,
+      goal: 1.15,
       note: 'both pay for the transfer',
     };
     return [parseFigure, plainFigure];
