@@ -10,6 +10,7 @@ const config = getDefaultConfig(__dirname);
 const appIcons = path.resolve(__dirname, 'src/components/app_icons.ts');
 const webPaper = path.resolve(__dirname, 'src/start/paper.web.js');
 const animatedLists = path.resolve(__dirname, 'src/start/animated_lists.web.js');
+const shadowColors = path.resolve(__dirname, 'src/start/paper_shadow_colors.web.js');
 
 // react-native-web's Animated imports these two, and with them FlatList, SectionList and
 // VirtualizedList (about 40 KB), into the start bundle of anything that animates. Nothing in
@@ -26,6 +27,16 @@ const webAnimatedLists = new Set(
   ),
 );
 
+// Paper's shadow helper (in every paper surface, so in the start bundle) reads one colour of the
+// MD2 palette it imports as a namespace, which keeps the whole palette; on the web it gets a
+// palette of that one colour. Other importers name their colours and keep paper's own file.
+const paperModules = path.join(
+  path.dirname(require.resolve('react-native-paper/package.json')),
+  'lib/module',
+);
+const paperShadow = path.join(paperModules, 'styles/shadow.js');
+const paperMd2Colors = path.join(paperModules, 'styles/themes/v2/colors.js');
+
 // Paper tries both names; Expo aliases the second to the first.
 const fullIconSets = [
   '@expo/vector-icons/MaterialCommunityIcons',
@@ -40,12 +51,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: webPaper };
   }
   const resolved = context.resolveRequest(context, moduleName, platform);
-  if (
-    platform === 'web' &&
-    resolved.type === 'sourceFile' &&
-    webAnimatedLists.has(resolved.filePath)
-  ) {
-    return { type: 'sourceFile', filePath: animatedLists };
+  if (platform === 'web' && resolved.type === 'sourceFile') {
+    if (webAnimatedLists.has(resolved.filePath)) {
+      return { type: 'sourceFile', filePath: animatedLists };
+    }
+    if (resolved.filePath === paperMd2Colors && context.originModulePath === paperShadow) {
+      return { type: 'sourceFile', filePath: shadowColors };
+    }
   }
   return resolved;
 };
