@@ -2,11 +2,15 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { brotliDecompressSync } from 'node:zlib';
 
 import { PNG } from 'pngjs';
 
+import { appGlyphs, iconFontFamily } from './components/app_glyphs';
+
 // The web page template (public/index.html, written by scripts/make-fonts.mjs) declares the
-// Montserrat faces, preloads what the login screen needs, and draws the start-up logo.
+// Montserrat faces and the icon face, preloads what the login screen needs, and draws the
+// start-up logo.
 const root = join(__dirname, '..');
 const template = readFileSync(join(root, 'public/index.html'), 'utf8');
 // Read as text: the theme module pulls in the UI libraries, which this test does not need.
@@ -49,17 +53,86 @@ function fontFaces(): Face[] {
   });
 }
 
-/** The address the export gives a bundled asset: its path with the file's MD5. */
-function assetAddress(file: string): string {
-  const md5 = createHash('md5')
-    .update(readFileSync(join(root, file)))
-    .digest('hex');
-  return `/assets/${file.replace(/\.ttf$/, `.${md5}.ttf`)}`;
+/** The tables of a WOFF2 file by tag, unpacked; only untransformed ones (cmap is). */
+function woff2Tables(font: Buffer): Map<string, Buffer> {
+  if (font.toString('latin1', 0, 4) !== 'wOF2') throw new Error('not a WOFF2 file');
+  const count = font.readUInt16BE(12);
+  const compressedLength = font.readUInt32BE(20);
+  // The tags a table directory entry may give by number: WOFF2's list of known tables.
+  const known = (
+    'cmap,head,hhea,hmtx,maxp,name,OS/2,post,cvt ,fpgm,glyf,loca,prep,CFF ,VORG,EBDT,EBLC,gasp,' +
+    'hdmx,kern,LTSH,PCLT,VDMX,vhea,vmtx,BASE,GDEF,GPOS,GSUB,EBSC,JSTF,MATH,CBDT,CBLC,COLR,CPAL,' +
+    'SVG ,sbix,acnt,avar,bdat,bloc,bsln,cvar,fdsc,feat,fmtx,fvar,gvar,hsty,just,lcar,mort,morx,' +
+    'opbd,prop,trak,Zapf,Silf,Glat,Gloc,Feat,Sill'
+  ).split(',');
+  let at = 48;
+  const base128 = () => {
+    let value = 0;
+    for (;;) {
+      const byte = font[at++];
+      value = value * 128 + (byte & 0x7f);
+      if (!(byte & 0x80)) return value;
+    }
+  };
+  const entries: { tag: string; length: number; transformed: boolean }[] = [];
+  for (let i = 0; i < count; i++) {
+    const flags = font[at++];
+    let tag = known[flags & 0x3f];
+    if ((flags & 0x3f) === 0x3f) {
+      tag = font.toString('latin1', at, at + 4);
+      at += 4;
+    }
+    if (tag === undefined) throw new Error(`table tag ${flags & 0x3f} not in the list`);
+    const version = flags >> 6;
+    // glyf and loca are transformed at version 0, every other table at a version above it.
+    const transformed = tag === 'glyf' || tag === 'loca' ? version === 0 : version !== 0;
+    const origLength = base128();
+    const length = transformed ? base128() : origLength;
+    entries.push({ tag, length, transformed });
+  }
+  const data = brotliDecompressSync(font.subarray(at, at + compressedLength));
+  const tables = new Map<string, Buffer>();
+  let offset = 0;
+  for (const { tag, length, transformed } of entries) {
+    if (!transformed) tables.set(tag, data.subarray(offset, offset + length));
+    offset += length;
+  }
+  return tables;
 }
+
+/** The code points a cmap table maps to glyphs (formats 4 and 12). */
+function mappedCodePoints(cmap: Buffer): Set<number> {
+  const codePoints = new Set<number>();
+  for (let i = 0; i < cmap.readUInt16BE(2); i++) {
+    const sub = cmap.readUInt32BE(4 + i * 8 + 4);
+    const format = cmap.readUInt16BE(sub);
+    if (format === 12) {
+      for (let g = 0; g < cmap.readUInt32BE(sub + 12); g++) {
+        const group = sub + 16 + g * 12;
+        const start = cmap.readUInt32BE(group);
+        const glyph = cmap.readUInt32BE(group + 8);
+        for (let c = start; c <= cmap.readUInt32BE(group + 4); c++) {
+          if (glyph + c - start !== 0) codePoints.add(c);
+        }
+      }
+    } else if (format === 4) {
+      const segments = cmap.readUInt16BE(sub + 6) / 2;
+      for (let s = 0; s < segments; s++) {
+        const end = cmap.readUInt16BE(sub + 14 + s * 2);
+        const start = cmap.readUInt16BE(sub + 16 + segments * 2 + s * 2);
+        for (let c = start; c <= end && c !== 0xffff; c++) codePoints.add(c);
+      }
+    }
+  }
+  return codePoints;
+}
+
+const montserratFaces = () => fontFaces().filter((face) => families.includes(face.family));
+const iconFaces = () => fontFaces().filter((face) => face.family === iconFontFamily);
 
 describe('fonts', () => {
   test('each family comes in the Latin, Latin Extended and Cyrillic subsets, as WOFF2', () => {
-    const faces = fontFaces();
+    const faces = montserratFaces();
     expect(faces.map((f) => f.family).sort()).toEqual(
       families.flatMap((family) => subsets.map(() => family)).sort(),
     );
@@ -93,23 +166,53 @@ describe('fonts', () => {
   });
 
   test('preloads the Latin faces and the icon font, as CORS font requests', () => {
-    const latin = fontFaces()
+    const latin = montserratFaces()
       .filter((face) => face.src.includes('-latin.'))
       .map((face) => face.src);
     expect(latin).toHaveLength(2);
-    const icons = assetAddress('assets/fonts/MaterialCommunityIcons.app.ttf');
-    expect(preloads().map((p) => p.href)).toEqual([...latin, icons]);
+    const icons = iconFaces().map((face) => face.src);
+    expect(icons).toHaveLength(1);
+    expect(preloads().map((p) => p.href)).toEqual([...latin, ...icons]);
     // A font is always fetched in CORS mode; a preload without crossorigin is not reused for it.
     for (const link of preloads()) {
       expect(link.as).toBe('font');
+      expect(link.type).toBe('font/woff2');
       expect(link.crossorigin).toBe(true);
     }
   });
 
-  test('the app icons use the font file the page preloads', () => {
-    expect(readFileSync(join(root, 'src/components/app_icons.ts'), 'utf8')).toContain(
-      "require('../../assets/fonts/MaterialCommunityIcons.app.ttf')",
-    );
+  describe('the icon face', () => {
+    test('is one face, for every code point, held back rather than drawn in a fallback', () => {
+      expect(iconFaces()).toEqual([
+        { family: iconFontFamily, display: 'block', src: expect.any(String), range: '' },
+      ]);
+    });
+
+    test('is a file of the build, named by its content', () => {
+      const [{ src }] = iconFaces();
+      const name = /^\/assets\/fonts\/MaterialCommunityIcons\.app\.([0-9a-f]{12})\.woff2$/.exec(
+        src,
+      );
+      expect(name).not.toBeNull();
+      const bytes = readFileSync(join(root, 'public', src));
+      expect(createHash('sha256').update(bytes).digest('hex').slice(0, 12)).toBe(name![1]);
+    });
+
+    test('holds the glyphs of the app, and nothing else', () => {
+      const [{ src }] = iconFaces();
+      const cmap = woff2Tables(readFileSync(join(root, 'public', src))).get('cmap');
+      expect(cmap).toBeDefined();
+      expect([...mappedCodePoints(cmap!)].sort()).toEqual(Object.values(appGlyphs).sort());
+    });
+
+    test('the reader above tells the glyphs of another font apart', () => {
+      const other = montserratFaces().find((face) => face.src.includes('Regular-latin.'))!;
+      const cmap = woff2Tables(readFileSync(join(root, 'public', other.src))).get('cmap')!;
+      const mapped = mappedCodePoints(cmap);
+      expect(mapped.has('A'.codePointAt(0)!)).toBe(true);
+      expect(mapped.has('Ж'.codePointAt(0)!)).toBe(false);
+      for (const codePoint of Object.values(appGlyphs)) expect(mapped.has(codePoint)).toBe(false);
+    });
   });
 });
 

@@ -4,7 +4,13 @@
 // scripts/make-fonts.mjs), so the glyph is drawn at once and the browser shows it when the
 // face is in. metro.config.js hands this set to react-native-paper in place of the full one.
 import type { ReactNode } from 'react';
-import { Text, type ColorValue, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import {
+  Text,
+  type ColorValue,
+  type StyleProp,
+  type TextProps,
+  type TextStyle,
+} from 'react-native';
 
 import { appGlyphs, iconFontFamily } from './app_glyphs';
 
