@@ -1,6 +1,6 @@
 // The web's icon set draws what @expo/vector-icons' Icon draws once its font is in: the same
 // Text, glyph and styles, for the same props.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { render } from '@testing-library/react-native';
 import { type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
@@ -9,12 +9,14 @@ import { appGlyphs } from './app_glyphs';
 import Icon, { type AppIconProps, glyphOf } from './app_icons.web';
 
 // vector-icons' web Icon is this one, made without a font file, behind expo-font's wait.
-const createVendorIconSet: (
+type CreateIconSet = (
   glyphMap: Record<string, number>,
   fontFamily: string,
   fontFile: null,
-) => (props: AppIconProps) => ReactElement =
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/lib/create-icon-set').default;
+) => (props: AppIconProps) => ReactElement;
+const { default: createVendorIconSet } = jest.requireActual<{ default: CreateIconSet }>(
+  '@expo/vector-icons/build/vendor/react-native-vector-icons/lib/create-icon-set',
+);
 const VendorIcon = createVendorIconSet(appGlyphs, 'material-community', null);
 
 interface Drawn {
