@@ -12,7 +12,7 @@ const config: KnipConfig = {
     'scripts/*.{js,mjs}',
     // jest.setup.ts swaps each adapter in src/test/fakes.ts for its fake by a path it builds.
     ...Object.keys(adapterFakes).map((adapter) => `src/platform/${adapter}/fake.{ts,tsx}`),
-    // The counterpart of app_icons.web.tsx (which metro.config.js puts in place of paper's icon
+    // The counterpart of app_icons.web.ts (which metro.config.js puts in place of paper's icon
     // set on the web) as @expo/vector-icons builds it; native draws paper's full set.
     'src/components/app_icons.ts',
     // The benchmarks' reference app: a project of its own, which bench/browser.ts exports.

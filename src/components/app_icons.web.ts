@@ -3,7 +3,7 @@
 // The page declares the face and preloads its file (public/index.html, written by
 // scripts/make-fonts.mjs), so the glyph is drawn at once and the browser shows it when the
 // face is in. metro.config.js hands this set to react-native-paper in place of the full one.
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 import {
   Text,
   type ColorValue,
@@ -55,16 +55,18 @@ function Icon({
   if (__DEV__ && name && glyphOf(name) === '?') {
     console.warn(`"${name}" is not a valid icon name for family "${iconFontFamily}"`);
   }
-  return (
-    <Text
-      selectable={false}
-      allowFontScaling={allowFontScaling}
-      {...props}
-      style={[{ fontSize: size, color }, style, faceStyle]}
-    >
-      {glyphOf(name)}
-      {children}
-    </Text>
+  // Written without JSX, so that this file keeps the .ts of its plain sibling: Metro takes a
+  // web file only in the same extension or an earlier one.
+  return createElement(
+    Text,
+    {
+      selectable: false,
+      allowFontScaling,
+      ...props,
+      style: [{ fontSize: size, color }, style, faceStyle],
+    },
+    glyphOf(name),
+    children,
   );
 }
 
