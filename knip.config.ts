@@ -12,7 +12,8 @@ const config: KnipConfig = {
     'scripts/*.{js,mjs}',
     // jest.setup.ts swaps each adapter in src/test/fakes.ts for its fake by a path it builds.
     ...Object.keys(adapterFakes).map((adapter) => `src/platform/${adapter}/fake.{ts,tsx}`),
-    // metro.config.js puts it in place of paper's icon set on the web.
+    // The counterpart of app_icons.web.ts (which metro.config.js puts in place of paper's icon
+    // set on the web) as @expo/vector-icons builds it; native draws paper's full set.
     'src/components/app_icons.ts',
     // The benchmarks' reference app: a project of its own, which bench/browser.ts exports.
     'bench/reference/index.tsx',

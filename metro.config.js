@@ -7,7 +7,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-const appIcons = path.resolve(__dirname, 'src/components/app_icons.ts');
+const appIcons = path.resolve(__dirname, 'src/components/app_icons.web.ts');
 const webPaper = path.resolve(__dirname, 'src/start/paper.web.js');
 const animatedLists = path.resolve(__dirname, 'src/start/animated_lists.web.js');
 const shadowColors = path.resolve(__dirname, 'src/start/paper_shadow_colors.web.js');

@@ -3,7 +3,9 @@
 // python3-brotli). Its output is committed, so a build never needs fonttools.
 //
 // - assets/fonts/MaterialCommunityIcons.app.ttf: the icon font cut to the glyphs of
-//   src/components/app_icons.ts (the full font is 1.3 MB for 11 icons).
+//   src/components/app_glyphs.ts (the full font is 1.3 MB for 11 icons), for iOS and Android.
+// - public/assets/fonts/MaterialCommunityIcons.app.*.woff2: the same cut for the web, named by
+//   content hash, declared and preloaded in public/index.html.
 // - public/assets/fonts/*.woff2: Montserrat in Latin, Latin Extended and Cyrillic subsets, named
 //   by content hash (served as immutable), declared in public/index.html with unicode-range,
 //   so a page fetches only the subsets its texts use.
@@ -47,6 +49,8 @@ const FACES = [
 const ICON_FONT =
   'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
 export const ICON_SUBSET = 'assets/fonts/MaterialCommunityIcons.app.ttf';
+const ICON_FAMILY = 'material-community';
+const WEB_FONTS = 'public/assets/fonts';
 const PRIMARY = [0x1d, 0x51, 0x9f];
 
 function pyftsubset(input, output, args) {
@@ -55,41 +59,57 @@ function pyftsubset(input, output, args) {
   });
 }
 
+/** Writes a WOFF2 file to public/assets/fonts under its content hash; returns its address. */
+function writeWebFont(name, make) {
+  const tmp = join(root, WEB_FONTS, `${name}.tmp.woff2`);
+  make(tmp);
+  const bytes = readFileSync(tmp);
+  rmSync(tmp);
+  const hash = createHash('sha256').update(bytes).digest('hex').slice(0, 12);
+  const file = `${name}.${hash}.woff2`;
+  writeFileSync(join(root, WEB_FONTS, file), bytes);
+  console.log(`${file}: ${bytes.length} bytes`);
+  return `/assets/fonts/${file}`;
+}
+
+/** Writes the icon subsets; returns the web file's @font-face rule and address. */
 function iconFont() {
-  const source = read('src/components/app_icons.ts');
+  const source = read('src/components/app_glyphs.ts');
   const codePoints = [...source.matchAll(/:\s*0x([0-9a-f]+),/gi)].map((m) => m[1]);
-  if (codePoints.length === 0) throw new Error('no code points found in app_icons.ts');
-  mkdirSync(join(root, 'assets/fonts'), { recursive: true });
-  pyftsubset(ICON_FONT, join(root, ICON_SUBSET), [
+  if (codePoints.length === 0) throw new Error('no code points found in app_glyphs.ts');
+  const args = [
     `--unicodes=${codePoints.map((c) => `U+${c}`).join(',')}`,
     '--layout-features=',
     '--no-hinting',
-  ]);
+  ];
+  mkdirSync(join(root, 'assets/fonts'), { recursive: true });
+  pyftsubset(ICON_FONT, join(root, ICON_SUBSET), args);
   console.log(`icons: ${codePoints.length} glyphs`);
-  // Metro serves an asset under its path with the file's MD5 in the name.
-  const md5 = createHash('md5')
-    .update(readFileSync(join(root, ICON_SUBSET)))
-    .digest('hex');
-  return `/assets/${ICON_SUBSET.replace(/\.ttf$/, `.${md5}.ttf`)}`;
+  const href = writeWebFont('MaterialCommunityIcons.app', (tmp) =>
+    pyftsubset(ICON_FONT, tmp, [...args, '--flavor=woff2']),
+  );
+  // Block, not swap: a fallback face has no such glyphs, and would draw empty boxes until the
+  // face is in. The file is preloaded with the bundle, so the wait is that of the bundle.
+  const rule = [
+    `      /* ${ICON_FAMILY}: the app's icons */`,
+    '      @font-face {',
+    `        font-family: '${ICON_FAMILY}';`,
+    '        font-display: block;',
+    `        src: url('${href}') format('woff2');`,
+    '      }',
+  ].join('\n');
+  return { rule, href };
 }
 
 /** Writes the woff2 subsets; returns the @font-face rules and the Latin files. */
 function montserrat() {
-  const dir = join(root, 'public/assets/fonts');
-  mkdirSync(dir, { recursive: true });
-  for (const old of readdirSync(dir)) if (old.endsWith('.woff2')) rmSync(join(dir, old));
   const rules = [];
   const latin = [];
   for (const face of FACES) {
     for (const [subset, range] of Object.entries(SUBSETS)) {
-      const tmp = join(dir, `${face.name}-${subset}.tmp.woff2`);
-      pyftsubset(face.file, tmp, [`--unicodes=${range.replace(/\s/g, '')}`, '--flavor=woff2']);
-      const bytes = readFileSync(tmp);
-      rmSync(tmp);
-      const hash = createHash('sha256').update(bytes).digest('hex').slice(0, 12);
-      const name = `${face.name}-${subset}.${hash}.woff2`;
-      writeFileSync(join(dir, name), bytes);
-      const href = `/assets/fonts/${name}`;
+      const href = writeWebFont(`${face.name}-${subset}`, (tmp) =>
+        pyftsubset(face.file, tmp, [`--unicodes=${range.replace(/\s/g, '')}`, '--flavor=woff2']),
+      );
       if (subset === 'latin') latin.push(href);
       rules.push(
         [
@@ -102,7 +122,6 @@ function montserrat() {
           '      }',
         ].join('\n'),
       );
-      console.log(`${name}: ${bytes.length} bytes`);
     }
   }
   return { rules, latin };
@@ -127,22 +146,22 @@ function replaceBetween(text, name, content) {
 }
 
 async function main() {
+  const dir = join(root, WEB_FONTS);
+  mkdirSync(dir, { recursive: true });
+  for (const old of readdirSync(dir)) if (old.endsWith('.woff2')) rmSync(join(dir, old));
   const icons = iconFont();
   const { rules, latin } = montserrat();
   const logo = tintedLogo(PNG.sync.read(readFileSync(join(root, 'assets/images/vlm.png'))));
   let html = read('public/index.html');
-  // The icon font is loaded by the icon set (expo-font) when the first icon is drawn; the
-  // preload has it ready by then.
-  const preloads = [
-    ...latin.map(
-      (href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`,
-    ),
-    `<link rel="preload" href="${icons}" as="font" type="font/ttf" crossorigin />`,
-  ].map((line) => `    ${line}`);
+  // A face is fetched only once a text asks for it; the preloads have the login screen's
+  // faces and icons on their way with the bundle.
+  const preloads = [...latin, icons.href]
+    .map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`)
+    .map((line) => `    ${line}`);
   html = replaceBetween(
     html,
     'fonts',
-    [...preloads, '    <style>', ...rules, '    </style>'].join('\n'),
+    [...preloads, '    <style>', ...rules, icons.rule, '    </style>'].join('\n'),
   );
   html = html.replace(
     /(<img id="splash-logo"[^>]*\ssrc=")[^"]*(")/,

@@ -5,8 +5,12 @@ import { join } from 'node:path';
 
 import { PNG } from 'pngjs';
 
+import { appGlyphs, iconFontFamily } from './components/app_glyphs';
+import { mappedCodePoints, woff2Tables } from './test/font_tables';
+
 // The web page template (public/index.html, written by scripts/make-fonts.mjs) declares the
-// Montserrat faces, preloads what the login screen needs, and draws the start-up logo.
+// Montserrat faces and the icon face, preloads what the login screen needs, and draws the
+// start-up logo.
 const root = join(__dirname, '..');
 const template = readFileSync(join(root, 'public/index.html'), 'utf8');
 // Read as text: the theme module pulls in the UI libraries, which this test does not need.
@@ -49,17 +53,12 @@ function fontFaces(): Face[] {
   });
 }
 
-/** The address the export gives a bundled asset: its path with the file's MD5. */
-function assetAddress(file: string): string {
-  const md5 = createHash('md5')
-    .update(readFileSync(join(root, file)))
-    .digest('hex');
-  return `/assets/${file.replace(/\.ttf$/, `.${md5}.ttf`)}`;
-}
+const montserratFaces = () => fontFaces().filter((face) => families.includes(face.family));
+const iconFaces = () => fontFaces().filter((face) => face.family === iconFontFamily);
 
 describe('fonts', () => {
   test('each family comes in the Latin, Latin Extended and Cyrillic subsets, as WOFF2', () => {
-    const faces = fontFaces();
+    const faces = montserratFaces();
     expect(faces.map((f) => f.family).sort()).toEqual(
       families.flatMap((family) => subsets.map(() => family)).sort(),
     );
@@ -93,23 +92,53 @@ describe('fonts', () => {
   });
 
   test('preloads the Latin faces and the icon font, as CORS font requests', () => {
-    const latin = fontFaces()
+    const latin = montserratFaces()
       .filter((face) => face.src.includes('-latin.'))
       .map((face) => face.src);
     expect(latin).toHaveLength(2);
-    const icons = assetAddress('assets/fonts/MaterialCommunityIcons.app.ttf');
-    expect(preloads().map((p) => p.href)).toEqual([...latin, icons]);
+    const icons = iconFaces().map((face) => face.src);
+    expect(icons).toHaveLength(1);
+    expect(preloads().map((p) => p.href)).toEqual([...latin, ...icons]);
     // A font is always fetched in CORS mode; a preload without crossorigin is not reused for it.
     for (const link of preloads()) {
       expect(link.as).toBe('font');
+      expect(link.type).toBe('font/woff2');
       expect(link.crossorigin).toBe(true);
     }
   });
 
-  test('the app icons use the font file the page preloads', () => {
-    expect(readFileSync(join(root, 'src/components/app_icons.ts'), 'utf8')).toContain(
-      "require('../../assets/fonts/MaterialCommunityIcons.app.ttf')",
-    );
+  describe('the icon face', () => {
+    test('is one face, for every code point, held back rather than drawn in a fallback', () => {
+      expect(iconFaces()).toEqual([
+        { family: iconFontFamily, display: 'block', src: expect.any(String), range: '' },
+      ]);
+    });
+
+    test('is a file of the build, named by its content', () => {
+      const [{ src }] = iconFaces();
+      const name = /^\/assets\/fonts\/MaterialCommunityIcons\.app\.([0-9a-f]{12})\.woff2$/.exec(
+        src,
+      );
+      expect(name).not.toBeNull();
+      const bytes = readFileSync(join(root, 'public', src));
+      expect(createHash('sha256').update(bytes).digest('hex').slice(0, 12)).toBe(name![1]);
+    });
+
+    test('holds the glyphs of the app, and nothing else', () => {
+      const [{ src }] = iconFaces();
+      const cmap = woff2Tables(readFileSync(join(root, 'public', src))).get('cmap');
+      expect(cmap).toBeDefined();
+      expect([...mappedCodePoints(cmap!)].sort()).toEqual(Object.values(appGlyphs).sort());
+    });
+
+    test('the reader above tells the glyphs of another font apart', () => {
+      const other = montserratFaces().find((face) => face.src.includes('Regular-latin.'))!;
+      const cmap = woff2Tables(readFileSync(join(root, 'public', other.src))).get('cmap')!;
+      const mapped = mappedCodePoints(cmap);
+      expect(mapped.has('A'.codePointAt(0)!)).toBe(true);
+      expect(mapped.has('Ж'.codePointAt(0)!)).toBe(false);
+      for (const codePoint of Object.values(appGlyphs)) expect(mapped.has(codePoint)).toBe(false);
+    });
   });
 });
 

@@ -42,6 +42,7 @@ function nothingLogged(j: Journey): Promise<void> {
 
 const STEPS: [string, Step][] = [
   ['login: a fresh start shows login, sending nothing', login.freshStartShowsLogin],
+  ["login: the fields' icons are drawn in the page's own icon face", login.iconsInPageFace],
   ['login: Tab goes to the user name, the password, the button, then help', login.tabOrder],
   ['login: the fields sit in one form, marked for password managers', login.fieldsInOneForm],
   [

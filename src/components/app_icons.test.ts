@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { appGlyphs } from './app_icons';
+import { mappedCodePoints as codePointsOf, sfntTables } from '../test/font_tables';
 
 const fullMap: Record<string, number> = JSON.parse(
   readFileSync(
@@ -11,39 +12,11 @@ const fullMap: Record<string, number> = JSON.parse(
   ),
 );
 
-/** The code points a TrueType font maps to glyphs (cmap formats 4 and 12). */
+/** The code points a TrueType font maps to glyphs. */
 function mappedCodePoints(font: Buffer): Set<number> {
-  const tables = font.readUInt16BE(4);
-  let cmap = -1;
-  for (let i = 0; i < tables; i++) {
-    const record = 12 + i * 16;
-    if (font.toString('latin1', record, record + 4) === 'cmap')
-      cmap = font.readUInt32BE(record + 8);
-  }
-  if (cmap < 0) throw new Error('no cmap table');
-  const codePoints = new Set<number>();
-  for (let i = 0; i < font.readUInt16BE(cmap + 2); i++) {
-    const sub = cmap + font.readUInt32BE(cmap + 4 + i * 8 + 4);
-    const format = font.readUInt16BE(sub);
-    if (format === 12) {
-      for (let g = 0; g < font.readUInt32BE(sub + 12); g++) {
-        const group = sub + 16 + g * 12;
-        const start = font.readUInt32BE(group);
-        const glyph = font.readUInt32BE(group + 8);
-        for (let c = start; c <= font.readUInt32BE(group + 4); c++) {
-          if (glyph + c - start !== 0) codePoints.add(c);
-        }
-      }
-    } else if (format === 4) {
-      const segments = font.readUInt16BE(sub + 6) / 2;
-      for (let s = 0; s < segments; s++) {
-        const end = font.readUInt16BE(sub + 14 + s * 2);
-        const start = font.readUInt16BE(sub + 16 + segments * 2 + s * 2);
-        for (let c = start; c <= end && c !== 0xffff; c++) codePoints.add(c);
-      }
-    }
-  }
-  return codePoints;
+  const cmap = sfntTables(font).get('cmap');
+  if (!cmap) throw new Error('no cmap table');
+  return codePointsOf(cmap);
 }
 
 function sourceFiles(dir: string): string[] {

@@ -25,6 +25,65 @@ export async function freshStartShowsLogin(j: Journey): Promise<void> {
   );
 }
 
+/**
+ * The fields' icons are drawn in the page's own icon face, which came whole from the build: a
+ * missing or broken file leaves the face in an error state, a glyph the set lacks draws '?'.
+ */
+export async function iconsInPageFace(j: Journey): Promise<void> {
+  const { page } = j;
+  const seen = await page.evaluate(async () => {
+    await document.fonts.ready;
+    const family = 'material-community';
+    const faces = [...document.fonts]
+      .filter((face) => face.family.replace(/"/g, '') === family)
+      .map((face) => ({ status: face.status, display: face.display }));
+    const sources = [...document.styleSheets]
+      .flatMap((sheet) => [...sheet.cssRules])
+      .filter((rule): rule is CSSFontFaceRule => rule instanceof CSSFontFaceRule)
+      .filter((rule) => rule.style.getPropertyValue('font-family').replace(/['"]/g, '') === family)
+      .map((rule) => /url\("?([^")]+)"?\)/.exec(rule.style.getPropertyValue('src'))?.[1] ?? '')
+      .map((src) => new URL(src, location.href).pathname);
+    const fetched = performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => path.includes('MaterialCommunityIcons'));
+    const glyphs = ['login-username-icon', 'login-password-icon'].map((id) => {
+      const box = document.querySelector(`[data-testid="${id}"]`);
+      const text = [...(box?.querySelectorAll('*') ?? [])].find(
+        (el) => el.childElementCount === 0 && el.textContent,
+      );
+      if (!text?.textContent) return null;
+      const style = getComputedStyle(text);
+      return {
+        family: style.fontFamily.replace(/"/g, ''),
+        codePoint: text.textContent.codePointAt(0)?.toString(16),
+        inFace: document.fonts.check(`${style.fontSize} ${style.fontFamily}`, text.textContent),
+      };
+    });
+    return {
+      faces,
+      sources,
+      fetched: [...new Set(fetched)],
+      glyphs,
+      expoFontStyle: document.getElementById('expo-generated-fonts') !== null,
+    };
+  });
+  assert.deepEqual(seen.faces, [{ status: 'loaded', display: 'block' }]);
+  assert.equal(seen.sources.length, 1);
+  assert.match(
+    seen.sources[0],
+    /^\/assets\/fonts\/MaterialCommunityIcons\.app\.[0-9a-f]{12}\.woff2$/,
+  );
+  // Only the page's file, once preloaded and used: no second copy of the font from elsewhere.
+  assert.deepEqual(seen.fetched, seen.sources);
+  assert.deepEqual(seen.glyphs, [
+    // card-account-details-outline and lock-outline
+    { family: 'material-community', codePoint: 'f0dab', inFace: true },
+    { family: 'material-community', codePoint: 'f0341', inFace: true },
+  ]);
+  assert.equal(seen.expoFontStyle, false, 'a font loader wrote faces of its own');
+}
+
 export async function tabOrder(j: Journey): Promise<void> {
   const { page } = j;
   const order: (string | null)[] = [];
