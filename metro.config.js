@@ -11,6 +11,7 @@ const appIcons = path.resolve(__dirname, 'src/components/app_icons.web.ts');
 const webPaper = path.resolve(__dirname, 'src/start/paper.web.js');
 const animatedLists = path.resolve(__dirname, 'src/start/animated_lists.web.js');
 const shadowColors = path.resolve(__dirname, 'src/start/paper_shadow_colors.web.js');
+const paperColor = path.resolve(__dirname, 'src/start/paper_color.web.js');
 
 // react-native-web's Animated imports these two, and with them FlatList, SectionList and
 // VirtualizedList (about 40 KB), into the start bundle of anything that animates. Nothing in
@@ -37,6 +38,27 @@ const paperModules = path.join(
 const paperShadow = path.join(paperModules, 'styles/shadow.js');
 const paperMd2Colors = path.join(paperModules, 'styles/themes/v2/colors.js');
 
+// The paper files in the start bundle that import the `color` package, whose models and formats
+// (about 21 KB) serve them a few alpha blends: on the web they get src/start/paper_color.web.js,
+// which has just the calls they make. The later chunk's paper parts call more of it and keep
+// the package.
+const colorPackage = require.resolve('color');
+const startColorUsers = new Set(
+  [
+    'components/Button/Button.js',
+    'components/Button/utils.js',
+    'components/TouchableRipple/TouchableRipple.js',
+    'components/TouchableRipple/utils.js',
+    'components/Typography/v2/StyledText.js',
+    'core/theming.js',
+    'styles/overlay.js',
+    'styles/themes/v2/DarkTheme.js',
+    'styles/themes/v2/LightTheme.js',
+    'styles/themes/v3/DarkTheme.js',
+    'styles/themes/v3/LightTheme.js',
+  ].map((file) => path.join(paperModules, file)),
+);
+
 // Paper tries both names; Expo aliases the second to the first.
 const fullIconSets = [
   '@expo/vector-icons/MaterialCommunityIcons',
@@ -57,6 +79,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     }
     if (resolved.filePath === paperMd2Colors && context.originModulePath === paperShadow) {
       return { type: 'sourceFile', filePath: shadowColors };
+    }
+    if (resolved.filePath === colorPackage && startColorUsers.has(context.originModulePath)) {
+      return { type: 'sourceFile', filePath: paperColor };
     }
   }
   return resolved;
