@@ -1,7 +1,8 @@
-// Expo's defaults, and on the web the app's own small icon set in place of paper's full one,
-// paper through src/start/paper.web.js (only the parts the start screens use), and
-// react-native-web's Animated without its FlatList and SectionList. What loads when on the web:
-// src/start/README.md.
+// Expo's defaults, and on the web: the app's own small icon set in place of paper's full one,
+// paper through src/start/paper.web.js (only the parts the start screens use), stand-ins for
+// what the start bundle's paper files take from paper's MD2 palette and from the color package,
+// and react-native-web's Animated without its FlatList and SectionList. What loads when on the
+// web: src/start/README.md.
 const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
