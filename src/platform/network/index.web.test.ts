@@ -1,0 +1,88 @@
+// The web's NetInfo comes in a chunk of its own. The chunk is counted here (its factory runs
+// when its module is first loaded); gone, it fails as the browser's import does offline.
+import type * as Adapter from './index.web';
+
+const mockCalls: string[] = [];
+let mockLoads = 0;
+let mockGone = false;
+jest.mock('./netinfo_library', () => {
+  if (mockGone) throw new Error('Loading module netinfo_library.js failed.');
+  mockLoads++;
+  return {
+    NetInfo: {
+      configure: (configuration: { reachabilityUrl: string }) =>
+        mockCalls.push(`configure ${configuration.reachabilityUrl}`),
+      fetch: async () => {
+        mockCalls.push('fetch');
+        return { isConnected: true, isInternetReachable: false };
+      },
+    },
+  };
+});
+
+let mockIdleTask: (() => void) | null = null;
+jest.mock('../idle', () => ({
+  afterPaintWhenIdle: (task: () => void) => {
+    mockIdleTask = task;
+    return () => (mockIdleTask = null);
+  },
+}));
+
+let network: typeof Adapter.network;
+beforeEach(() => {
+  jest.resetModules();
+  mockCalls.length = 0;
+  mockLoads = 0;
+  mockGone = false;
+  mockIdleTask = null;
+  network = jest.requireActual<typeof Adapter>('./index.web').network;
+});
+
+/** Lets the chunk's import (a tick later under jest) settle. */
+const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+test('configure fetches nothing itself; once the page is idle the chunk comes, configured', async () => {
+  network.configure('http://127.0.0.1:9');
+  await settle();
+  expect(mockLoads).toBe(0);
+  mockIdleTask?.();
+  await settle();
+  expect(mockLoads).toBe(1);
+  // Configured on arrival with the page's own origin, and not asked anything yet.
+  expect(mockCalls).toEqual(['configure /']);
+  await expect(network.isReachable()).resolves.toBe(false);
+  expect(mockCalls).toEqual(['configure /', 'fetch']);
+  expect(mockLoads).toBe(1);
+});
+
+test.each([
+  ['after configure', true],
+  ['with configure never called', false],
+])(
+  'checks before the chunk has come load it at once, once, configured first (%s)',
+  async (_, configureFirst) => {
+    if (configureFirst) network.configure('http://127.0.0.1:9');
+    const checks = [network.isReachable(), network.isReachable()];
+    await expect(Promise.all(checks)).resolves.toEqual([false, false]);
+    expect(mockLoads).toBe(1);
+    expect(mockCalls).toEqual(['configure /', 'fetch', 'fetch']);
+    // The idle fetch ahead, if still to come, finds the chunk there.
+    mockIdleTask?.();
+    await settle();
+    expect(mockLoads).toBe(1);
+    expect(mockCalls).toHaveLength(3);
+  },
+);
+
+test('a chunk that cannot be fetched fails that check; the next one fetches it again', async () => {
+  network.configure('http://127.0.0.1:9');
+  mockGone = true;
+  mockIdleTask?.();
+  await settle();
+  await expect(network.isReachable()).rejects.toThrow('netinfo_library.js');
+  expect(mockCalls).toEqual([]);
+  mockGone = false;
+  await expect(network.isReachable()).resolves.toBe(false);
+  expect(mockLoads).toBe(1);
+  expect(mockCalls).toEqual(['configure /', 'fetch']);
+});
