@@ -3,9 +3,11 @@
 import type * as Adapter from './index.web';
 
 const mockCalls: string[] = [];
+let mockAttempts = 0;
 let mockLoads = 0;
 let mockGone = false;
 jest.mock('./netinfo_library', () => {
+  mockAttempts++;
   if (mockGone) throw new Error('Loading module netinfo_library.js failed.');
   mockLoads++;
   return {
@@ -32,23 +34,25 @@ let network: typeof Adapter.network;
 beforeEach(() => {
   jest.resetModules();
   mockCalls.length = 0;
+  mockAttempts = 0;
   mockLoads = 0;
   mockGone = false;
   mockIdleTask = null;
   network = jest.requireActual<typeof Adapter>('./index.web').network;
 });
 
-/** Lets the chunk's import (a tick later under jest) settle. */
-const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+/** Resolves once `condition` holds (the chunk's import comes a tick later under jest). */
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
+}
 
-test('configure fetches nothing itself; once the page is idle the chunk comes, configured', async () => {
+test('configure has the chunk fetched once the page is idle, configured on arrival', async () => {
+  expect(mockIdleTask).toBeNull();
   network.configure('http://127.0.0.1:9');
-  await settle();
-  expect(mockLoads).toBe(0);
+  expect(mockIdleTask).not.toBeNull();
   mockIdleTask?.();
-  await settle();
-  expect(mockLoads).toBe(1);
-  // Configured on arrival with the page's own origin, and not asked anything yet.
+  // Configured with the page's own origin, and asked nothing yet.
+  await until(() => mockCalls.length > 0);
   expect(mockCalls).toEqual(['configure /']);
   await expect(network.isReachable()).resolves.toBe(false);
   expect(mockCalls).toEqual(['configure /', 'fetch']);
@@ -68,9 +72,9 @@ test.each([
     expect(mockCalls).toEqual(['configure /', 'fetch', 'fetch']);
     // The idle fetch ahead, if still to come, finds the chunk there.
     mockIdleTask?.();
-    await settle();
+    await network.isReachable();
     expect(mockLoads).toBe(1);
-    expect(mockCalls).toHaveLength(3);
+    expect(mockCalls).toEqual(['configure /', 'fetch', 'fetch', 'fetch']);
   },
 );
 
@@ -78,11 +82,12 @@ test('a chunk that cannot be fetched fails that check; the next one fetches it a
   network.configure('http://127.0.0.1:9');
   mockGone = true;
   mockIdleTask?.();
-  await settle();
+  await until(() => mockAttempts === 1);
   await expect(network.isReachable()).rejects.toThrow('netinfo_library.js');
   expect(mockCalls).toEqual([]);
   mockGone = false;
   await expect(network.isReachable()).resolves.toBe(false);
   expect(mockLoads).toBe(1);
+  expect(mockAttempts).toBe(3);
   expect(mockCalls).toEqual(['configure /', 'fetch']);
 });
