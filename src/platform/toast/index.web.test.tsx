@@ -78,15 +78,35 @@ const show = (message: string) => rtl.act(async () => adapter.toast.show(toastOf
 /** The toast in the accessibility tree: hidden ones (slid away, or drawn ahead) are not. */
 const alertText = () => rtl.screen.queryByRole('alert')?.props.children?.props?.children;
 
+/** The library's host is mounted: it keeps its toast drawn, hidden, from the start. */
+const libraryDrawn = () =>
+  rtl.screen.queryByTestId('error-toast', { includeHiddenElements: true }) !== null;
+
 test('the chunk is fetched only once the first screen is painted and the page is idle', async () => {
   await renderHost();
   expect(mockLoads).toBe(0);
   expect(rtl.screen.queryByRole('alert')).toBeNull();
-  await rtl.act(async () => mockIdleTask?.());
+  const fetchAhead = mockIdleTask;
+  await rtl.act(async () => fetchAhead?.());
   expect(mockLoads).toBe(1);
+  // Come, it is drawn (hidden, until a toast) only once the page is idle again.
+  await rtl.waitFor(() => expect(mockIdleTask).not.toBe(fetchAhead));
+  expect(libraryDrawn()).toBe(false);
+  await rtl.act(async () => mockIdleTask?.());
+  expect(libraryDrawn()).toBe(true);
   await show('Onjuiste inloggegevens');
   expect(alertText()).toBe('Onjuiste inloggegevens');
   expect(announce.mock.calls).toEqual([['Onjuiste inloggegevens']]);
+  expect(mockLoads).toBe(1);
+});
+
+test('a toast asked for after the chunk came but before the page was idle shows at once', async () => {
+  await renderHost();
+  const fetchAhead = mockIdleTask;
+  await rtl.act(async () => fetchAhead?.());
+  await rtl.waitFor(() => expect(mockIdleTask).not.toBe(fetchAhead));
+  await show('Geen internetverbinding');
+  await rtl.waitFor(() => expect(alertText()).toBe('Geen internetverbinding'));
   expect(mockLoads).toBe(1);
 });
 

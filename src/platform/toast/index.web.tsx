@@ -23,6 +23,7 @@ interface HostState {
 
 let state: HostState = { library: null, unloaded: null };
 const listeners = new Set<() => void>();
+let loaded: Library | null = null;
 let loading: Promise<void> | null = null;
 let pending: ToastOptions | null = null;
 let librariesMounted = 0;
@@ -41,9 +42,15 @@ function subscribe(listener: () => void) {
 const snapshot = () => state;
 
 function loadLibrary(): void {
-  if (state.library || loading) return;
+  if (loaded || loading) return;
   loading = import('./library_host').then(
-    (library) => update({ library }),
+    (library) => {
+      loaded = library;
+      // At once for a toast that waits. Otherwise once the page is idle: an update now could
+      // cut into a screen's render in progress, which React would then start over.
+      if (pending) update({ library });
+      else afterPaintWhenIdle(() => update({ library }));
+    },
     () => {
       loading = null;
       if (!pending) return;
@@ -62,6 +69,8 @@ export const toast: ToastAdapter = {
       return;
     }
     pending = { ...options };
+    // Here but not yet drawn: drawn now, and shown when mounted.
+    if (loaded && !state.library) update({ library: loaded });
     loadLibrary();
   },
 };
