@@ -16,7 +16,7 @@ jest.mock('./netinfo_library', () => {
         mockCalls.push(`configure ${configuration.reachabilityUrl}`),
       fetch: async () => {
         mockCalls.push('fetch');
-        return { isConnected: true, isInternetReachable: false };
+        return { isConnected: true, isInternetReachable: true };
       },
     },
   };
@@ -54,7 +54,7 @@ test('configure has the chunk fetched once the page is idle, configured on arriv
   // Configured with the page's own origin, and asked nothing yet.
   await until(() => mockCalls.length > 0);
   expect(mockCalls).toEqual(['configure /']);
-  await expect(network.isReachable()).resolves.toBe(false);
+  await expect(network.isReachable()).resolves.toBe(true);
   expect(mockCalls).toEqual(['configure /', 'fetch']);
   expect(mockLoads).toBe(1);
 });
@@ -67,7 +67,7 @@ test.each([
   async (_, configureFirst) => {
     if (configureFirst) network.configure('http://127.0.0.1:9');
     const checks = [network.isReachable(), network.isReachable()];
-    await expect(Promise.all(checks)).resolves.toEqual([false, false]);
+    await expect(Promise.all(checks)).resolves.toEqual([true, true]);
     expect(mockLoads).toBe(1);
     expect(mockCalls).toEqual(['configure /', 'fetch', 'fetch']);
     // The idle fetch ahead, if still to come, finds the chunk there.
@@ -78,15 +78,16 @@ test.each([
   },
 );
 
-test('a chunk that cannot be fetched fails that check; the next one fetches it again', async () => {
+test('a chunk that cannot be fetched is no connection for that check; the next fetches it again', async () => {
   network.configure('http://127.0.0.1:9');
   mockGone = true;
   mockIdleTask?.();
   await until(() => mockAttempts === 1);
-  await expect(network.isReachable()).rejects.toThrow('netinfo_library.js');
+  await expect(network.isReachable()).resolves.toBe(false);
+  expect(mockAttempts).toBe(2);
   expect(mockCalls).toEqual([]);
   mockGone = false;
-  await expect(network.isReachable()).resolves.toBe(false);
+  await expect(network.isReachable()).resolves.toBe(true);
   expect(mockLoads).toBe(1);
   expect(mockAttempts).toBe(3);
   expect(mockCalls).toEqual(['configure /', 'fetch']);

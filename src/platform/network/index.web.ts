@@ -38,5 +38,14 @@ export const network: NetworkAdapter = {
       netInfo().catch(() => undefined);
     });
   },
-  isReachable: async () => reachableIn(await (await netInfo()).fetch()),
+  async isReachable() {
+    let library: NetInfo;
+    try {
+      library = await netInfo();
+    } catch {
+      // Its chunk did not come from the app's own origin: no connection to speak of either.
+      return false;
+    }
+    return reachableIn(await library.fetch());
+  },
 };
