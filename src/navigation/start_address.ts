@@ -32,6 +32,11 @@ export function setStartProduct(id: string | null): void {
   startProduct = id;
 }
 
+/** The deal's id handed on, left for the catalogue that takes it. */
+export function peekStartProduct(): string | null {
+  return startProduct;
+}
+
 /** The deal's id for this catalogue to open, once; null for every later one. */
 export function takeStartProduct(): string | null {
   const id = startProduct;

@@ -16,7 +16,9 @@ const stages: (() => unknown)[] = [
   () => require('../navigation'),
   () => require('../navigation/stack'),
   () => require('react-native-paper'),
-  () => require('../platform/toast'),
+  // Shared by the toast library's chunk and the later screens' (the carousel): outside the start
+  // bundle it would go into a common chunk, which the page loads at start as two more scripts.
+  () => require('react-native-web/dist/exports/PanResponder'),
   () => require('../common/api_manager'),
   () => require('../screens/login'),
   () => (require('../main') as typeof Main).main(),

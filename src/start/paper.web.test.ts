@@ -121,6 +121,20 @@ test('the start scan follows static imports and stops at the lazy screens', () =
   expect(shown(start)).not.toContain('screens/catalog/index.tsx');
 });
 
+test('the toast library and NetInfo are not in the start bundle: their adapters fetch them', () => {
+  const files = [...start, join(src, 'start/index.web.ts')];
+  const library = /^(react-native-toast-message|@react-native-community\/netinfo)(\/|$)/;
+  const reached = files.flatMap((file) =>
+    staticImports(file)
+      .filter(({ specifier }) => library.test(specifier))
+      .map(({ specifier }) => `${relative(src, file)}: ${specifier}`),
+  );
+  expect(reached).toEqual([]);
+  expect(shown(start)).toEqual(
+    expect.arrayContaining(['platform/network/index.web.ts', 'platform/toast/index.web.tsx']),
+  );
+});
+
 // paper.web.js is in the start bundle, and so is everything it exports: a part that no start
 // screen uses belongs in paper_later.
 test('the web paper module exports exactly what the start screens import from paper', () => {

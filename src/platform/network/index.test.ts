@@ -48,15 +48,28 @@ afterEach(() => {
   globalThis.fetch = realFetch;
 });
 
-/** What an adapter hands to NetInfo.configure, on top of NetInfo's defaults. */
-function configurationOf(file: './index' | './index.web', baseUrl: string): NetInfoConfiguration {
+/**
+ * What an adapter hands to NetInfo.configure, on top of NetInfo's defaults, by the time its
+ * first check reaches NetInfo.
+ */
+async function configurationOf(
+  file: './index' | './index.web',
+  baseUrl: string,
+): Promise<NetInfoConfiguration> {
   let configure!: jest.Mock;
-  jest.isolateModules(() => {
-    configure = jest.requireMock<{ configure: jest.Mock }>(
+  await jest.isolateModulesAsync(async () => {
+    const netInfo = jest.requireMock<{ configure: jest.Mock; fetch: jest.Mock }>(
       '@react-native-community/netinfo',
-    ).configure;
+    );
+    configure = netInfo.configure;
     configure.mockClear();
-    jest.requireActual<{ network: NetworkAdapter }>(file).network.configure(baseUrl);
+    netInfo.fetch.mockImplementationOnce(async () => {
+      expect(configure).toHaveBeenCalledTimes(1);
+      return { isConnected: true, isInternetReachable: true };
+    });
+    const { network } = jest.requireActual<{ network: NetworkAdapter }>(file);
+    network.configure(baseUrl);
+    await expect(network.isReachable()).resolves.toBe(true);
   });
   expect(configure).toHaveBeenCalledTimes(1);
   return { ...DEFAULT_CONFIGURATION, ...configure.mock.calls[0][0] };
@@ -76,6 +89,9 @@ function probe(configuration: NetInfoConfiguration, pageOrigin: string): Promise
   });
 }
 
+// The web's adapter fetches NetInfo ahead once the page is idle; here its first check does.
+jest.mock('../idle', () => ({ afterPaintWhenIdle: () => () => undefined }));
+
 const heads = (server: ShopServer) => server.state.requests.filter((r) => r.method === 'HEAD');
 
 describe.each([200, 404, 405, 500])('the shop root answers HEAD with %i', (status) => {
@@ -85,7 +101,7 @@ describe.each([200, 404, 405, 500])('the shop root answers HEAD with %i', (statu
   });
 
   test('iOS and Android probe the shop and count it as reachable', async () => {
-    const configuration = configurationOf('./index', shop.url);
+    const configuration = await configurationOf('./index', shop.url);
     expect(configuration.reachabilityUrl).toBe(`${shop.url}/`);
     await expect(probe(configuration, page.origin)).resolves.toBe(true);
     expect(heads(shop).map((r) => r.path)).toEqual(['/']);
@@ -93,7 +109,7 @@ describe.each([200, 404, 405, 500])('the shop root answers HEAD with %i', (statu
   });
 
   test('the web probes its own origin, never the shop', async () => {
-    const configuration = configurationOf('./index.web', shop.url);
+    const configuration = await configurationOf('./index.web', shop.url);
     await expect(probe(configuration, page.origin)).resolves.toBe(true);
     expect(page.heads).toBe(1);
     expect(shop.state.requests).toEqual([]);
@@ -104,5 +120,5 @@ test('no answer at all is unreachable', async () => {
   const closed = await startShop();
   const url = closed.url;
   await closed.close();
-  await expect(probe(configurationOf('./index', url), page.origin)).resolves.toBe(false);
+  await expect(probe(await configurationOf('./index', url), page.origin)).resolves.toBe(false);
 });

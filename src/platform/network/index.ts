@@ -1,6 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import { isReachable, probeConfiguration } from './netinfo';
+import { probeConfiguration, reachableIn } from './netinfo';
 import type { NetworkAdapter } from './types';
 
 let configured = false;
@@ -12,5 +12,5 @@ export const network: NetworkAdapter = {
     // NetInfo's default probe calls an outside host; ask the shop instead.
     NetInfo.configure(probeConfiguration(`${baseUrl}/`));
   },
-  isReachable,
+  isReachable: async () => reachableIn(await NetInfo.fetch()),
 };

@@ -1,4 +1,4 @@
-import NetInfo, { type NetInfoConfiguration } from '@react-native-community/netinfo';
+import type { NetInfoConfiguration, NetInfoState } from '@react-native-community/netinfo';
 
 /**
  * NetInfo's probe, pointed at `url`. Any HTTP answer means the network reaches the server: a
@@ -19,8 +19,8 @@ export function probeConfiguration(url: string): Partial<NetInfoConfiguration> {
   };
 }
 
-export async function isReachable(): Promise<boolean> {
-  const state = await NetInfo.fetch();
+/** Whether NetInfo's state says the network reaches the server. */
+export function reachableIn(state: NetInfoState): boolean {
   if (state.isInternetReachable === null || state.isInternetReachable === undefined) {
     // Not yet probed: trust the device's own connection report.
     return state.isConnected === true;

@@ -7,7 +7,7 @@ import { palette, type VlmTheme } from '../../common/config';
 import { CornerFab, cornerFabClearance } from '../../components/corner_fab';
 import { logo, logoAspectRatio } from '../../components/logo';
 import { openOnTop, openProductPage, type ScreenProps } from '../../navigation';
-import { takeStartProduct } from '../../navigation/start_address';
+import { peekStartProduct, takeStartProduct } from '../../navigation/start_address';
 import { TitleBarAction } from '../../components/title_bar_action';
 import { TitleBarScreen } from '../../components/title_bar_screen';
 import { useScreenRoom } from '../../components/screen_frame';
@@ -43,7 +43,12 @@ export function CatalogLayoutWidget({ navigation }: ScreenProps<'/catalog'>) {
   );
 
   // A reload of a product page: the deal by that id among the first deals loaded, if any.
-  const [startProduct] = useState(takeStartProduct);
+  // Read as it renders, taken once it is up: a first render that React throws away and starts
+  // over (an update elsewhere cut into it) must not use it up.
+  const [startProduct] = useState(peekStartProduct);
+  useEffect(() => {
+    if (startProduct !== null) takeStartProduct();
+  }, [startProduct]);
   const startProductSought = useRef(false);
   useEffect(() => {
     if (startProduct === null || startProductSought.current || shown.kind !== 'loaded') return;
