@@ -1,4 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Suspense } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { ApiManager, DEALS_PATH, setHttpClient, type HttpResponse } from '../../common/api_manager';
@@ -12,7 +14,10 @@ import { fakeNetwork } from '../../platform/network/fake';
 import { fakePush } from '../../platform/notifications/fake';
 import { fakeSecureStore } from '../../platform/secure_store/fake';
 import { fakeToast } from '../../platform/toast/fake';
-import { nestedControls, renderApp, routeStack } from '../../test/test_utils';
+import { vlmLightTheme } from '../../common/config';
+import { AppProviders, VelmoraNavigator } from '../../main';
+import type { RootStackParamList } from '../../navigation/routes';
+import { deferred, nestedControls, renderApp, routeStack } from '../../test/test_utils';
 
 const texts = {
   loading: 'Aanbiedingen laden…',
@@ -227,6 +232,39 @@ describe('a reload of a product page', () => {
       expect(routeStack(navigation)).toEqual(['/catalog']);
     },
   );
+
+  test('a first render that React throws away and starts over still opens the deal', async () => {
+    setStartProduct('b');
+    const loads = heldLoads();
+    // A sibling that suspends once: the catalogue's first render is never committed, and the
+    // screen is rendered again from its start when the sibling can go on.
+    const gate = deferred<void>();
+    let passed = false;
+    function SuspendsOnce() {
+      if (!passed) throw gate.promise.then(() => (passed = true));
+      return null;
+    }
+    const navigation = createNavigationContainerRef<RootStackParamList>();
+    await render(
+      <AppProviders>
+        <Suspense fallback={null}>
+          <NavigationContainer ref={navigation} theme={vlmLightTheme.navigation}>
+            <VelmoraNavigator initialRouteName="/catalog" />
+          </NavigationContainer>
+          <SuspendsOnce />
+        </Suspense>
+      </AppProviders>,
+    );
+    await act(async () => gate.resolve());
+    await loads.settle(0, [deal('a'), deal('b')]);
+    await waitFor(() =>
+      expect(
+        navigation
+          .getRootState()
+          ?.routes.map((route) => (route.params as { product?: ProductJson })?.product?.id ?? null),
+      ).toEqual([null, 'b']),
+    );
+  });
 });
 
 describe('catalogue controls', () => {
