@@ -24,12 +24,16 @@ export type AppIconProps = TextProps & {
   children?: ReactNode;
 };
 
+// Own names only: 'constructor' or 'toString' are no icons.
+function hasIcon(name: string): name is keyof typeof appGlyphs {
+  return Object.prototype.hasOwnProperty.call(appGlyphs, name);
+}
+
 /** The glyph's text: '?' for a name the set lacks, nothing without a name. */
 export function glyphOf(name: string | undefined): string {
   if (!name) return '';
-  // Own names only: 'constructor' or 'toString' are no icons.
-  if (!Object.prototype.hasOwnProperty.call(appGlyphs, name)) return '?';
-  return String.fromCodePoint(appGlyphs[name as keyof typeof appGlyphs]);
+  if (!hasIcon(name)) return '?';
+  return String.fromCodePoint(appGlyphs[name]);
 }
 
 // vector-icons' own defaults.
@@ -73,6 +77,6 @@ function Icon({
 Icon.glyphMap = appGlyphs;
 Icon.getRawGlyphMap = () => appGlyphs;
 Icon.getFontFamily = () => iconFontFamily;
-Icon.hasIcon = (name: string) => Object.prototype.hasOwnProperty.call(appGlyphs, name);
+Icon.hasIcon = (name: string): boolean => hasIcon(name);
 
 export default Icon;

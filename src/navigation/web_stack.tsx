@@ -23,36 +23,15 @@ import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from './routes';
 
-type StackProps = NativeStackNavigatorProps;
-
-function WebStackNavigator({
-  id,
-  initialRouteName,
-  UNSTABLE_routeNamesChangeBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-}: StackProps) {
+// No view props of its own: everything a navigator is given goes to the builder.
+function WebStackNavigator(props: NativeStackNavigatorProps) {
   const { state, describe, descriptors, render } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     Record<string, never>,
     NativeStackNavigationOptions,
     NativeStackNavigationEventMap
-  >(StackRouter, {
-    id,
-    initialRouteName,
-    UNSTABLE_routeNamesChangeBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+  >(StackRouter, props);
   // One list, so that a preloaded route navigated to keeps its mounted screen.
   const pages = [
     ...state.routes.map((route, index) => ({ descriptor: descriptors[route.key], index })),
